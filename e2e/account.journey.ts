@@ -1,0 +1,107 @@
+import { expect, type Page, type Request, test } from "@playwright/test";
+import { signInWithEmail } from "./support";
+
+// The account tab: a profile change that reaches the store, and a logout that leaves no token.
+
+const MEERA = { email: "meera@kelvora.test", password: "pasapali42" };
+const NEW_NAME = "Meera Devi Sahu";
+
+const topScreen = (page: Page, name: string) =>
+  page.locator(`[data-screen="${name}"]:not([hidden])`);
+
+/** The sealed "auth_token" record of the browser's secure store, or null when there is none. */
+function storedToken(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open("kelvora-secure");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains("values")) {
+            db.close();
+            return resolve(null);
+          }
+          const read = db.transaction("values", "readonly").objectStore("values").get("auth_token");
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            db.close();
+            resolve(read.result ?? null);
+          };
+        };
+      }),
+  );
+}
+
+async function openAccountTab(page: Page) {
+  await page
+    .getByRole("navigation", { name: "Main" })
+    .getByRole("button", { name: "Account" })
+    .click();
+  const account = page.getByRole("region", { name: "Account", exact: true });
+  await expect(account.getByText("WELCOME")).toBeVisible();
+  return account;
+}
+
+test("a new display name reaches the store and shows in the profile header", async ({ page }) => {
+  await page.goto("/");
+  await signInWithEmail(page, MEERA.email, MEERA.password);
+  await expect(topScreen(page, "HomeScreen")).toBeVisible();
+  const account = await openAccountTab(page);
+
+  await account.getByRole("button", { name: /^Profile Information/ }).click();
+  const sheet = page.getByRole("dialog", { name: "Profile Information" });
+  await sheet.getByLabel("Display Name").fill(`  ${NEW_NAME} `);
+  const update = page.waitForResponse((r) => r.url().endsWith("/update-customer"));
+  await sheet.getByRole("button", { name: "Save Changes" }).click();
+  const answered = await update;
+  expect(answered.status()).toBe(200);
+  expect(await answered.request().headerValue("authorization")).toMatch(/^Bearer \S+$/);
+
+  const done = page.getByRole("alertdialog", { name: "Profile Updated!" });
+  await expect(done.getByText("Your name has been updated successfully.")).toBeVisible();
+  await done.getByRole("button", { name: "OK" }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(account.getByRole("heading", { name: NEW_NAME })).toBeVisible();
+
+  // The store split the name at its first blank.
+  const login = await page.request.post("/wp-json/kv-app/v1/email-login", {
+    data: { email: MEERA.email, password: MEERA.password },
+  });
+  expect(await login.json()).toMatchObject({ first_name: "Meera", last_name: "Devi Sahu" });
+});
+
+test("logout asks, lands on the login screen and leaves no token behind", async ({ page }) => {
+  const requests: Request[] = [];
+  page.on("request", (r) => requests.push(r));
+  await page.goto("/");
+  await signInWithEmail(page, MEERA.email, MEERA.password);
+  await expect(topScreen(page, "HomeScreen")).toBeVisible();
+  expect(await storedToken(page)).not.toBeNull();
+  const account = await openAccountTab(page);
+
+  await account.getByRole("button", { name: "Logout" }).click();
+  const ask = page.getByRole("alertdialog", { name: "Logout" });
+  await expect(ask.getByText("Are you sure you want to logout?")).toBeVisible();
+  await ask.getByRole("button", { name: "CANCEL" }).click();
+  await expect(ask).toHaveCount(0);
+  await expect(account).toBeVisible();
+
+  await account.getByRole("button", { name: "Logout" }).click();
+  const since = requests.length;
+  await ask.getByRole("button", { name: "LOGOUT" }).click();
+  await expect(topScreen(page, "LoginScreen")).toBeVisible();
+  await expect(page.getByText("Logged out successfully")).toBeVisible();
+  expect(await storedToken(page)).toBeNull();
+
+  // A fresh start stays signed out, and nothing sent from now on carries a bearer header.
+  await page.goto("/");
+  await expect(topScreen(page, "LoginScreen")).toBeVisible();
+  const after = requests.slice(since);
+  expect(after.length).toBeGreaterThan(0);
+  const withAuth = [];
+  for (const r of after) {
+    if ((await r.allHeaders()).authorization !== undefined) withAuth.push(r.url());
+  }
+  expect(withAuth).toEqual([]);
+});

@@ -1,0 +1,110 @@
+import { MapPin, MapPinOff, Trash2 } from "lucide-react";
+import { useEffect, useState } from "react";
+import { AddressService, SEPARATOR, storedAddressEntries } from "../checkout/address-service";
+import { showDialog, showSnackBar } from "../ui/overlays";
+import { Spinner } from "../ui/spinner";
+import { useAlive } from "../ui/use-alive";
+import styles from "./addresses-sheet.module.css";
+
+export interface AddressRow {
+  name: string;
+  phone: string;
+  address: string;
+  pincode: string;
+  city: string;
+  state: string;
+}
+
+/**
+ * One stored entry as the list shows it: its first six pieces by position, "" for any missing,
+ * so that even a short entry gets a row and can be deleted.
+ */
+export function addressRow(entry: string): AddressRow {
+  const [name = "", phone = "", address = "", pincode = "", city = "", state = ""] =
+    entry.split(SEPARATOR);
+  return { name, phone, address, pincode, city, state };
+}
+
+export function addressLine(row: AddressRow): string {
+  return [row.address, row.city, row.state, row.pincode].filter((s) => s !== "").join(", ");
+}
+
+/** The saved delivery addresses, with a delete on each. */
+export function AddressesSheet() {
+  const { alive } = useAlive();
+  const [rows, setRows] = useState<AddressRow[] | null>(null);
+
+  const load = async () => {
+    let next: AddressRow[] = [];
+    try {
+      next = (await storedAddressEntries()).map(addressRow);
+    } catch (e) {
+      console.debug(`[AddressesSheet] load error: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    if (alive()) setRows(next);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when the sheet opens
+  useEffect(() => {
+    void load();
+  }, []);
+
+  const remove = async (index: number) => {
+    const ok = await showDialog({
+      title: "Delete Address",
+      text: "Remove this address from your saved list?",
+      actions: [
+        { label: "CANCEL", value: false, tone: "plain" },
+        { label: "DELETE", value: true, tone: "danger" },
+      ],
+    });
+    if (!ok) return;
+    try {
+      await AddressService.delete(index);
+    } catch (e) {
+      console.debug(`[AddressesSheet] delete error: ${e instanceof Error ? e.message : String(e)}`);
+      showSnackBar({ text: "Could not delete the address. Please try again.", tone: "error" });
+    }
+    await load();
+  };
+
+  return (
+    <div className={styles.sheet}>
+      <h2 className={styles.title}>Saved Addresses</h2>
+      {rows === null ? (
+        <div className={styles.centre}>
+          <Spinner />
+        </div>
+      ) : rows.length === 0 ? (
+        <div className={styles.empty}>
+          <MapPinOff size={48} aria-hidden />
+          <p className={styles.emptyTitle}>No saved addresses</p>
+          <p className={styles.emptyText}>Addresses saved during checkout will appear here.</p>
+        </div>
+      ) : (
+        <ul className={styles.list}>
+          {rows.map((row, i) => (
+            // Rows are positions in the stored list, which may hold the same text twice.
+            // biome-ignore lint/suspicious/noArrayIndexKey: the position is the identity here
+            <li key={i} className={styles.row}>
+              <MapPin size={20} aria-hidden className={styles.pin} />
+              <div className={styles.rowText}>
+                <p className={styles.name}>{row.name}</p>
+                <p className={styles.line}>{addressLine(row)}</p>
+                {row.phone !== "" ? <p className={styles.line}>{row.phone}</p> : null}
+              </div>
+              <button
+                type="button"
+                className={styles.delete}
+                aria-label={`Delete address of ${row.name || "this entry"}`}
+                onClick={() => void remove(i)}
+              >
+                <Trash2 size={20} aria-hidden />
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}

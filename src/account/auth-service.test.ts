@@ -1,0 +1,126 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import type { MemoryPlatform } from "../platform/memory/memory-platform";
+import { installTestPlatform } from "../test/render-screen";
+import { K_AVATAR, K_EMAIL, K_LOGGED_IN, K_NAME, K_USER_ID } from "./auth-keys";
+import { AuthService, resetAuthMemory, saveSession } from "./auth-service";
+
+let p: MemoryPlatform;
+
+beforeEach(() => {
+  p = installTestPlatform();
+  resetAuthMemory();
+});
+
+describe("isLoggedIn", () => {
+  it.each([
+    ["token and flag", "tok", true, true],
+    ["an empty token, whatever the flag says", "", true, false],
+    ["the flag without a token", undefined, true, false],
+    ["a token without the flag", "tok", undefined, false],
+    ["a token with the flag false", "tok", false, false],
+  ])("%s", async (_n, token, flag, expected) => {
+    if (token !== undefined) p.secure.data.set("auth_token", token);
+    if (flag !== undefined) await p.prefs.set(K_LOGGED_IN, flag);
+    expect(await AuthService.isLoggedIn()).toBe(expected);
+  });
+
+  it("reads the secure store, not the memory copy", async () => {
+    await AuthService.saveToken("tok");
+    await p.prefs.set(K_LOGGED_IN, true);
+    p.secure.data.delete("auth_token");
+    expect(await AuthService.isLoggedIn()).toBe(false);
+  });
+});
+
+describe("tokens and ids", () => {
+  it("keeps a memory copy after the first read", async () => {
+    p.secure.data.set("auth_token", "tok");
+    expect(await AuthService.getToken()).toBe("tok");
+    const reads = p.secure.reads;
+    expect(await AuthService.getToken()).toBe("tok");
+    expect(p.secure.reads).toBe(reads);
+  });
+
+  it("answers none for an absent or empty token", async () => {
+    expect(await AuthService.getToken()).toBeNull();
+    p.secure.data.set("auth_token", "");
+    resetAuthMemory();
+    expect(await AuthService.getToken()).toBeNull();
+  });
+
+  it.each([
+    [undefined, null],
+    [0, null],
+    [17, 17],
+  ])("getUserId with %s stored", async (stored, expected) => {
+    if (stored !== undefined) await p.prefs.set(K_USER_ID, stored);
+    expect(await AuthService.getUserId()).toBe(expected);
+  });
+});
+
+describe("saveSession", () => {
+  it.each([
+    [
+      "the given values first",
+      { id: 7, email: "c@x.in", first_name: "Asha", last_name: "Pradhan", token: "T1" },
+      ["https://a/p.png", "Asha P", "given@x.in"],
+      { id: 7, email: "given@x.in", name: "Asha P", avatar: "https://a/p.png", token: "T1" },
+    ],
+    [
+      "the customer's fields as fallbacks",
+      { id: 8, email: "c@x.in", first_name: "Asha", last_name: "Pradhan" },
+      ["", "", ""],
+      { id: 8, email: "c@x.in", name: "Asha Pradhan", avatar: "", token: undefined },
+    ],
+    [
+      "the fallback record (no id, no token)",
+      { email: "", first_name: "", last_name: "" },
+      ["", "", "g@x.in"],
+      { id: 0, email: "g@x.in", name: "", avatar: "", token: undefined },
+    ],
+    [
+      "a one-sided name trimmed",
+      { id: null, first_name: "Ravi" },
+      ["", "", ""],
+      { id: 0, email: "", name: "Ravi", avatar: "", token: undefined },
+    ],
+    [
+      "an empty token left unsaved",
+      { id: 3, token: "" },
+      ["", "N", "e@x.in"],
+      { id: 3, email: "e@x.in", name: "N", avatar: "", token: undefined },
+    ],
+  ])("uses %s", async (_n, customer, [avatar, name, email], want) => {
+    await saveSession(customer, avatar!, name!, email!);
+    expect(await p.prefs.get(K_USER_ID)).toBe(want.id);
+    expect(await p.prefs.get(K_EMAIL)).toBe(want.email);
+    expect(await p.prefs.get(K_NAME)).toBe(want.name);
+    expect(await p.prefs.get(K_AVATAR)).toBe(want.avatar);
+    expect(await p.prefs.get(K_LOGGED_IN)).toBe(true);
+    expect(p.secure.data.get("auth_token")).toBe(want.token);
+  });
+
+  it("fails on an id of another type", async () => {
+    await expect(saveSession({ id: "7" }, "", "", "")).rejects.toThrow();
+  });
+
+  it("counts as signed in only when a token is stored", async () => {
+    await saveSession({ id: 1 }, "", "n", "e@x.in");
+    expect(await AuthService.isLoggedIn()).toBe(false);
+    await saveSession({ id: 1, token: "T" }, "", "n", "e@x.in");
+    expect(await AuthService.isLoggedIn()).toBe(true);
+  });
+});
+
+describe("logout", () => {
+  it("clears every preference and removes the token from store and memory", async () => {
+    await saveSession({ id: 4, token: "secret-token" }, "", "Asha", "a@x.in");
+    await p.prefs.set({ name: "cart_items", kind: "stringList" }, ["{}"]);
+    expect(await AuthService.getToken()).toBe("secret-token");
+    await AuthService.logout();
+    expect(await p.prefs.keys()).toEqual([]);
+    expect(p.secure.data.has("auth_token")).toBe(false);
+    expect(await AuthService.getToken()).toBeNull();
+    expect(await AuthService.isLoggedIn()).toBe(false);
+  });
+});

@@ -1,0 +1,73 @@
+import { type JsonObject, strictStr } from "../api/json";
+import { platform } from "../platform/current";
+import { K_AVATAR, K_EMAIL, K_LOGGED_IN, K_NAME, K_USER_ID, SECURE_TOKEN } from "./auth-keys";
+
+// Who uses the app: customer keys in the preference store, the bearer token in the secure store
+// with an in-memory copy that spares a secure-store read per request.
+
+let tokenCopy: string | undefined;
+
+export const AuthService = {
+  async isLoggedIn(): Promise<boolean> {
+    const { secure, prefs } = platform();
+    const token = await secure.get(SECURE_TOKEN);
+    if (!token) return false;
+    return (await prefs.get(K_LOGGED_IN)) === true;
+  },
+
+  async getToken(): Promise<string | null> {
+    if (tokenCopy) return tokenCopy;
+    tokenCopy = (await platform().secure.get(SECURE_TOKEN)) ?? "";
+    return tokenCopy || null;
+  },
+
+  async getUserId(): Promise<number | null> {
+    const id = await platform().prefs.get(K_USER_ID);
+    return id ? id : null;
+  },
+
+  async saveToken(token: string): Promise<void> {
+    tokenCopy = token;
+    await platform().secure.set(SECURE_TOKEN, token);
+  },
+
+  /** Signs out: the whole preference store goes, and so does the bearer token. */
+  async logout(): Promise<void> {
+    const { prefs, secure } = platform();
+    await prefs.clear();
+    tokenCopy = undefined;
+    await secure.remove(SECURE_TOKEN);
+  },
+};
+
+function customerId(customer: JsonObject): number {
+  const id = customer.id;
+  if (id === undefined || id === null) return 0;
+  if (typeof id === "number" && Number.isInteger(id)) return id;
+  throw new TypeError("customer id is not an integer");
+}
+
+/** Writes the customer keys after a sign-in, in order, then the token when one came. */
+export async function saveSession(
+  customer: JsonObject,
+  avatar: string,
+  name: string,
+  email: string,
+): Promise<void> {
+  const { prefs } = platform();
+  await prefs.set(K_USER_ID, customerId(customer));
+  await prefs.set(K_EMAIL, email || strictStr(customer.email));
+  const fallbackName = `${strictStr(customer.first_name)} ${strictStr(customer.last_name)}`.trim();
+  await prefs.set(K_NAME, name || fallbackName);
+  await prefs.set(K_AVATAR, avatar);
+  await prefs.set(K_LOGGED_IN, true);
+  const token = customer.token;
+  if (token !== undefined && token !== null && String(token) !== "") {
+    await AuthService.saveToken(String(token));
+  }
+}
+
+/** For tests: forgets the in-memory token copy, as a new process would. */
+export function resetAuthMemory(): void {
+  tokenCopy = undefined;
+}

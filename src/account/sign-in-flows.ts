@@ -1,0 +1,140 @@
+import { parseJson } from "../api/http";
+import { isObject, type JsonObject } from "../api/json";
+import * as storeApi from "../api/store-api";
+import { NotificationService } from "../notifications/notification-service";
+import { platform } from "../platform/current";
+import { AuthService, saveSession } from "./auth-service";
+import { type FieldErrors, hasFieldErrors, loginFieldErrors } from "./login-rules";
+
+// The three ways of signing in (Google, e-mail and password, password reset). They drive the
+// login screen only through `LoginScreenPort`, so they run the same in tests as on screen.
+
+export const MSG_GOOGLE_FAILED = "Google sign-in failed: ";
+export const MSG_FIREBASE_FAILED = "Firebase auth failed";
+export const MSG_WRONG_CREDENTIALS = "Wrong email or password.";
+export const MSG_LOGIN_FAILED = "Login failed. Please try again.";
+export const MSG_NETWORK = "Network error. Check your connection.";
+export const MSG_EMAIL_FIRST = "Enter your email first, then tap Forgot Password.";
+export const MSG_RESET_SENT = "If that email exists, a reset link has been sent. Check your inbox.";
+export const MSG_RESET_FAILED = "Could not send reset email. Try again.";
+
+/** What a flow may do to the login screen. */
+export interface LoginScreenPort {
+  /** False once the screen has closed: late results are dropped. */
+  alive(): boolean;
+  setBusy(busy: boolean): void;
+  setError(text: string): void;
+  showFieldErrors(errors: FieldErrors): void;
+  showSnack(text: string, success: boolean): void;
+  goHome(): void;
+}
+
+function failureText(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  return String(e);
+}
+
+/** The answer of a sync the store did not accept: sign-in goes on without a customer id or token. */
+export function fallbackCustomer(): JsonObject {
+  return { email: "", first_name: "", last_name: "" };
+}
+
+function textForm(v: unknown): string {
+  return typeof v === "object" ? JSON.stringify(v) : String(v);
+}
+
+/** Hands the Google ID token to the store and answers the customer it names. */
+export async function syncCustomer(idToken: string): Promise<JsonObject> {
+  const res = await storeApi.syncCustomer(idToken);
+  if (res.status !== 200 && res.status !== 201) return fallbackCustomer();
+  const body = parseJson(res);
+  if (!isObject(body)) throw new TypeError("the customer record is not an object");
+  if (body.token !== undefined && body.token !== null) {
+    await AuthService.saveToken(textForm(body.token));
+  }
+  return body;
+}
+
+export async function googleLogin(screen: LoginScreenPort): Promise<void> {
+  const { google, firebaseAuth } = platform();
+  screen.setBusy(true);
+  screen.setError("");
+  try {
+    const tokens = await google.signIn();
+    if (!tokens) return;
+    const user = await firebaseAuth.signInWithGoogleCredential(tokens);
+    if (!user) throw new Error(MSG_FIREBASE_FAILED);
+    const customer = await syncCustomer(tokens.idToken);
+    await saveSession(customer, user.photoURL ?? "", user.displayName ?? "", user.email ?? "");
+    await NotificationService.saveTokenAfterLogin();
+    if (screen.alive()) screen.goHome();
+  } catch (e) {
+    if (screen.alive()) screen.setError(MSG_GOOGLE_FAILED + failureText(e));
+  } finally {
+    if (screen.alive()) screen.setBusy(false);
+  }
+}
+
+/** A member that must be text when present; another type fails the sign-in. */
+function optionalText(record: JsonObject, key: string): string {
+  const v = record[key];
+  if (v === undefined || v === null) return "";
+  if (typeof v !== "string") throw new TypeError(`"${key}" is not text`);
+  return v;
+}
+
+type EmailOutcome = "home" | "wrong" | "failed";
+
+async function emailRequest(email: string, password: string): Promise<EmailOutcome> {
+  const res = await storeApi.emailLogin(email, password);
+  const body = parseJson(res);
+  if (res.status === 401) return "wrong";
+  if (res.status !== 200) return "failed";
+  if (!isObject(body)) throw new TypeError("the customer record is not an object");
+  const avatar = optionalText(body, "avatar_url");
+  const name = `${optionalText(body, "first_name")} ${optionalText(body, "last_name")}`.trim();
+  await saveSession(body, avatar, name, optionalText(body, "email") || email);
+  await NotificationService.saveTokenAfterLogin();
+  return "home";
+}
+
+export async function emailLogin(
+  screen: LoginScreenPort,
+  emailText: string,
+  passwordText: string,
+): Promise<void> {
+  const errors = loginFieldErrors(emailText, passwordText);
+  screen.showFieldErrors(errors);
+  if (hasFieldErrors(errors)) return;
+  screen.setBusy(true);
+  screen.setError("");
+  try {
+    const outcome = await emailRequest(emailText.trim(), passwordText);
+    if (!screen.alive()) return;
+    if (outcome === "home") screen.goHome();
+    else screen.setError(outcome === "wrong" ? MSG_WRONG_CREDENTIALS : MSG_LOGIN_FAILED);
+  } catch {
+    if (screen.alive()) screen.setError(MSG_NETWORK);
+  } finally {
+    if (screen.alive()) screen.setBusy(false);
+  }
+}
+
+export async function forgotPassword(screen: LoginScreenPort, emailText: string): Promise<void> {
+  const email = emailText.trim();
+  if (!email) {
+    screen.setError(MSG_EMAIL_FIRST);
+    return;
+  }
+  screen.setBusy(true);
+  screen.setError("");
+  try {
+    // Any answer counts as sent: the form says the same whether or not the address is known.
+    await storeApi.lostPassword(email);
+    if (screen.alive()) screen.showSnack(MSG_RESET_SENT, true);
+  } catch {
+    if (screen.alive()) screen.showSnack(MSG_RESET_FAILED, false);
+  } finally {
+    if (screen.alive()) screen.setBusy(false);
+  }
+}

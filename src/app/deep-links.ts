@@ -1,0 +1,115 @@
+import { loginRoute } from "../account/account-routes";
+import { AuthService } from "../account/auth-service";
+import { parseJson } from "../api/http";
+import { type JsonObject, obj, strictStr } from "../api/json";
+import { readProductList } from "../api/product";
+import { productBySlug, weaverByPrefix } from "../api/store-api";
+import { productDetailRoute, sellerProductsRoute } from "../catalogue/catalogue-routes";
+import { platform } from "../platform/current";
+import { launch, waitForNavigatorReady } from "./launch-state";
+import { parseAppLink } from "./link-parse";
+import { navigatorKey } from "./navigator";
+
+const STARTUP_LIMIT_MS = 6000;
+
+async function firstProduct(slug: string, timeoutMs?: number): Promise<JsonObject | undefined> {
+  const res = await productBySlug(slug, timeoutMs);
+  if (res.status !== 200) return undefined;
+  return readProductList(parseJson(res)).products[0];
+}
+
+/** Start-up: resolves the link that launched the app into the launch state. Never throws. */
+export async function resolveLaunchLink(): Promise<void> {
+  let prefix: string | undefined;
+  try {
+    const link = await platform().links.getLaunchUrl();
+    if (!link) return;
+    launch.initialLink = link;
+    const parsed = parseAppLink(link);
+    if (parsed?.kind === "product") {
+      const product = await firstProduct(parsed.slug, STARTUP_LIMIT_MS);
+      if (product) {
+        launch.product = product;
+        launch.intent = "product";
+      }
+      return;
+    }
+    if (parsed?.kind !== "seller") return;
+    prefix = parsed.prefix;
+    const res = await weaverByPrefix(prefix, STARTUP_LIMIT_MS);
+    if (res.status !== 200) return;
+    const body = obj(parseJson(res));
+    const name = body?.name;
+    if (name !== undefined && name !== null && typeof name !== "string") throw new TypeError();
+    launch.sellerPrefix = prefix;
+    launch.sellerName = strictStr(name) || prefix;
+    launch.intent = "seller";
+  } catch {
+    // An unreachable store still opens a seller link, under its prefix as the name.
+    if (prefix !== undefined) {
+      launch.sellerPrefix = prefix;
+      launch.sellerName = prefix;
+      launch.intent = "seller";
+    }
+  }
+}
+
+export function handleDeepLink(link: string): void {
+  const parsed = parseAppLink(link);
+  if (parsed?.kind === "product") void openProductBySlug(parsed.slug);
+  else if (parsed?.kind === "seller") void openSellerByPrefix(parsed.prefix);
+}
+
+export async function openProductBySlug(slug: string): Promise<void> {
+  try {
+    const product = await firstProduct(slug);
+    if (!product) return;
+    await waitForNavigatorReady();
+    const signedIn = await AuthService.isLoggedIn();
+    navigatorKey.current?.push(
+      signedIn ? productDetailRoute(product) : loginRoute({ pendingProduct: product }),
+    );
+  } catch {
+    // A broken link never shows anything.
+  }
+}
+
+export async function openSellerByPrefix(rawPrefix: string): Promise<void> {
+  try {
+    const prefix = rawPrefix.toUpperCase();
+    const res = await weaverByPrefix(prefix);
+    if (res.status !== 200) return;
+    const name = strictStr(obj(parseJson(res))?.name) || prefix;
+    await waitForNavigatorReady();
+    const signedIn = await AuthService.isLoggedIn();
+    navigatorKey.current?.push(
+      signedIn
+        ? sellerProductsRoute(prefix, name)
+        : loginRoute({ pendingSellerPrefix: prefix, pendingSellerName: name }),
+    );
+  } catch {
+    // A broken link never shows anything.
+  }
+}
+
+/** When the shell starts: listens to later links and retries a launch link start-up left unresolved. */
+export function initDeepLinks(): () => void {
+  const { links } = platform();
+  const unsubscribe = links.onUrl((link) => {
+    if (launch.initialLink !== undefined && link === launch.initialLink) {
+      launch.initialLink = undefined;
+      return;
+    }
+    handleDeepLink(link);
+  });
+  const intent = launch.intent;
+  if (intent !== "product" && intent !== "seller") {
+    void links
+      .getLaunchUrl()
+      .then((link) => {
+        if (link) handleDeepLink(link);
+      })
+      .catch(() => {});
+  }
+  return unsubscribe;
+}

@@ -1,0 +1,132 @@
+import { act } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { K_LOGGED_IN } from "../account/auth-keys";
+import { resetAuthMemory } from "../account/auth-service";
+import type { MemoryPlatform } from "../platform/memory/memory-platform";
+import { installTestPlatform, renderScreen } from "../test/render-screen";
+import { launch, resetLaunchState } from "./launch-state";
+import { Navigator, navigatorKey, type ScreenSpec } from "./navigator";
+import { applyDecision, SplashDecider } from "./splash-decider";
+
+const frame = (name: string): ScreenSpec => ({ name, render: () => null });
+const PRODUCT = { id: 3, name: "Ikat Dupatta" };
+
+let p: MemoryPlatform;
+let nav: Navigator;
+
+function setup() {
+  p = installTestPlatform();
+  resetLaunchState();
+  resetAuthMemory();
+  nav = new Navigator({ "/login": () => frame("LoginScreen"), "/home": () => frame("HomeScreen") });
+  nav.replaceAll(frame("SplashDecider"));
+  navigatorKey.current = nav;
+}
+
+beforeEach(setup);
+
+const names = () => nav.stack.map((e) => e.spec.name);
+
+describe("decision table", () => {
+  it.each([
+    [true, "product", ["HomeScreen", "ProductDetailScreen"], "none"],
+    [true, "seller", ["HomeScreen", "SellerProductsScreen"], "none"],
+    [true, "notifications", ["HomeScreen", "NotificationScreen"], "none"],
+    [true, "none", ["HomeScreen"], "none"],
+    [false, "product", ["LoginScreen"], "none"],
+    [false, "seller", ["LoginScreen"], "none"],
+    [false, "notifications", ["LoginScreen"], "notifications"],
+    [false, "none", ["LoginScreen"], "none"],
+  ] as const)("signed in %s, intent %s", (signedIn, intent, stack, after) => {
+    launch.intent = intent;
+    launch.product = PRODUCT;
+    launch.sellerPrefix = "SBW";
+    launch.sellerName = "Sambalpuri Looms";
+    applyDecision(nav, signedIn);
+    expect(names()).toEqual(stack);
+    expect(launch.intent).toBe(after);
+    expect(launch.navigatorReady).toBe(true);
+    if (intent === "product" || intent === "seller") {
+      expect([launch.product, launch.sellerPrefix, launch.sellerName]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ]);
+    }
+  });
+
+  it("keeps the login screen's copy of the pending product", () => {
+    launch.intent = "product";
+    launch.product = PRODUCT;
+    applyDecision(nav, false);
+    const el = nav.top!.spec.render() as { props: Record<string, unknown> };
+    expect(el.props.pendingProduct).toBe(PRODUCT);
+    expect(el.props.pendingSellerPrefix).toBeUndefined();
+  });
+
+  it("titles a seller without a name by its prefix", () => {
+    launch.intent = "seller";
+    launch.sellerPrefix = "ABC";
+    applyDecision(nav, true);
+    const el = nav.top!.spec.render() as { props: Record<string, unknown> };
+    expect(el.props).toMatchObject({ prefix: "ABC", name: "ABC" });
+  });
+});
+
+describe("SplashDecider", () => {
+  async function signIn() {
+    p.secure.data.set("auth_token", "tok");
+    await p.prefs.set(K_LOGGED_IN, true);
+  }
+
+  it("shows the brand and waits 600 ms on a plain launch", async () => {
+    await signIn();
+    const { getByText, advance } = renderScreen(<SplashDecider />, { platform: p });
+    expect(getByText("India's 1st Dedicated Zorvani Weavers Platform")).toBeTruthy();
+    await advance(599);
+    expect(names()).toEqual(["SplashDecider"]);
+    await advance(1);
+    expect(names()).toEqual(["HomeScreen"]);
+  });
+
+  it("does not wait when launched with an intent", async () => {
+    launch.intent = "notifications";
+    await signIn();
+    const { advance } = renderScreen(<SplashDecider />, { platform: p });
+    await advance(0);
+    expect(names()).toEqual(["HomeScreen", "NotificationScreen"]);
+  });
+
+  it.each([
+    ["the secure store", () => vi.spyOn(p.secure, "get")],
+    ["the preferences", () => vi.spyOn(p.prefs, "get")],
+  ])("goes to sign-in when %s cannot be read", async (_label, spy) => {
+    await signIn();
+    spy().mockRejectedValue(new Error("storage unavailable"));
+    const { advance } = renderScreen(<SplashDecider />, { platform: p });
+    await advance(600);
+    expect(names()).toEqual(["LoginScreen"]);
+    expect(launch.navigatorReady).toBe(true);
+  });
+
+  it("navigates nowhere once it has been closed", async () => {
+    const { unmount, advance } = renderScreen(<SplashDecider />, { platform: p });
+    act(() => unmount());
+    await advance(1000);
+    expect(names()).toEqual(["SplashDecider"]);
+    expect(launch.navigatorReady).toBe(false);
+  });
+
+  it("adopts the splash the page painted and removes it when it leaves", async () => {
+    document.body.insertAdjacentHTML(
+      "beforeend",
+      '<div id="boot-splash"><img src="/logo3.png" alt="Kelvora"><p>India\'s 1st Dedicated Zorvani Weavers Platform</p></div>',
+    );
+    const { getAllByText, unmount } = renderScreen(<SplashDecider />, { platform: p });
+    // One splash on screen, not two.
+    expect(getAllByText("India's 1st Dedicated Zorvani Weavers Platform")).toHaveLength(1);
+    expect(document.getElementById("boot-splash")).not.toBeNull();
+    act(() => unmount());
+    expect(document.getElementById("boot-splash")).toBeNull();
+  });
+});

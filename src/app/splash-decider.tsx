@@ -1,0 +1,111 @@
+import { useEffect, useState } from "react";
+import { loginRoute } from "../account/account-routes";
+import { AuthService } from "../account/auth-service";
+import {
+  homeRoute,
+  preloadHomeScreen,
+  productDetailRoute,
+  sellerProductsRoute,
+} from "../catalogue/catalogue-routes";
+import { notificationRoute } from "../notifications/notification-routes";
+import { platform } from "../platform/current";
+import { useAlive } from "../ui/use-alive";
+import { clearLaunchTarget, launch } from "./launch-state";
+import { type Navigator, navigatorKey } from "./navigator";
+
+export const SPLASH_MINIMUM_MS = 600;
+
+/** Acts on the decision table: where a signed-in or signed-out shopper goes for each launch intent. */
+export function applyDecision(nav: Navigator, signedIn: boolean): void {
+  const intent = launch.intent;
+  if (signedIn && (intent === "product" || intent === "seller")) {
+    nav.replaceAll(homeRoute());
+    if (intent === "product" && launch.product) nav.push(productDetailRoute(launch.product));
+    else if (intent === "seller" && launch.sellerPrefix) {
+      nav.push(sellerProductsRoute(launch.sellerPrefix, launch.sellerName || launch.sellerPrefix));
+    }
+    clearLaunchTarget();
+  } else if (signedIn && intent === "notifications") {
+    nav.replaceAll(homeRoute());
+    nav.push(notificationRoute());
+    launch.intent = "none";
+  } else if (signedIn) {
+    nav.replace(nav.route("/home"));
+  } else if (intent === "product" || intent === "seller") {
+    nav.replace(
+      loginRoute({
+        pendingProduct: intent === "product" ? launch.product : undefined,
+        pendingSellerPrefix: intent === "seller" ? launch.sellerPrefix : undefined,
+        pendingSellerName: intent === "seller" ? launch.sellerName : undefined,
+      }),
+    );
+    clearLaunchTarget();
+  } else {
+    nav.replace(nav.route("/login"));
+  }
+  launch.navigatorReady = true;
+}
+
+export async function decide(alive: () => boolean): Promise<void> {
+  // A storage read that fails must not hold the shopper on the splash: treat it as signed out.
+  const signedIn = await AuthService.isLoggedIn().catch(() => false);
+  // Fetch the home screen's code during the wait, so it opens without a loading pause.
+  if (signedIn) preloadHomeScreen();
+  if (launch.intent === "none") await platform().clock.sleep(SPLASH_MINIMUM_MS);
+  const nav = navigatorKey.current;
+  if (!alive() || !nav) return;
+  applyDecision(nav, signedIn);
+}
+
+const bootSplash = () => document.getElementById("boot-splash");
+
+/**
+ * The page paints the splash before any script runs (index.html); this screen adopts it and removes it
+ * when the navigator moves on. Without it (tests, a later visit) the same look is drawn here.
+ */
+export function SplashDecider() {
+  const { alive } = useAlive();
+  const [adopted] = useState(() => bootSplash() !== null);
+  const [logoFailed, setLogoFailed] = useState(false);
+  useEffect(() => {
+    void decide(alive).catch(() => {});
+  }, [alive]);
+  useEffect(() => {
+    if (!adopted) return;
+    const img = bootSplash()?.querySelector("img");
+    const fallBack = () => img?.replaceWith(wordmark());
+    if (img?.complete && img.naturalWidth === 0) fallBack();
+    else img?.addEventListener("error", fallBack, { once: true });
+    return () => bootSplash()?.remove();
+  }, [adopted]);
+  if (adopted) return null;
+  return (
+    <div className="ks-splash">
+      <div className="ks-weave" aria-hidden />
+      <div className="ks-center">
+        <div className="ks-card">
+          {logoFailed ? (
+            <span className="ks-wordmark">Kelvora</span>
+          ) : (
+            <img
+              src="/logo3.png"
+              alt="Kelvora"
+              width={240}
+              className="ks-logo"
+              onError={() => setLogoFailed(true)}
+            />
+          )}
+        </div>
+        <span className="ks-progress" role="progressbar" aria-label="Loading" />
+      </div>
+      <p className="ks-tagline">India's 1st Dedicated Zorvani Weavers Platform</p>
+    </div>
+  );
+}
+
+function wordmark(): HTMLElement {
+  const el = document.createElement("span");
+  el.className = "ks-wordmark";
+  el.textContent = "Kelvora";
+  return el;
+}

@@ -1,0 +1,63 @@
+import { type JsonObject, strictStr } from "../api/json";
+import { enc } from "../api/url";
+import type { ScreenSpec } from "../app/navigator";
+import { preloadableScreen } from "../ui/preloadable-screen";
+import { retryableLazy } from "../ui/retryable-lazy";
+
+const home = preloadableScreen(() => import("./home-screen").then((m) => m.HomeScreen));
+
+/**
+ * Fetches the home screen's code ahead of showing it, so that it opens without suspending (for
+ * the splash, once it knows the shopper is signed in).
+ */
+export function preloadHomeScreen(): void {
+  void home.preload().catch(() => {});
+}
+const ProductDetailScreen = retryableLazy(() =>
+  import("./product-detail-screen").then((m) => m.ProductDetailScreen),
+);
+const SellerProductsScreen = retryableLazy(() =>
+  import("./seller-products-screen").then((m) => m.SellerProductsScreen),
+);
+const ProductGridPage = retryableLazy(() =>
+  import("./product-grid-page").then((m) => m.ProductGridPage),
+);
+
+export function homeRoute(): ScreenSpec {
+  preloadHomeScreen();
+  return { name: "HomeScreen", path: "/", render: () => <home.Screen /> };
+}
+
+/** The product's slug, for the address bar: "slug", else the last segment of "permalink". */
+export function productSlug(product: JsonObject): string | undefined {
+  const slug = strictStr(product.slug);
+  if (slug) return slug;
+  const link = strictStr(product.permalink);
+  const last = link.split("/").filter(Boolean).pop();
+  return last && link.includes("/product/") ? last : undefined;
+}
+
+export function productDetailRoute(product: JsonObject): ScreenSpec {
+  const slug = productSlug(product);
+  return {
+    name: "ProductDetailScreen",
+    path: slug ? `/product/${enc(slug)}` : undefined,
+    render: () => <ProductDetailScreen product={product} />,
+  };
+}
+
+export function sellerProductsRoute(prefix: string, name: string): ScreenSpec {
+  return {
+    name: "SellerProductsScreen",
+    path: `/seller/${enc(prefix)}`,
+    render: () => <SellerProductsScreen prefix={prefix} name={name} />,
+  };
+}
+
+export function productGridRoute(opts: {
+  slug: string;
+  name: string;
+  openSearch: boolean;
+}): ScreenSpec {
+  return { name: "ProductGridPage", render: () => <ProductGridPage {...opts} /> };
+}

@@ -1,0 +1,40 @@
+import { NetworkImage } from "../../ui/network-image";
+import styles from "./category-card.module.css";
+
+/** A 3 : 4 category tile: its picture (or the gradient alone) under a dark shade with the name. */
+export function CategoryCard3x4({
+  name,
+  pictureUrl,
+  count,
+  gradient,
+  onTap,
+}: {
+  name: string;
+  pictureUrl: string;
+  count: number;
+  gradient: readonly [string, string];
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      style={{ background: `linear-gradient(135deg, ${gradient[0]}, ${gradient[1]})` }}
+      onClick={onTap}
+    >
+      {pictureUrl !== "" ? (
+        <NetworkImage
+          src={pictureUrl}
+          className={styles.picture}
+          decodeWidth={300}
+          decodeHeight={400}
+        />
+      ) : null}
+      <span className={styles.shade} />
+      <span className={styles.caption}>
+        <span className={styles.name}>{name}</span>
+        {count > 0 ? <span className={styles.count}>{count} items</span> : null}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,95 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { NetworkImage } from "../../ui/network-image";
+import { PageDots } from "../../ui/page-dots";
+import { Pager, type PagerHandle } from "../../ui/pager";
+import { useAlive } from "../../ui/use-alive";
+import { type Banner, readBanner } from "../catalogue-records";
+import { BANNERS_CACHE, readThrough } from "../response-cache";
+import styles from "./hero-banner.module.css";
+import { BANNER_START_PAGE, currentDot, itemForPage, VIRTUAL_PAGES } from "./pager-pages";
+import { useAutoAdvance } from "./use-auto-advance";
+
+// The hero carousel: banners from their 10-minute cache, loaded once when the carousel is
+// created (pull-to-refresh leaves it alone), advancing every 4 seconds.
+
+const DOT_SIZES = { active: 18, inactive: 6, inactiveOpacity: 0.45 };
+
+export function HeroBanner() {
+  const { alive } = useAlive();
+  const [banners, setBanners] = useState<Banner[] | undefined>(undefined);
+  const [changedPage, setChangedPage] = useState<number | undefined>(undefined);
+  const pager = useRef<PagerHandle>(null);
+  const count = useRef(0);
+  count.current = banners?.length ?? 0;
+
+  useEffect(() => {
+    void readThrough(BANNERS_CACHE, alive).then((res) => {
+      if (res && alive()) setBanners(res.list.map(readBanner));
+    });
+  }, [alive]);
+  const canAdvance = useCallback(() => alive() && count.current > 0, [alive]);
+  useAutoAdvance(pager, canAdvance);
+
+  if (!banners || banners.length === 0) {
+    return <div className={styles.carousel} role="img" aria-label="Banners" data-empty />;
+  }
+  const n = banners.length;
+  return (
+    <div className={styles.carousel}>
+      <Pager
+        ref={pager}
+        className={styles.pager}
+        pageCount={VIRTUAL_PAGES}
+        initialPage={BANNER_START_PAGE}
+        label="Banners"
+        slideLabel={(p) => `Banner ${itemForPage(p, n) + 1} of ${n}`}
+        onPageChange={setChangedPage}
+        renderPage={(p) => <BannerSlide banner={banners[itemForPage(p, n)]!} />}
+      />
+      <PageDots
+        className={styles.dots}
+        count={n}
+        current={currentDot(changedPage, n)}
+        sizes={DOT_SIZES}
+        color="#fff"
+      />
+    </div>
+  );
+}
+
+const JUSTIFY = { top: "flex-start", bottom: "flex-end", center: "center" } as const;
+const ALIGN = { left: "flex-start", right: "flex-end", center: "center" } as const;
+
+export function BannerSlide({ banner: b }: { banner: Banner }) {
+  return (
+    <div
+      className={styles.slide}
+      style={{ background: `linear-gradient(135deg, ${b.gradTop}, ${b.gradBot})` }}
+    >
+      {b.image !== "" ? (
+        <NetworkImage src={b.image} className={styles.fill} decodeWidth={1000} loading="eager" />
+      ) : null}
+      {b.overlay > 0 ? (
+        <div className={styles.fill} style={{ background: "#000", opacity: b.overlay }} />
+      ) : null}
+      {b.showText ? (
+        <div
+          className={styles.text}
+          style={{
+            justifyContent: JUSTIFY[b.textPos],
+            alignItems: ALIGN[b.textAlign],
+            textAlign: b.textAlign,
+          }}
+        >
+          {b.tag ? (
+            <span className={styles.tag} style={{ background: b.accent }}>
+              {b.tag}
+            </span>
+          ) : null}
+          {b.title ? <p className={styles.title}>{b.title}</p> : null}
+          {b.sub ? <p className={styles.sub}>{b.sub}</p> : null}
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,21 @@
+// Page maths of the feed's endless pagers: a long run of virtual pages, started far from both
+// ends so the shopper can swipe either way practically without end.
+
+export const VIRTUAL_PAGES = 99_999;
+export const BANNER_START_PAGE = 9_999;
+export const INFO_START_PAGE = 10_000;
+export const AUTO_ADVANCE_MS = 4_000;
+export const ADVANCE_ANIMATION_MS = 500;
+
+/** The item a virtual page shows. */
+export function itemForPage(page: number, count: number): number {
+  return count > 0 ? ((page % count) + count) % count : 0;
+}
+
+/**
+ * The dot marked current. Before the first page change it is the first dot, whatever the start
+ * page shows; after a change it follows the page.
+ */
+export function currentDot(changedPage: number | undefined, count: number): number {
+  return changedPage === undefined ? 0 : itemForPage(changedPage, count);
+}

@@ -1,0 +1,99 @@
+import { ImageOff, Image as PictureIcon, Shirt } from "lucide-react";
+import { type JsonObject, obj, str } from "../../api/json";
+import { isInStock, thumbnailOf } from "../../api/product";
+import { NetworkImage } from "../../ui/network-image";
+import styles from "./product-cards.module.css";
+
+// The feed's small product cards: the recently viewed card and a weaver's product thumbnail.
+// Prices are shown after "₹" exactly as the record carries them.
+
+function OutOfStock({ product }: { product: JsonObject }) {
+  return isInStock(product) ? null : <span className={styles.band}>Out of Stock</span>;
+}
+
+export function RecentlyViewedCard({ product, onTap }: { product: JsonObject; onTap: () => void }) {
+  const picture = thumbnailOf(product);
+  const weaver = str(obj(product.weaver)?.name);
+  const regular = str(product.regular_price);
+  const sale = str(product.sale_price);
+  const empty = (
+    <span className={styles.empty}>
+      <PictureIcon size={28} aria-hidden />
+    </span>
+  );
+  return (
+    <button type="button" className={styles.recent} onClick={onTap}>
+      <span className={styles.recentPicture}>
+        {picture ? (
+          <NetworkImage
+            src={picture}
+            className={styles.fill}
+            decodeWidth={220}
+            decodeHeight={300}
+            placeholder={<span className={styles.loading} />}
+            fallback={empty}
+          />
+        ) : (
+          empty
+        )}
+        <OutOfStock product={product} />
+      </span>
+      <span className={styles.text}>
+        {weaver !== "" ? <span className={styles.weaver}>{weaver}</span> : null}
+        <span className={styles.name}>{str(product.name)}</span>
+        {regular !== "" ? <span className={styles.price}>₹{regular}</span> : null}
+        {sale !== "" ? <span className={styles.pill}>₹{sale} Prebook</span> : null}
+      </span>
+    </button>
+  );
+}
+
+export function WeaverProductThumb({ product, onTap }: { product: JsonObject; onTap: () => void }) {
+  const picture = thumbnailOf(product);
+  const price = str(product.price ?? product.regular_price);
+  const prebook = str(product.sale_price);
+  return (
+    <button type="button" className={styles.thumb} onClick={onTap}>
+      <span className={styles.thumbPicture}>
+        {picture ? (
+          <NetworkImage
+            src={picture}
+            className={styles.fill}
+            decodeWidth={240}
+            decodeHeight={320}
+            placeholder={<span className={styles.loading} />}
+            fallback={
+              <span className={styles.empty}>
+                <ImageOff size={28} aria-hidden />
+              </span>
+            }
+          />
+        ) : (
+          <span className={styles.empty}>
+            <Shirt size={28} aria-hidden />
+          </span>
+        )}
+        <OutOfStock product={product} />
+      </span>
+      <span className={styles.name}>{str(product.name)}</span>
+      <span className={styles.prices}>
+        {price !== "" ? <span className={styles.price}>₹{price}</span> : null}
+        {prebook !== "" ? <span className={styles.pill}>₹{prebook} PreBook</span> : null}
+      </span>
+    </button>
+  );
+}
+
+export function WeaverProductSkeleton() {
+  return (
+    <div className={styles.skeleton} role="progressbar" aria-label="Loading products">
+      {[0, 1, 2, 3].map((i) => (
+        <span key={i} className={styles.ghost}>
+          <span className={styles.ghostPicture} />
+          <span className={styles.ghostBar} style={{ width: 90 }} />
+          <span className={styles.ghostBar} style={{ width: 55 }} />
+        </span>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,111 @@
+import { BadgeCheck, User } from "lucide-react";
+import { useEffect, useState } from "react";
+import type { JsonObject } from "../../api/json";
+import { NetworkImage } from "../../ui/network-image";
+import { useAlive } from "../../ui/use-alive";
+import {
+  weaverIsNew,
+  weaverLogo,
+  weaverName,
+  weaverProductCount,
+  weaverProductsPrefix,
+} from "../catalogue-records";
+import { loadWeaverProducts, weaverProductsInMemory } from "../weaver-products-cache";
+import { weaverBackground } from "./feed-tables";
+import { WeaverProductSkeleton, WeaverProductThumb } from "./product-cards";
+import styles from "./weaver-expanded-card.module.css";
+
+const MAX_THUMBS = 6;
+
+/** A weaver with their newest products. A weaver without products takes no space at all. */
+export function WeaverExpandedCard({
+  weaver,
+  position,
+  onOpenWeaver,
+  onOpenProduct,
+}: {
+  weaver: JsonObject;
+  position: number;
+  onOpenWeaver: (weaver: JsonObject) => void;
+  onOpenProduct: (product: JsonObject) => void;
+}) {
+  const { alive } = useAlive();
+  const prefix = weaverProductsPrefix(weaver);
+  // Products that the prefetch already brought are drawn at once.
+  const [products, setProducts] = useState<JsonObject[] | undefined>(() =>
+    weaverProductsInMemory(prefix),
+  );
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a card loads once, when created
+  useEffect(() => {
+    if (products) return;
+    void loadWeaverProducts(prefix, alive).then((list) => {
+      if (alive()) setProducts(list ?? []);
+    });
+  }, []);
+
+  if (products && products.length === 0) return null;
+  const name = weaverName(weaver);
+  const logo = weaverLogo(weaver);
+  const count = weaverProductCount(weaver);
+  const buttonText = count > 0 ? `${count} Products` : "View All";
+  const person = (
+    <span className={styles.person}>
+      <User size={24} aria-hidden />
+    </span>
+  );
+  return (
+    <article
+      className={styles.card}
+      style={{ background: weaverBackground(position) }}
+      aria-label={name}
+    >
+      <div className={styles.header}>
+        <span className={styles.avatar}>
+          {logo !== "" ? (
+            <NetworkImage
+              src={logo}
+              className={styles.logo}
+              decodeWidth={96}
+              decodeHeight={96}
+              placeholder={<span className={styles.logoLoading} />}
+              fallback={person}
+            />
+          ) : (
+            person
+          )}
+          {weaverIsNew(weaver) ? <span className={styles.new}>NEW</span> : null}
+        </span>
+        <span className={styles.who}>
+          <span className={styles.name}>{name}</span>
+          <span className={styles.verified}>
+            <BadgeCheck size={13} aria-hidden />
+            Verified Handloom Seller
+          </span>
+        </span>
+        <button
+          type="button"
+          className={styles.open}
+          aria-label={`${buttonText}, ${name}`}
+          onClick={() => onOpenWeaver(weaver)}
+        >
+          {buttonText}
+        </button>
+      </div>
+      <div className={styles.divider} />
+      {products ? (
+        <div className={styles.row}>
+          {products.slice(0, MAX_THUMBS).map((p, i) => (
+            <WeaverProductThumb
+              key={typeof p.id === "number" ? p.id : `i${i}`}
+              product={p}
+              onTap={() => onOpenProduct({ ...p })}
+            />
+          ))}
+        </div>
+      ) : (
+        <WeaverProductSkeleton />
+      )}
+    </article>
+  );
+}

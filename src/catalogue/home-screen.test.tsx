@@ -1,0 +1,207 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Navigator, navigatorKey, type ScreenSpec } from "../app/navigator";
+import { resetUserInfoCopies } from "../app/user-info";
+import type { MemoryPlatform } from "../platform/memory/memory-platform";
+import { jsonResponse, type RecordedRequest, recordingFetch } from "../test/recording-fetch";
+import { installTestPlatform, renderScreen } from "../test/render-screen";
+import { HomeScreen } from "./home-screen";
+import { clearWeaverProductsMemory } from "./weaver-products-cache";
+
+// The other tabs are their own features; here they only need to exist.
+vi.mock("../account/my-account", () => ({ MyAccount: () => <p>Account tab</p> }));
+vi.mock("../cart/cart-screen", () => ({ CartScreen: () => <p>Cart tab</p> }));
+vi.mock("../cart/wishlist-screen", () => ({ WishlistScreen: () => <p>Wishlist tab</p> }));
+
+const categories = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ slug: `c${i}`, name: `Category ${i}`, count: i }));
+const WEAVERS = [
+  { prefix: "SBW", name: "Sambalpuri Looms", product_count: 14, is_new: true },
+  { prefix: "EMPTY", name: "Quiet Looms" },
+  { slug: "bomkai-house", display_name: "Bomkai House" },
+];
+const SAREE = { id: 7, name: "Ikat Saree", regular_price: "2400", sale_price: "600" };
+const BANNERS = [
+  { title: "One", show_text: true, show_title: true },
+  { title: "Two", show_text: true, show_title: true },
+  { title: "Three", show_text: true, show_title: true },
+];
+
+let p: MemoryPlatform;
+let net: ReturnType<typeof recordingFetch>;
+let up = true;
+let nav: Navigator;
+
+function respond(req: RecordedRequest): Response {
+  if (!up) throw new TypeError("Failed to fetch");
+  const url = new URL(req.url);
+  const path = url.pathname.replace("/wp-json/kv-app/v1", "");
+  if (path === "/categories") return jsonResponse(categories(30));
+  if (path === "/weavers") return jsonResponse(WEAVERS);
+  if (path === "/banners") return jsonResponse(BANNERS);
+  if (path === "/products") {
+    return jsonResponse(
+      url.searchParams.get("sku_prefix") === "EMPTY" ? [] : { products: [SAREE] },
+    );
+  }
+  return jsonResponse({ message: "no" }, 404);
+}
+
+const frame = (name: string): ScreenSpec => ({ name, render: () => null });
+
+beforeEach(() => {
+  clearWeaverProductsMemory();
+  resetUserInfoCopies();
+  up = true;
+  net = recordingFetch(respond);
+  p = installTestPlatform({ fetch: net.fetch });
+  nav = new Navigator({ "/login": () => frame("LoginScreen"), "/home": () => frame("HomeScreen") });
+  nav.replaceAll(frame("HomeScreen"));
+  navigatorKey.current = nav;
+});
+
+async function open() {
+  const r = renderScreen(<HomeScreen />, { platform: p });
+  await r.advance(0);
+  await r.advance(0);
+  return r;
+}
+
+const catalogueRequests = () =>
+  net.requests.filter((r) => /\/(categories|weavers|banners|products)\b/.test(r.url));
+const categoryButtons = () =>
+  within(screen.getByRole("list", { name: "Categories" })).getAllByRole("button");
+const topProps = () =>
+  (nav.top!.spec.render() as { props: Record<string, unknown> } | null)?.props ?? {};
+
+describe("HomeScreen", () => {
+  it("draws banners, categories and weavers, and a second opening makes no catalogue request", async () => {
+    const first = await open();
+    expect(screen.getByRole("group", { name: "Banner 1 of 3" })).toBeTruthy();
+    expect(categoryButtons()).toHaveLength(12);
+    expect(screen.getByRole("article", { name: "Sambalpuri Looms" })).toBeTruthy();
+    expect(screen.getByRole("article", { name: "Bomkai House" })).toBeTruthy();
+    // A weaver without products takes no space.
+    expect(screen.queryByRole("article", { name: "Quiet Looms" })).toBeNull();
+    const sbw = within(screen.getByRole("article", { name: "Sambalpuri Looms" }));
+    expect(sbw.getByText("NEW")).toBeTruthy();
+    expect(sbw.getByRole("button", { name: /^14 Products/ })).toBeTruthy();
+    expect(sbw.getByText("₹2400")).toBeTruthy();
+    expect(sbw.getByText("₹600 PreBook")).toBeTruthy();
+    expect(catalogueRequests().length).toBe(6);
+    first.unmount();
+
+    // A new process: memory maps gone, the stored caches still fresh.
+    clearWeaverProductsMemory();
+    net.requests.length = 0;
+    await open();
+    expect(screen.getByRole("group", { name: "Banner 1 of 3" })).toBeTruthy();
+    expect(categoryButtons()).toHaveLength(12);
+    expect(
+      within(screen.getByRole("article", { name: "Bomkai House" })).getByText("Ikat Saree"),
+    ).toBeTruthy();
+    expect(catalogueRequests()).toEqual([]);
+  });
+
+  it("reveals twelve more categories 300 ms after scrolling near the end", async () => {
+    const r = await open();
+    const feed = screen.getByTestId("home-feed").parentElement!;
+    Object.defineProperties(feed, {
+      scrollHeight: { configurable: true, value: 3000 },
+      clientHeight: { configurable: true, value: 800 },
+      scrollTop: { configurable: true, value: 1000 },
+    });
+    await act(async () => feed.dispatchEvent(new Event("scroll")));
+    expect(categoryButtons()).toHaveLength(12);
+    Object.defineProperty(feed, "scrollTop", { configurable: true, value: 2000 });
+    await act(async () => feed.dispatchEvent(new Event("scroll")));
+    expect(screen.getByRole("progressbar", { name: "Loading more categories" })).toBeTruthy();
+    await r.advance(300);
+    expect(categoryButtons()).toHaveLength(24);
+  });
+
+  it("shows the empty states offline, retries and browses all", async () => {
+    up = false;
+    await open();
+    expect(screen.getByText("Categories could not be loaded")).toBeTruthy();
+    expect(
+      screen.getByText(
+        /Weaver profiles coming soon\.\s+Browse all products to discover their work\./,
+      ),
+    ).toBeTruthy();
+    up = true;
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await act(async () => p.clock.advance(0));
+    expect(categoryButtons()).toHaveLength(12);
+  });
+
+  it("auto-advances the banners every 4 seconds, moving the current dot", async () => {
+    const r = await open();
+    const dots = () =>
+      [...r.container.querySelectorAll("[data-current]")]
+        .slice(0, 3)
+        .map((d) => d.getAttribute("data-current"));
+    expect(dots()).toEqual(["true", "false", "false"]);
+    await r.advance(4000);
+    await r.advance(500);
+    expect(screen.getByRole("group", { name: "Banner 2 of 3" })).toBeTruthy();
+    expect(dots()).toEqual(["false", "true", "false"]);
+  });
+
+  it.each([
+    [
+      "a category",
+      () => fireEvent.click(categoryButtons()[2]!),
+      "ProductGridPage",
+      { slug: "c2", name: "Category 2", openSearch: false },
+    ],
+    [
+      "View All",
+      () => fireEvent.click(screen.getByRole("button", { name: "View All" })),
+      "ProductGridPage",
+      { slug: "", name: "", openSearch: false },
+    ],
+    [
+      "the search box",
+      () => fireEvent.click(screen.getByText("Search sarees...")),
+      "ProductGridPage",
+      { slug: "", name: "", openSearch: true },
+    ],
+    [
+      "a weaver",
+      () => fireEvent.click(screen.getByRole("button", { name: /Bomkai House$/ })),
+      "SellerProductsScreen",
+      { prefix: "bomkai-house", name: "Bomkai House" },
+    ],
+    [
+      "a product",
+      () => fireEvent.click(screen.getAllByRole("button", { name: /Ikat Saree/ })[0]!),
+      "ProductDetailScreen",
+      { product: SAREE },
+    ],
+    [
+      "the bell",
+      () => fireEvent.click(screen.getByRole("button", { name: "Notifications" })),
+      "NotificationScreen",
+      {},
+    ],
+  ])("opens %s", async (_, tap, screenName, props) => {
+    await open();
+    tap();
+    expect(nav.top?.spec.name).toBe(screenName);
+    expect(topProps()).toMatchObject(props);
+  });
+
+  it("keeps all four tabs alive and shows only the selected one", async () => {
+    await open();
+    const feed = screen.getByTestId("home-feed");
+    fireEvent.click(screen.getByRole("button", { name: "Cart" }));
+    expect(screen.getByText("Cart tab").closest("[hidden]")).toBeNull();
+    expect(feed.closest("[hidden]")).not.toBeNull();
+    expect(screen.getByText("Wishlist tab").closest("[hidden]")).not.toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Home" }));
+    expect(screen.getByTestId("home-feed")).toBe(feed);
+    expect(feed.closest("[hidden]")).toBeNull();
+    expect(catalogueRequests()).toHaveLength(6);
+  });
+});

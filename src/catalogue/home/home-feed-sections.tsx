@@ -1,0 +1,126 @@
+import { LayoutGrid, Users } from "lucide-react";
+import type { JsonObject } from "../../api/json";
+import { Spinner } from "../../ui/spinner";
+import { readCategory, weaverProductsPrefix } from "../catalogue-records";
+import { CategoryCard3x4 } from "../feed/category-card";
+import { categoryGradient, categoryPicture } from "../feed/feed-tables";
+import { RecentlyViewedCard } from "../feed/product-cards";
+import { WeaverExpandedCard } from "../feed/weaver-expanded-card";
+import styles from "./home-feed.module.css";
+import type { FeedSnapshot } from "./home-feed-model";
+import { openAllProducts, openCategory, openWeaverProducts } from "./home-navigation";
+
+// The parts of the home feed that draw the feed's data: the category grid, the recently viewed
+// row and the weavers.
+
+export const CATEGORIES_FAILED = "Categories could not be loaded";
+export const WEAVERS_EMPTY =
+  "Weaver profiles coming soon.\nBrowse all products to discover their work.";
+
+export function CategoryArea({
+  snapshot: s,
+  onRetry,
+}: {
+  snapshot: FeedSnapshot;
+  onRetry: () => void;
+}) {
+  if (s.loadingCategories) {
+    return (
+      <div className={styles.categoriesLoading}>
+        <Spinner label="Loading categories" />
+      </div>
+    );
+  }
+  if (s.visibleCount === 0) {
+    return (
+      <div className={styles.empty}>
+        <LayoutGrid size={40} aria-hidden className={styles.emptyIcon} />
+        <p className={styles.emptyText}>{CATEGORIES_FAILED}</p>
+        <div className={styles.emptyActions}>
+          <button type="button" className={styles.primary} onClick={onRetry}>
+            Retry
+          </button>
+          <button type="button" className={styles.secondary} onClick={openAllProducts}>
+            Browse All
+          </button>
+        </div>
+      </div>
+    );
+  }
+  return (
+    <ul className={styles.grid} aria-label="Categories">
+      {s.categories.slice(0, s.visibleCount).map((raw, i) => {
+        const c = readCategory(raw);
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: slugs may repeat; positions are stable
+          <li key={i}>
+            <CategoryCard3x4
+              name={c.name}
+              pictureUrl={categoryPicture(c.imageSrc, c.slug)}
+              count={c.count}
+              gradient={categoryGradient(i)}
+              onTap={() => openCategory(c.slug, c.name)}
+            />
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
+export function RecentlyViewedRow({
+  products,
+  onOpen,
+}: {
+  products: JsonObject[];
+  onOpen: (product: JsonObject) => void;
+}) {
+  return (
+    <ul className={styles.recent} aria-label="Recently Viewed">
+      {products.map((p, i) => (
+        <li key={typeof p.id === "number" || typeof p.id === "string" ? p.id : `i${i}`}>
+          <RecentlyViewedCard product={p} onTap={() => onOpen(p)} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+export function WeaversSection({
+  snapshot: s,
+  onOpenProduct,
+}: {
+  snapshot: FeedSnapshot;
+  onOpenProduct: (product: JsonObject) => void;
+}) {
+  if (s.loadingWeavers) {
+    return (
+      <div className={styles.weaversLoading}>
+        <Spinner label="Loading weavers" />
+      </div>
+    );
+  }
+  if (s.weavers.length === 0) {
+    return (
+      <div className={styles.note}>
+        <Users size={28} aria-hidden className={styles.emptyIcon} />
+        <p className={styles.noteText}>{WEAVERS_EMPTY}</p>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.weavers}>
+      {s.weavers.map((w, i) => (
+        <WeaverExpandedCard
+          // A replaced list makes new cards, which load again; a prefix may repeat.
+          // biome-ignore lint/suspicious/noArrayIndexKey: positions are stable within one list
+          key={`${s.weaverGeneration}:${i}:${weaverProductsPrefix(w)}`}
+          weaver={w}
+          position={i}
+          onOpenWeaver={openWeaverProducts}
+          onOpenProduct={onOpenProduct}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,75 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { PullToRefresh } from "../../ui/pull-to-refresh";
+import { SectionHeader } from "../../ui/section-header";
+import { Spinner } from "../../ui/spinner";
+import { useAlive } from "../../ui/use-alive";
+import { AnnouncementBox } from "../feed/announcement-box";
+import { HeroBanner } from "../feed/hero-banner";
+import { InfoSlider } from "../feed/info-slider";
+import { nearEnd } from "./category-reveal";
+import styles from "./home-feed.module.css";
+import { HomeFeedModel } from "./home-feed-model";
+import { CategoryArea, RecentlyViewedRow, WeaversSection } from "./home-feed-sections";
+import { openAllProducts } from "./home-navigation";
+
+export const REFRESH_COLOUR = "#1b4f72";
+
+/** The home tab: one scrolling column, pulled down to refresh. */
+export function HomeFeed() {
+  const { alive } = useAlive();
+  const [model] = useState(() => new HomeFeedModel(alive));
+  const s = useSyncExternalStore(model.subscribe, model.snapshot);
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    model.open();
+  }, [model]);
+
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const onScroll = () => {
+      if (nearEnd(el.scrollTop, el.scrollHeight - el.clientHeight)) {
+        void model.loadMoreCategories();
+      }
+    };
+    el.addEventListener("scroll", onScroll, { passive: true });
+    return () => el.removeEventListener("scroll", onScroll);
+  }, [model]);
+
+  return (
+    <PullToRefresh
+      scrollRef={scrollRef}
+      onRefresh={() => model.refresh()}
+      color={REFRESH_COLOUR}
+      label="Refreshing"
+    >
+      <div className={styles.feed} data-testid="home-feed">
+        <HeroBanner />
+        <AnnouncementBox />
+        <InfoSlider />
+        <SectionHeader
+          title="Shop by Category"
+          action={{ label: "View All", onClick: openAllProducts }}
+        />
+        <CategoryArea snapshot={s} onRetry={() => void model.fetchCategories()} />
+        {s.loadingMore ? (
+          <div className={styles.more}>
+            <Spinner size={22} label="Loading more categories" />
+          </div>
+        ) : null}
+        {s.recent.length > 0 ? (
+          <>
+            <SectionHeader title="Recently Viewed" />
+            <RecentlyViewedRow
+              products={s.recent}
+              onOpen={(p) => void model.openProductDetail(p)}
+            />
+          </>
+        ) : null}
+        <SectionHeader title="Sellers" tag="New Arrivals" />
+        <WeaversSection snapshot={s} onOpenProduct={(p) => void model.openProductDetail(p)} />
+      </div>
+    </PullToRefresh>
+  );
+}

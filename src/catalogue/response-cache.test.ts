@@ -1,0 +1,93 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import type { MemoryPlatform } from "../platform/memory/memory-platform";
+import { jsonResponse, recordingFetch } from "../test/recording-fetch";
+import { installTestPlatform, TEST_ORIGIN } from "../test/render-screen";
+import {
+  K_CACHE_BANNERS,
+  K_CACHE_BANNERS_TS,
+  K_CACHE_CATEGORIES,
+  K_CACHE_CATEGORIES_TS,
+} from "./catalogue-keys";
+import {
+  BANNERS_CACHE,
+  CATEGORIES_CACHE,
+  type ResponseCacheSpec,
+  readThrough,
+  WEAVERS_CACHE,
+} from "./response-cache";
+
+const MINUTE = 60_000;
+const FRESH_LIST = [{ slug: "sarees", name: "Sarees" }];
+const NETWORK_LIST = [{ slug: "kurti", name: "Kurtis" }];
+
+let p: MemoryPlatform;
+let net: ReturnType<typeof recordingFetch>;
+let status = 200;
+
+beforeEach(() => {
+  status = 200;
+  net = recordingFetch(() => jsonResponse(NETWORK_LIST, status));
+  p = installTestPlatform({ fetch: net.fetch });
+});
+
+async function storeCategories(text: string, ageMs: number | undefined) {
+  await p.prefs.set(K_CACHE_CATEGORIES, text);
+  if (ageMs !== undefined) await p.prefs.set(K_CACHE_CATEGORIES_TS, p.clock.now() - ageMs);
+}
+
+describe("readThrough", () => {
+  it.each([
+    [29 * MINUTE, "stored", 0],
+    [30 * MINUTE - 1, "stored", 0],
+    [30 * MINUTE, "network", 1],
+    [undefined, "network", 1],
+  ])("categories stored %s ms ago answer from %s", async (age, source, requests) => {
+    await storeCategories(JSON.stringify(FRESH_LIST), age);
+    const res = await readThrough(CATEGORIES_CACHE);
+    expect(res?.source).toBe(source);
+    expect(res?.list).toEqual(source === "stored" ? FRESH_LIST : NETWORK_LIST);
+    expect(net.requests).toHaveLength(requests);
+  });
+
+  it("stores the response text and the time after a 200", async () => {
+    p.clock.set(1_700_000_000_000);
+    await readThrough(CATEGORIES_CACHE);
+    expect(p.prefs.data.get(K_CACHE_CATEGORIES.name)).toBe(JSON.stringify(NETWORK_LIST));
+    expect(p.prefs.data.get(K_CACHE_CATEGORIES_TS.name)).toBe(1_700_000_000_000);
+  });
+
+  it.each<[string, ResponseCacheSpec, string, string]>([
+    ["categories", CATEGORIES_CACHE, "/categories", "max-age=1800"],
+    ["weavers", WEAVERS_CACHE, "/weavers?per_page=20", "max-age=3600"],
+    ["banners", BANNERS_CACHE, "/banners", "max-age=600"],
+  ])("asks for %s with the age limit as max-age", async (_, spec, path, header) => {
+    await readThrough(spec);
+    expect(net.requests[0]?.url).toBe(`${TEST_ORIGIN}/wp-json/kv-app/v1${path}`);
+    expect(net.requests[0]?.headers["cache-control"]).toBe(header);
+  });
+
+  it("does not fall back to a stale entry when the network fails", async () => {
+    await storeCategories(JSON.stringify(FRESH_LIST), 31 * MINUTE);
+    status = 503;
+    expect(await readThrough(CATEGORIES_CACHE)).toBeUndefined();
+    // The stale entry is left as it was, not overwritten by the failed answer.
+    expect(p.prefs.data.get(K_CACHE_CATEGORIES.name)).toBe(JSON.stringify(FRESH_LIST));
+  });
+
+  it("answers nothing and stores nothing when offline", async () => {
+    installTestPlatform();
+    expect(await readThrough(BANNERS_CACHE)).toBeUndefined();
+  });
+
+  it("stores nothing when the asker closed while the request ran", async () => {
+    expect(await readThrough(BANNERS_CACHE, () => false)).toBeUndefined();
+    expect(p.prefs.data.has(K_CACHE_BANNERS.name)).toBe(false);
+    expect(p.prefs.data.has(K_CACHE_BANNERS_TS.name)).toBe(false);
+  });
+
+  it("fetches again when a fresh entry is not a JSON list", async () => {
+    await storeCategories('{"not":"a list"}', MINUTE);
+    const res = await readThrough(CATEGORIES_CACHE);
+    expect(res).toEqual({ list: NETWORK_LIST, source: "network" });
+  });
+});

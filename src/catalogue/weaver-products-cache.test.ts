@@ -1,0 +1,114 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import type { MemoryPlatform } from "../platform/memory/memory-platform";
+import { jsonResponse, type RecordedRequest, recordingFetch } from "../test/recording-fetch";
+import { installTestPlatform } from "../test/render-screen";
+import { wproductsKey, wproductsTimeKey } from "./catalogue-keys";
+import {
+  clearWeaverProductsMemory,
+  loadWeaverProducts,
+  prefetchWeaverProducts,
+  weaverProductsInMemory,
+} from "./weaver-products-cache";
+
+const SAREE = { id: 1, name: "Ikat Saree", sku: "SBW-1" };
+const DUPATTA = { id: 2, name: "Bomkai Dupatta", sku: "SBW-2" };
+
+let p: MemoryPlatform;
+let net: ReturnType<typeof recordingFetch>;
+let answer: (req: RecordedRequest) => Response;
+
+beforeEach(() => {
+  clearWeaverProductsMemory();
+  answer = () => jsonResponse([SAREE]);
+  net = recordingFetch((req) => answer(req));
+  p = installTestPlatform({ fetch: net.fetch });
+});
+
+const prefixOf = (url: string) => new URL(url).searchParams.get("sku_prefix");
+
+describe("loadWeaverProducts", () => {
+  it.each([
+    ["a bare list", [SAREE, DUPATTA]],
+    ["an object with products", { products: [SAREE, DUPATTA], total_pages: 1 }],
+  ])("accepts %s", async (_, body) => {
+    answer = () => jsonResponse(body);
+    expect(await loadWeaverProducts("SBW")).toEqual([SAREE, DUPATTA]);
+  });
+
+  it("takes an object without products as no products", async () => {
+    answer = () => jsonResponse({ total_pages: 0 });
+    expect(await loadWeaverProducts("SBW")).toEqual([]);
+  });
+
+  it("asks for the six newest by the trimmed prefix and keeps them in memory and store", async () => {
+    expect(await loadWeaverProducts("  SBW ")).toEqual([SAREE]);
+    const url = new URL(net.requests[0]!.url);
+    expect(url.pathname).toBe("/wp-json/kv-app/v1/products");
+    expect(url.search).toBe("?sku_prefix=SBW&per_page=6&orderby=date&order=DESC");
+    expect(p.prefs.data.get(wproductsKey("SBW").name)).toBe(JSON.stringify([SAREE]));
+    expect(p.prefs.data.get(wproductsTimeKey("SBW").name)).toBe(p.clock.now());
+    expect(weaverProductsInMemory("SBW")).toEqual([SAREE]);
+  });
+
+  it("answers from memory, then from a fresh stored entry, before the network", async () => {
+    await loadWeaverProducts("SBW");
+    expect(await loadWeaverProducts("SBW")).toEqual([SAREE]);
+    expect(net.requests).toHaveLength(1);
+
+    clearWeaverProductsMemory();
+    p.clock.set(p.clock.now() + 29 * 60_000);
+    expect(await loadWeaverProducts("SBW")).toEqual([SAREE]);
+    expect(net.requests).toHaveLength(1);
+
+    clearWeaverProductsMemory();
+    p.clock.set(p.clock.now() + 60_000);
+    answer = () => jsonResponse([DUPATTA]);
+    expect(await loadWeaverProducts("SBW")).toEqual([DUPATTA]);
+    expect(net.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ["a failed status", () => jsonResponse({ message: "down" }, 500)],
+    ["a body that is not JSON", () => new Response("<html>", { status: 200 })],
+  ])("stores nothing after %s", async (_, respond) => {
+    answer = respond;
+    expect(await loadWeaverProducts("SBW")).toBeUndefined();
+    expect(await p.prefs.keys()).toEqual([]);
+    expect(weaverProductsInMemory("SBW")).toBeUndefined();
+  });
+
+  it("loads nothing for an empty prefix", async () => {
+    expect(await loadWeaverProducts("   ")).toBeUndefined();
+    expect(net.requests).toHaveLength(0);
+  });
+
+  it("keeps a network answer only while its asker wants it", async () => {
+    expect(await loadWeaverProducts("SBW", () => false)).toEqual([SAREE]);
+    expect(await p.prefs.keys()).toEqual([]);
+    expect(weaverProductsInMemory("SBW")).toBeUndefined();
+  });
+});
+
+describe("prefetchWeaverProducts", () => {
+  it("loads every weaver once by prefix, else slug, else id, skipping empty and known ones", async () => {
+    await loadWeaverProducts("KNOWN");
+    net.requests.length = 0;
+    await prefetchWeaverProducts([
+      { prefix: "SBW", slug: "ignored" },
+      { slug: "bomkai-looms" },
+      { id: 42 },
+      { prefix: "KNOWN" },
+      { prefix: " " },
+      { name: "No key" },
+    ]);
+    expect(net.requests.map((r) => prefixOf(r.url)).sort()).toEqual(["42", "SBW", "bomkai-looms"]);
+    expect(weaverProductsInMemory("bomkai-looms")).toEqual([SAREE]);
+  });
+
+  it("finishes when some weavers fail", async () => {
+    answer = (req) => (prefixOf(req.url) === "BAD" ? jsonResponse({}, 500) : jsonResponse([SAREE]));
+    await prefetchWeaverProducts([{ prefix: "BAD" }, { prefix: "GOOD" }]);
+    expect(weaverProductsInMemory("GOOD")).toEqual([SAREE]);
+    expect(weaverProductsInMemory("BAD")).toBeUndefined();
+  });
+});

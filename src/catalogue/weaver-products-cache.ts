@@ -1,0 +1,94 @@
+import { parseJson } from "../api/http";
+import { isObject, type JsonObject } from "../api/json";
+import { readProductsOrList } from "../api/product";
+import { weaverPreview } from "../api/store-api";
+import { platform } from "../platform/current";
+import { wproductsKey, wproductsTimeKey } from "./catalogue-keys";
+import { weaverProductsPrefix } from "./catalogue-records";
+import { isFresh } from "./response-cache";
+
+// Each weaver's six newest products: a process-wide memory map in front of a stored entry that
+// stays fresh for 30 minutes, in front of the network.
+
+export const WEAVER_PRODUCTS_MAX_AGE_MS = 1_800_000;
+
+const memory = new Map<string, JsonObject[]>();
+// A card drawn while the prefetch's request for its weaver is on the way joins that request.
+const inFlight = new Map<string, Promise<JsonObject[] | undefined>>();
+
+export function weaverProductsInMemory(prefix: string): JsonObject[] | undefined {
+  return memory.get(prefix);
+}
+
+/** Pull-to-refresh forgets the memory map along with the stored entries. */
+export function clearWeaverProductsMemory(): void {
+  memory.clear();
+}
+
+async function fromStore(prefix: string): Promise<JsonObject[] | undefined> {
+  const { prefs, clock } = platform();
+  const text = await prefs.get(wproductsKey(prefix));
+  const at = await prefs.get(wproductsTimeKey(prefix));
+  if (!isFresh(text, at, WEAVER_PRODUCTS_MAX_AGE_MS, clock.now())) return undefined;
+  try {
+    const v: unknown = JSON.parse(text);
+    return Array.isArray(v) ? v.filter(isObject) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function fromNetwork(prefix: string): Promise<JsonObject[] | undefined> {
+  const res = await weaverPreview(prefix);
+  if (res.status !== 200) return undefined;
+  return readProductsOrList(parseJson(res));
+}
+
+async function keepProducts(prefix: string, products: JsonObject[]): Promise<void> {
+  const { prefs, clock } = platform();
+  await prefs.set(wproductsKey(prefix), JSON.stringify(products));
+  await prefs.set(wproductsTimeKey(prefix), clock.now());
+  memory.set(prefix, products);
+}
+
+/**
+ * A weaver's newest products, or undefined when they could not be had. `keep` says whether a
+ * network answer is stored (a closed weaver card stores nothing; the prefetch always does).
+ */
+export async function loadWeaverProducts(
+  rawPrefix: string,
+  keep: () => boolean = () => true,
+): Promise<JsonObject[] | undefined> {
+  const prefix = rawPrefix.trim();
+  if (prefix === "") return undefined;
+  const inMemory = memory.get(prefix);
+  if (inMemory) return inMemory;
+  try {
+    const stored = await fromStore(prefix);
+    if (stored) {
+      memory.set(prefix, stored);
+      return stored;
+    }
+    let request = inFlight.get(prefix);
+    if (!request) {
+      request = fromNetwork(prefix).finally(() => inFlight.delete(prefix));
+      inFlight.set(prefix, request);
+    }
+    const products = await request;
+    if (products && keep()) await keepProducts(prefix, products);
+    return products;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Loads every listed weaver's products at once; completes when all have finished. */
+export async function prefetchWeaverProducts(weavers: readonly JsonObject[]): Promise<void> {
+  await Promise.all(
+    weavers.map((w) => {
+      const prefix = weaverProductsPrefix(w);
+      if (prefix === "" || memory.has(prefix)) return undefined;
+      return loadWeaverProducts(prefix);
+    }),
+  );
+}

@@ -1,0 +1,112 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { MemoryPlatform } from "../platform/memory/memory-platform";
+import { installTestPlatform } from "../test/render-screen";
+import { K_SAVED_ADDRESSES } from "./address-keys";
+import { AddressService, joinSavedAddress, type SavedAddress } from "./address-service";
+
+let p: MemoryPlatform;
+beforeEach(() => {
+  p = installTestPlatform();
+});
+
+const addr = (name: string, over: Partial<SavedAddress> = {}): SavedAddress => ({
+  name,
+  phone: "9876543210",
+  address: "12 Weavers Lane",
+  pincode: "768001",
+  city: "Sambalpur",
+  state: "Odisha",
+  stateCode: "OR",
+  ...over,
+});
+const entry = (name: string) => joinSavedAddress(addr(name));
+const stored = () => p.prefs.get(K_SAVED_ADDRESSES);
+const store = (list: string[]) => p.prefs.set(K_SAVED_ADDRESSES, list);
+
+describe("loadSaved", () => {
+  it("reads an absent key as no addresses", async () => {
+    expect(await AddressService.loadSaved()).toEqual([]);
+  });
+
+  it("reads entries by position, defaults a missing state code and skips short entries", async () => {
+    await store([
+      "Asha||9876543210||12 Lane||560001||Bengaluru||Karnataka||KA",
+      "Old||9123456789||3 Road||751001||Bhubaneswar||Odisha",
+      "Short||9123456789||3 Road||751001||Bhubaneswar",
+      "Long||9000000000||1 St||110001||Delhi||Delhi||DL||extra",
+    ]);
+    const list = await AddressService.loadSaved();
+    expect(list.map((a) => [a.name, a.city, a.state, a.stateCode])).toEqual([
+      ["Asha", "Bengaluru", "Karnataka", "KA"],
+      ["Old", "Bhubaneswar", "Odisha", "OR"],
+      ["Long", "Delhi", "Delhi", "DL"],
+    ]);
+  });
+});
+
+describe("save", () => {
+  it("joins the seven fields in their order, newest first", async () => {
+    await AddressService.save(addr("A"));
+    await AddressService.save(addr("B", { stateCode: "KA", state: "Karnataka" }));
+    expect(await stored()).toEqual([
+      "B||9876543210||12 Weavers Lane||768001||Sambalpur||Karnataka||KA",
+      "A||9876543210||12 Weavers Lane||768001||Sambalpur||Odisha||OR",
+    ]);
+  });
+
+  it("drops the oldest when a sixth distinct address is saved", async () => {
+    await store(["5", "4", "3", "2", "1"].map(entry));
+    await AddressService.save(addr("6"));
+    expect(await stored()).toEqual(["6", "5", "4", "3", "2"].map(entry));
+  });
+
+  it("leaves the list and its order alone for an address already stored", async () => {
+    await store(["C", "B", "A"].map(entry));
+    const set = vi.spyOn(p.prefs, "set");
+    await AddressService.save(addr("B"));
+    expect(set).not.toHaveBeenCalled();
+    expect(await stored()).toEqual(["C", "B", "A"].map(entry));
+  });
+
+  it("keeps both of two saves started together", async () => {
+    await Promise.all([AddressService.save(addr("A")), AddressService.save(addr("B"))]);
+    expect(await stored()).toEqual(["B", "A"].map(entry));
+  });
+
+  it.each([
+    ["a doubled bar inside", "Flat 4||B Block", "Flat 4|B Block"],
+    ["a long run of bars", "Flat 4||||B", "Flat 4|B"],
+    ["a bar at the end", "Flat 4|", "Flat 4"],
+    ["a bar at the start", "|Flat 4", "|Flat 4"],
+    ["only bars", "||", ""],
+    ["a single bar inside", "Flat 4|B", "Flat 4|B"],
+  ])("keeps every field in its place with %s", async (_case, typed, kept) => {
+    await AddressService.save(addr("Asha", { address: typed, city: typed }));
+    const [raw] = (await stored())!;
+    expect(raw!.split("||")).toHaveLength(7);
+    const [read] = await AddressService.loadSaved();
+    expect(read).toEqual(addr("Asha", { address: kept, city: kept }));
+  });
+});
+
+describe("delete", () => {
+  it("removes the second of three and keeps the others in order", async () => {
+    await store(["C", "B", "A"].map(entry));
+    await AddressService.delete(1);
+    expect(await stored()).toEqual(["C", "A"].map(entry));
+  });
+
+  it("counts unreadable entries, as the index is into the stored list", async () => {
+    await store(["bad||entry", entry("B"), entry("A")]);
+    await AddressService.delete(0);
+    expect(await stored()).toEqual(["B", "A"].map(entry));
+  });
+
+  it.each([3, 4, -1, 0.5])("writes nothing for index %s", async (index) => {
+    await store(["C", "B", "A"].map(entry));
+    const set = vi.spyOn(p.prefs, "set");
+    await AddressService.delete(index);
+    expect(set).not.toHaveBeenCalled();
+    expect(await stored()).toEqual(["C", "B", "A"].map(entry));
+  });
+});

@@ -1,0 +1,10 @@
+import type { ScreenSpec } from "../app/navigator";
+import { retryableLazy } from "../ui/retryable-lazy";
+
+const NotificationScreen = retryableLazy(() =>
+  import("./notification-screen").then((m) => m.NotificationScreen),
+);
+
+export function notificationRoute(): ScreenSpec {
+  return { name: "NotificationScreen", render: () => <NotificationScreen /> };
+}

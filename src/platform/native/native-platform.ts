@@ -1,0 +1,44 @@
+import { browserClock } from "../browser/browser-clock";
+import { BrowserImageCache } from "../browser/browser-image-cache";
+import { BrowserLocalNotifications } from "../browser/browser-local-notifications";
+import type { Platform } from "../ports";
+import { UnavailablePayment } from "../unavailable";
+import { NativeAppLinks } from "./native-app-links";
+import { NativeClipboard } from "./native-clipboard";
+import { NativeFiles } from "./native-files";
+import { nativeIdentity } from "./native-google-identity";
+import { NativeHaptics } from "./native-haptics";
+import { NativeLauncher } from "./native-launcher";
+import { NativeLifecycle } from "./native-lifecycle";
+import { NativePreferences } from "./native-preferences";
+import { NativePushMessaging } from "./native-push-messaging";
+import { NativeSecureStore } from "./native-secure-store";
+import { NativeShare } from "./native-share";
+import { NativeStatusBar } from "./native-status-bar";
+
+/** The Android app's platform, over Capacitor's plugins. */
+export async function nativePlatform(): Promise<Platform> {
+  const fetchFn: Platform["fetch"] = (input, init) => fetch(input, init);
+  const identity = await nativeIdentity(fetchFn);
+  return {
+    name: "native",
+    clock: browserClock,
+    fetch: fetchFn,
+    prefs: new NativePreferences(),
+    secure: new NativeSecureStore(),
+    files: new NativeFiles(),
+    images: new BrowserImageCache(),
+    push: new NativePushMessaging(),
+    localNotifications: new BrowserLocalNotifications(),
+    google: identity.google,
+    firebaseAuth: identity.firebaseAuth,
+    payment: new UnavailablePayment(),
+    links: new NativeAppLinks(),
+    launcher: new NativeLauncher(),
+    share: new NativeShare(),
+    clipboard: new NativeClipboard(),
+    haptics: new NativeHaptics(),
+    lifecycle: new NativeLifecycle(),
+    statusBar: new NativeStatusBar(),
+  };
+}

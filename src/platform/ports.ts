@@ -1,0 +1,222 @@
+// The capabilities the app needs from its platform. Every adapter set (browser/, native/, demo/,
+// memory/) implements these; services and screens reach the outside world only through them.
+
+export type Unsubscribe = () => void;
+export type TimerHandle = number | ReturnType<typeof setTimeout>;
+
+/** One clock for the whole app, so TTL caches, timers and countdowns can run on fake time. */
+export interface Clock {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+  setInterval(fn: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle): void;
+  /** Resolves after `ms`; rejects with an AbortError when the signal fires first. */
+  sleep(ms: number, signal?: AbortSignal): Promise<void>;
+}
+
+export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
+
+// ---- Preferences -------------------------------------------------------------------------
+
+export type PrefKind = "string" | "int" | "bool" | "stringList";
+export interface PrefTypes {
+  string: string;
+  int: number;
+  bool: boolean;
+  stringList: string[];
+}
+/** A preference key with the type of value stored under it. Declared once, by the owning feature. */
+export interface PrefKey<K extends PrefKind = PrefKind> {
+  readonly name: string;
+  readonly kind: K;
+}
+export type PrefValue = PrefTypes[PrefKind];
+
+export interface Preferences {
+  /** The stored value, or undefined when absent or stored with another type. */
+  get<K extends PrefKind>(key: PrefKey<K>): Promise<PrefTypes[K] | undefined>;
+  set<K extends PrefKind>(key: PrefKey<K>, value: PrefTypes[K]): Promise<void>;
+  keys(): Promise<string[]>;
+  remove(name: string): Promise<void>;
+  clear(): Promise<void>;
+  /** Drops any in-memory copy and re-reads what another context (the push handler) wrote. */
+  reload(): Promise<void>;
+}
+
+export interface SecureStore {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+// ---- Files and pictures ------------------------------------------------------------------
+
+export interface Files {
+  /** The application support directory, without a trailing slash. */
+  appSupportDir(): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  mkdirs(path: string): Promise<void>;
+  readBytes(path: string): Promise<Uint8Array | undefined>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** An address an <img> can show the file from. */
+  displayUrl(path: string): Promise<string | undefined>;
+}
+
+export interface ImageCache {
+  /** Downloads pictures into the disk cache ahead of display. */
+  warm(urls: readonly string[]): Promise<void>;
+  /** Raises the decoded-picture memory limits while a picture-heavy page is open. */
+  boostMemory(maxPictures: number, maxBytes: number): void;
+}
+
+// ---- Push and local notifications --------------------------------------------------------
+
+export interface PushMessage {
+  messageId: string;
+  data: Record<string, string>;
+  notification?: { title?: string; body?: string; image?: string };
+}
+
+export interface PushMessaging {
+  initializeApp(): Promise<void>;
+  /** The message whose notification was tapped to launch the app, if any. */
+  getLaunchMessage(): Promise<PushMessage | null>;
+  requestPermission(): Promise<void>;
+  getToken(): Promise<string | null>;
+  onTokenRefresh(cb: (token: string) => void): Unsubscribe;
+  onForegroundMessage(cb: (message: PushMessage) => void): Unsubscribe;
+  onNotificationOpened(cb: (message: PushMessage) => void): Unsubscribe;
+  setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: "max" | "high" | "default" | "low";
+  badge: boolean;
+  sound: boolean;
+  vibration: boolean;
+  lights: boolean;
+}
+
+export interface LocalNotification {
+  id: number;
+  channelId: string;
+  title: string;
+  body: string;
+  largeIconPath?: string;
+  bigPictureUrl?: string;
+  payload: string;
+}
+
+export interface LocalNotifications {
+  createChannel(channel: NotificationChannel): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+  onTap(cb: (payload: string) => void): Unsubscribe;
+}
+
+// ---- Identity ----------------------------------------------------------------------------
+
+export interface GoogleTokens {
+  idToken: string;
+  accessToken: string;
+}
+
+export interface GoogleSignIn {
+  /** Interactive sign-in; null when the shopper cancelled the account chooser. */
+  signIn(): Promise<GoogleTokens | null>;
+}
+
+export interface FirebaseUser {
+  photoURL: string | null;
+  displayName: string | null;
+  email: string | null;
+}
+
+export interface FirebaseAuth {
+  signInWithGoogleCredential(tokens: GoogleTokens): Promise<FirebaseUser | null>;
+}
+
+// ---- Payment -----------------------------------------------------------------------------
+
+export interface PaymentOptions {
+  key: string;
+  amount: number;
+  currency: string;
+  name: string;
+  description: string;
+  orderId: string;
+  prefill: { name?: string; email?: string; contact?: string };
+}
+
+export type PaymentResult =
+  | { kind: "success"; paymentId: string; orderId: string; signature: string }
+  | { kind: "failure"; code: string; description: string }
+  | { kind: "cancelled" };
+
+export interface PaymentCheckout {
+  open(options: PaymentOptions): Promise<PaymentResult>;
+}
+
+// ---- Links, system UI --------------------------------------------------------------------
+
+export interface AppLinks {
+  /** The address that launched the app, if it was launched by a link. */
+  getLaunchUrl(): Promise<string | null>;
+  /** Links that arrive while the app runs. */
+  onUrl(cb: (url: string) => void): Unsubscribe;
+}
+
+export interface Launcher {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<boolean>;
+}
+
+export interface Share {
+  share(content: { text: string; title?: string; url?: string }): Promise<void>;
+}
+
+export interface Clipboard {
+  writeText(text: string): Promise<void>;
+}
+
+export interface Haptics {
+  selection(): Promise<void>;
+  medium(): Promise<void>;
+}
+
+export interface AppLifecycle {
+  onResume(cb: () => void): Unsubscribe;
+  onBackButton(cb: () => void): Unsubscribe;
+  /** Leaves the app, as Back on the first screen does on a phone. */
+  exitApp(): Promise<void>;
+}
+
+export interface StatusBar {
+  setStyle(style: "light-icons" | "dark-icons"): Promise<void>;
+}
+
+/** The whole platform, picked once at start-up. */
+export interface Platform {
+  readonly name: "browser" | "native" | "demo" | "memory";
+  readonly clock: Clock;
+  readonly fetch: FetchLike;
+  readonly prefs: Preferences;
+  readonly secure: SecureStore;
+  readonly files: Files;
+  readonly images: ImageCache;
+  readonly push: PushMessaging;
+  readonly localNotifications: LocalNotifications;
+  readonly google: GoogleSignIn;
+  readonly firebaseAuth: FirebaseAuth;
+  readonly payment: PaymentCheckout;
+  readonly links: AppLinks;
+  readonly launcher: Launcher;
+  readonly share: Share;
+  readonly clipboard: Clipboard;
+  readonly haptics: Haptics;
+  readonly lifecycle: AppLifecycle;
+  readonly statusBar: StatusBar;
+}

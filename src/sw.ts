@@ -1,0 +1,100 @@
+/// <reference lib="webworker" />
+import { ExpirationPlugin } from "workbox-expiration";
+import { cleanupOutdatedCaches, precacheAndRoute } from "workbox-precaching";
+import { registerRoute } from "workbox-routing";
+import { CacheFirst } from "workbox-strategies";
+import { IMAGE_CACHE, usesPictureCache } from "./catalogue/image-cache-rules";
+
+declare const self: ServiceWorkerGlobalScope & {
+  __WB_MANIFEST: { url: string; revision: string | null }[];
+};
+
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+// At most this many picture downloads run at once; the rest wait their turn.
+let running = 0;
+const waiting: (() => void)[] = [];
+async function slot<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= IMAGE_CACHE.maxConcurrentDownloads) {
+    await new Promise<void>((resolve) => waiting.push(resolve));
+  }
+  running++;
+  try {
+    return await work();
+  } finally {
+    running--;
+    waiting.shift()?.();
+  }
+}
+
+const pictures = new CacheFirst({
+  cacheName: IMAGE_CACHE.name,
+  plugins: [
+    new ExpirationPlugin({
+      maxEntries: IMAGE_CACHE.maxEntries,
+      maxAgeSeconds: IMAGE_CACHE.maxAgeSeconds,
+      purgeOnQuotaError: true,
+    }),
+  ],
+  fetchOptions: { credentials: "omit" },
+});
+
+// Only pictures the page marked for the picture cache (the product grid's) are routed here;
+// every other picture is left to the browser and its HTTP cache.
+registerRoute(
+  ({ request, url }) => request.method === "GET" && usesPictureCache(url),
+  (options) => slot(() => pictures.handle(options)),
+);
+
+// Warming an unmarked picture fetches it as an <img> would, so the HTTP cache has it when shown.
+async function warmHttpCache(url: string): Promise<void> {
+  const res = await fetch(url, { mode: "no-cors" });
+  await res.arrayBuffer();
+}
+
+self.addEventListener("message", (event) => {
+  const data = event.data as { type?: string; urls?: unknown } | null;
+  if (data?.type === "warm-images" && Array.isArray(data.urls)) {
+    const urls = data.urls.filter((u): u is string => typeof u === "string");
+    event.waitUntil(
+      Promise.all(
+        urls.map((u) =>
+          usesPictureCache(u)
+            ? slot(async () => {
+                const cache = await caches.open(IMAGE_CACHE.name);
+                if (await cache.match(u)) return;
+                await pictures.handle({ request: new Request(u), event }).catch(() => undefined);
+              })
+            : warmHttpCache(u).catch(() => undefined),
+        ),
+      ),
+    );
+  }
+});
+
+self.addEventListener("install", () => {
+  void self.skipWaiting();
+});
+self.addEventListener("activate", (event) => {
+  event.waitUntil(self.clients.claim());
+});
+
+// A tapped notification opens the inbox: in a running window when there is one, else a new one.
+self.addEventListener("notificationclick", (event) => {
+  event.notification.close();
+  event.waitUntil(
+    (async () => {
+      const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
+      const payload =
+        (event.notification.data as { payload?: string } | null)?.payload ?? "open_notifications";
+      const client = windows[0];
+      if (client) {
+        client.postMessage({ type: "notification-tap", payload });
+        await client.focus();
+      } else {
+        await self.clients.openWindow("/?launch=notification");
+      }
+    })(),
+  );
+});

@@ -1,0 +1,48 @@
+import { act, render } from "@testing-library/react";
+import type { ReactElement } from "react";
+import { overrideSettings } from "../config";
+import { installPlatform } from "../platform/current";
+import type { FakeClock } from "../platform/memory/memory-clock";
+import { type MemoryPlatform, memoryPlatform } from "../platform/memory/memory-platform";
+import type { FetchLike } from "../platform/ports";
+import { OverlayHost, resetOverlays } from "../ui/overlays";
+
+export const TEST_ORIGIN = "https://store.test";
+
+/** Installs a fresh memory platform on fake time, pointed at a test store origin. */
+export function installTestPlatform(
+  opts: { fetch?: FetchLike; clock?: FakeClock } = {},
+): MemoryPlatform {
+  overrideSettings({
+    storeOrigin: TEST_ORIGIN,
+    postalOrigin: `${TEST_ORIGIN}/postal`,
+    pictureHost: `${TEST_ORIGIN}/pictures`,
+    googleLogoUrl: `${TEST_ORIGIN}/assets/google-g.svg`,
+    whatsappOrigin: "https://wa.me",
+  });
+  const p = memoryPlatform(opts);
+  installPlatform(p);
+  return p;
+}
+
+/** Renders a screen with the overlay host over memory ports and a fake clock. */
+export function renderScreen(
+  ui: ReactElement,
+  opts: { fetch?: FetchLike; platform?: MemoryPlatform } = {},
+) {
+  const platform = opts.platform ?? installTestPlatform({ fetch: opts.fetch });
+  resetOverlays();
+  const result = render(
+    <>
+      {ui}
+      <OverlayHost />
+    </>,
+  );
+  /** Advances fake time inside act(), so React sees the updates. */
+  const advance = async (ms: number) => {
+    await act(async () => {
+      await platform.clock.advance(ms);
+    });
+  };
+  return { ...result, platform, clock: platform.clock, advance };
+}

@@ -1,0 +1,77 @@
+import { type ReactNode, useState } from "react";
+import styles from "./network-image.module.css";
+
+// A network picture with what shows while it loads and when it fails. Pictures use the browser's
+// HTTP cache unless a cache is given (the product grid gives its picture cache); the decode size
+// is a hint for the browser's decoder.
+
+export type ImageState = "loading" | "loaded" | "failed";
+
+export interface NetworkImageProps {
+  src: string;
+  alt?: string;
+  className?: string;
+  /** Shown under the picture until it has loaded. */
+  placeholder?: ReactNode;
+  /** Shown instead of the picture when it fails. */
+  fallback?: ReactNode;
+  decodeWidth?: number;
+  decodeHeight?: number;
+  fit?: "cover" | "contain";
+  /** When to start loading: pictures near the screen first, "eager" for the first screen. */
+  loading?: "lazy" | "eager";
+  onState?: (state: ImageState) => void;
+  /** A picture cache to read the picture through, e.g. `AppImageCacheManager.instance`. */
+  cache?: PictureCache;
+}
+
+export interface PictureCache {
+  address(url: string): string;
+}
+
+export function NetworkImage({ cache, ...props }: NetworkImageProps) {
+  const src = cache ? cache.address(props.src) : props.src;
+  // A new address starts over from "loading".
+  return <LoadedImage key={src} {...props} src={src} />;
+}
+
+function LoadedImage({
+  src,
+  alt = "",
+  className,
+  placeholder,
+  fallback,
+  decodeWidth,
+  decodeHeight,
+  fit = "cover",
+  loading = "lazy",
+  onState,
+}: Omit<NetworkImageProps, "cache">) {
+  const [state, setState] = useState<ImageState>("loading");
+  const change = (s: ImageState) => {
+    setState(s);
+    onState?.(s);
+  };
+  return (
+    <div className={`${styles.frame} ${className ?? ""}`} data-image-state={state}>
+      {state === "loading" ? <div className={styles.layer}>{placeholder}</div> : null}
+      {state === "failed" ? (
+        <div className={styles.layer}>{fallback}</div>
+      ) : (
+        <img
+          className={styles.image}
+          style={{ objectFit: fit, opacity: state === "loaded" ? 1 : 0 }}
+          src={src}
+          alt={alt}
+          width={decodeWidth}
+          height={decodeHeight}
+          loading={loading}
+          decoding="async"
+          draggable={false}
+          onLoad={() => change("loaded")}
+          onError={() => change("failed")}
+        />
+      )}
+    </div>
+  );
+}

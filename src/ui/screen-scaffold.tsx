@@ -1,0 +1,33 @@
+import { ArrowLeft } from "lucide-react";
+import type { ReactNode } from "react";
+import { navigatorKey } from "../app/navigator";
+import styles from "./screen-scaffold.module.css";
+
+/** A pushed screen: an app bar with Back and a title, over a scrolling body. */
+export function ScreenScaffold({
+  title,
+  actions,
+  children,
+}: {
+  title: ReactNode;
+  actions?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <div className={styles.screen}>
+      <header className={styles.bar}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="Back"
+          onClick={() => navigatorKey.current?.pop()}
+        >
+          <ArrowLeft size={22} aria-hidden />
+        </button>
+        <h1 className={styles.title}>{title}</h1>
+        {actions}
+      </header>
+      <main className={styles.body}>{children}</main>
+    </div>
+  );
+}

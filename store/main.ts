@@ -1,0 +1,21 @@
+import { DEMO_ACCOUNTS } from "./seed/customers";
+import { buildStore } from "./server";
+
+const dbPath = process.env.KELVORA_DB || ".data/kelvora.sqlite";
+const port = Number(process.env.PORT || 8787);
+
+const app = await buildStore({ dbPath, clientDir: "dist", logger: true });
+const address = await app.listen({ host: "127.0.0.1", port });
+
+const shutdown = () => {
+  app.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+};
+process.once("SIGINT", shutdown);
+process.once("SIGTERM", shutdown);
+
+console.log(`\nKelvora demo store: ${address}  (database ${dbPath})`);
+console.log("Demo accounts (e-mail / password):");
+for (const a of DEMO_ACCOUNTS) console.log(`  ${a.email} / ${a.password}`);

@@ -1,0 +1,114 @@
+import { randomBytes } from "node:crypto";
+import type Database from "better-sqlite3";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { hashPassword } from "../auth/passwords";
+import { AUTH_SCHEMA_SQL } from "../db/auth-schema";
+import {
+  type CustomerRow,
+  customerByEmail,
+  customerByToken,
+  setPasswordHash,
+} from "../db/customers";
+import { DEMO_ACCOUNTS } from "../seed/customers";
+import { StoreError } from "./errors";
+import { exposed } from "./expose";
+
+export interface AuthSettings {
+  /** Key of the demo Google's token signatures. */
+  signingKey: Buffer;
+  /** The one client id the demo Google issues tokens for, and the audience sign-in accepts. */
+  googleClientId: string;
+  googleIssuer: string;
+}
+
+declare module "fastify" {
+  interface FastifyInstance {
+    auth: AuthSettings;
+  }
+  interface FastifyRequest {
+    /** The signed-in customer, set by `requireCustomer`. */
+    customer: CustomerRow | null;
+    /** The bearer token the customer came with, set with `customer`. */
+    bearerToken: string | null;
+  }
+}
+
+export const DEMO_GOOGLE_ISSUER = "https://accounts.google.test";
+export const DEFAULT_GOOGLE_CLIENT_ID = "kelvora-demo.apps.googleusercontent.com";
+const SIGNING_KEY_NAME = "demo_google_signing_key";
+
+/** The configured key, else the one this database generated on its first start. */
+function loadSigningKey(db: Database.Database, configured: string | undefined): Buffer {
+  if (configured) {
+    if (configured.length < 32)
+      throw new Error("KELVORA_DEMO_SIGNING_KEY must have at least 32 characters");
+    return Buffer.from(configured, "utf8");
+  }
+  db.prepare("INSERT OR IGNORE INTO store_secrets (name, value) VALUES (?, ?)").run(
+    SIGNING_KEY_NAME,
+    randomBytes(32).toString("base64url"),
+  );
+  const row = db
+    .prepare("SELECT value FROM store_secrets WHERE name = ?")
+    .get(SIGNING_KEY_NAME) as {
+    value: string;
+  };
+  return Buffer.from(row.value, "base64url");
+}
+
+// Hashing costs about half a second each; one hash per demo password serves every database
+// this process seeds (each still gets a salted hash, just the same one).
+const demoHashes = new Map<string, Promise<string>>();
+
+async function hashDemoPasswords(db: Database.Database): Promise<void> {
+  await Promise.all(
+    DEMO_ACCOUNTS.map(async (a) => {
+      const row = customerByEmail(db, a.email);
+      if (!row || row.password_hash !== null) return;
+      let hash = demoHashes.get(a.password);
+      if (!hash) {
+        hash = hashPassword(a.password);
+        demoHashes.set(a.password, hash);
+      }
+      setPasswordHash(db, row.id, await hash);
+    }),
+  );
+}
+
+export interface AuthOptions {
+  signingKey?: string;
+  googleClientId?: string;
+}
+
+export const authPlugin = exposed<AuthOptions>(async (app, opts) => {
+  app.db.exec(AUTH_SCHEMA_SQL);
+  await hashDemoPasswords(app.db);
+  app.decorate("auth", {
+    signingKey: loadSigningKey(app.db, opts.signingKey ?? process.env.KELVORA_DEMO_SIGNING_KEY),
+    googleClientId:
+      opts.googleClientId ?? process.env.KELVORA_GOOGLE_CLIENT_ID ?? DEFAULT_GOOGLE_CLIENT_ID,
+    googleIssuer: DEMO_GOOGLE_ISSUER,
+  });
+  app.decorateRequest("customer", null);
+  app.decorateRequest("bearerToken", null);
+});
+
+const BEARER = /^Bearer ([A-Za-z0-9_-]{1,200})$/i;
+
+/**
+ * Bearer routes run this first (`preHandler: requireCustomer`): it answers 401 unless the
+ * request carries a token the store issued, and sets `request.customer`.
+ */
+export async function requireCustomer(
+  request: FastifyRequest,
+  _reply: FastifyReply,
+): Promise<void> {
+  const header = request.headers.authorization ?? "";
+  const token = BEARER.exec(header.trim())?.[1];
+  if (!token) throw new StoreError(401, "rest_not_logged_in", "Sign in to do this.");
+  const customer = customerByToken(request.server.db, token);
+  if (!customer)
+    throw new StoreError(401, "rest_invalid_token", "The sign-in has expired. Sign in again.");
+  request.customer = customer;
+  request.bearerToken = token;
+}

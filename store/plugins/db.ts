@@ -1,0 +1,43 @@
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+import Database from "better-sqlite3";
+import { SCHEMA_SQL } from "../db/schema";
+import { isEmpty, seedDatabase } from "../seed/seed";
+import { exposed } from "./expose";
+
+declare module "fastify" {
+  interface FastifyInstance {
+    db: Database.Database;
+  }
+}
+
+export interface DatabaseOptions {
+  dbPath: string;
+  /** Fill an empty database with the demo catalogue (default true). */
+  seed?: boolean;
+  now?: number;
+}
+
+export function openStoreDatabase(opts: DatabaseOptions): Database.Database {
+  if (opts.dbPath !== ":memory:") mkdirSync(dirname(opts.dbPath), { recursive: true });
+  const db = new Database(opts.dbPath);
+  try {
+    db.pragma("journal_mode = WAL");
+    db.pragma("foreign_keys = ON");
+    db.pragma("busy_timeout = 5000");
+    db.exec(SCHEMA_SQL);
+    if (opts.seed !== false && isEmpty(db)) seedDatabase(db, opts.now ?? Date.now());
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  return db;
+}
+
+export const databasePlugin = exposed<{ dbPath: string; seed?: boolean }>(async (app, opts) => {
+  const db = openStoreDatabase({ ...opts, now: app.settings.clock() });
+  app.decorate("db", db);
+  app.addHook("onClose", async () => {
+    db.close();
+  });
+});

@@ -1,0 +1,35 @@
+import type { FastifyRequest } from "fastify";
+import { exposed } from "./expose";
+
+export interface StoreSettings {
+  clock: () => number;
+  /** Origin written into picture and page links; the request's own origin when unset. */
+  publicOrigin: string | undefined;
+  clientDir: string | undefined;
+}
+
+declare module "fastify" {
+  interface FastifyInstance {
+    settings: StoreSettings;
+  }
+}
+
+export const settingsPlugin = exposed<Partial<StoreSettings>>(async (app, opts) => {
+  const settings: StoreSettings = {
+    clock: opts.clock ?? Date.now,
+    publicOrigin: opts.publicOrigin?.replace(/\/+$/, ""),
+    clientDir: opts.clientDir,
+  };
+  app.decorate("settings", settings);
+});
+
+// A Host header lands inside links we hand out, so only plain host[:port] forms are trusted.
+const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** Scheme and host that absolute links in answers start with. */
+export function originOf(request: FastifyRequest): string {
+  const configured = request.server.settings.publicOrigin;
+  if (configured) return configured;
+  const host = request.headers.host;
+  return `${request.protocol}://${host && HOST.test(host) ? host : "127.0.0.1"}`;
+}

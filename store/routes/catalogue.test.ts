@@ -1,0 +1,112 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { API, getJson, type ProductList, storePerTest } from "../test-support";
+
+const store = storePerTest();
+
+interface CategoryJson {
+  id: number;
+  name: string;
+  slug: string;
+  count: number;
+  image?: { src: string };
+}
+
+const DEFAULT_PICTURE_SLUGS = [
+  "saree",
+  "sarees",
+  "dress-material",
+  "kurti",
+  "kurti-set",
+  "fabric",
+  "fabrics",
+  "dupatta",
+  "shawl",
+  "home-decor",
+  "accessories",
+  "blouse",
+  "bedsheet",
+];
+
+describe("GET /categories", () => {
+  it("lists 20+ categories, with and without pictures, including every default-picture slug", async () => {
+    const { status, body } = await getJson<CategoryJson[]>(store(), `${API}/categories`);
+    expect(status).toBe(200);
+    expect(body.length).toBeGreaterThanOrEqual(20);
+    expect(body.map((c) => c.slug)).toEqual(expect.arrayContaining(DEFAULT_PICTURE_SLUGS));
+    const withPicture = body.filter((c) => c.image !== undefined);
+    expect(withPicture.length).toBeGreaterThan(0);
+    expect(withPicture.length).toBeLessThan(body.length);
+    for (const c of withPicture)
+      expect(c.image?.src).toBe(`http://localhost:80/pictures/categories/${c.slug}.png`);
+    expect(new Set(body.map((c) => c.id)).size).toBe(body.length);
+  });
+
+  it("counts each category's products as the category filter finds them", async () => {
+    const { body } = await getJson<CategoryJson[]>(store(), `${API}/categories`);
+    for (const c of body) {
+      const page = await getJson<ProductList>(
+        store(),
+        `${API}/products?category=${c.slug}&per_page=1`,
+      );
+      expect(page.body.total_pages, c.slug).toBe(c.count);
+    }
+    expect(body.some((c) => c.count === 0)).toBe(true);
+  });
+
+  it("ignores the cache-busting stamp, whatever it holds", async () => {
+    const { status } = await getJson(store(), `${API}/categories?_=abc`);
+    expect(status).toBe(200);
+  });
+});
+
+interface BannerJson {
+  image: string;
+  grad_top: string;
+  grad_bot: string;
+  accent: string;
+  overlay: number;
+  show_text: boolean;
+  show_tag: boolean;
+  tag: string;
+  show_title: boolean;
+  title: string;
+  show_sub: boolean;
+  sub: string;
+  text_pos: string;
+  text_align: string;
+}
+
+describe("GET /banners", () => {
+  it("lists 3 to 5 banner slides with every member typed", async () => {
+    const { status, body } = await getJson<BannerJson[]>(store(), `${API}/banners`);
+    expect(status).toBe(200);
+    expect(body.length).toBeGreaterThanOrEqual(3);
+    expect(body.length).toBeLessThanOrEqual(5);
+    for (const b of body) {
+      expect(b).toMatchObject({
+        image: expect.stringMatching(/^$|^http:\/\/localhost:80\/pictures\/banners\/\d\.png$/),
+        grad_top: expect.stringMatching(/^#[0-9A-Fa-f]{6}$/),
+        grad_bot: expect.stringMatching(/^#[0-9A-Fa-f]{6}$/),
+        accent: expect.stringMatching(/^#[0-9A-Fa-f]{6}$/),
+        overlay: expect.any(Number),
+        show_text: expect.any(Boolean),
+        show_tag: expect.any(Boolean),
+        show_title: expect.any(Boolean),
+        show_sub: expect.any(Boolean),
+        text_pos: expect.stringMatching(/^(top|center|bottom)$/),
+        text_align: expect.stringMatching(/^(left|center|right)$/),
+      });
+    }
+  });
+
+  it("covers the variations a slide can take", async () => {
+    const { body } = await getJson<BannerJson[]>(store(), `${API}/banners`);
+    expect(body.some((b) => b.image === "")).toBe(true);
+    expect(body.some((b) => !b.show_text)).toBe(true);
+    expect(body.some((b) => b.overlay === 0)).toBe(true);
+    // The line break is the two characters backslash and n.
+    expect(body.some((b) => b.show_title && b.title.includes("\\n"))).toBe(true);
+    expect(new Set(body.map((b) => b.text_pos)).size).toBe(3);
+  });
+});

@@ -1,0 +1,86 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { storePerTest } from "../test-support";
+
+// A tiny built client, with a file beside it that must never be served.
+const top = mkdtempSync(join(tmpdir(), "kelvora-client-"));
+const dist = join(top, "dist");
+mkdirSync(join(dist, "assets"), { recursive: true });
+const INDEX =
+  '<!doctype html><html><head><script type="module" src="/assets/app.js"></script></head><body><div id="root"></div></body></html>';
+writeFileSync(join(dist, "index.html"), INDEX);
+writeFileSync(join(dist, "sw.js"), "self.addEventListener('install', () => {});");
+writeFileSync(join(dist, "assets", "app.js"), "console.log('app');");
+writeFileSync(join(top, "secret.txt"), "TOP-SECRET");
+writeFileSync(join(top, "package.json"), '{"name":"outside"}');
+afterAll(() => rmSync(top, { recursive: true, force: true }));
+
+const store = storePerTest({ clientDir: dist });
+const CSP =
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; connect-src 'self'; frame-ancestors 'none'; base-uri 'self'; object-src 'none'";
+
+describe("the built client", () => {
+  it.each([
+    "/",
+    "/product/maroon-ikat-saree-sbw-0001",
+    "/product/maroon-ikat-saree-sbw-0001/",
+    "/seller/SBW",
+    "/seller/SBW/",
+    "/index.html",
+  ])("%s answers the client's page with its security headers", async (path) => {
+    const res = await store().inject(path);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-type"]).toMatch(/^text\/html/);
+    expect(res.body).toBe(INDEX);
+    expect(res.headers["content-security-policy"]).toBe(CSP);
+    expect(res.headers["x-content-type-options"]).toBe("nosniff");
+  });
+
+  it("serves the service worker uncached and hashed assets for a year", async () => {
+    const sw = await store().inject("/sw.js");
+    expect(sw.statusCode).toBe(200);
+    expect(sw.headers["cache-control"]).toBe("no-cache");
+    expect(sw.headers["content-type"]).toMatch(/javascript/);
+    const asset = await store().inject("/assets/app.js");
+    expect(asset.statusCode).toBe(200);
+    expect(asset.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+    expect(asset.headers["x-content-type-options"]).toBe("nosniff");
+  });
+
+  it.each([
+    "/..%2f..%2fpackage.json",
+    "/..%2fpackage.json",
+    "/..%2fsecret.txt",
+    "/%2e%2e/secret.txt",
+    "/%2e%2e%2fsecret.txt",
+    "/assets/..%2f..%2fsecret.txt",
+    "/assets/%2e%2e/%2e%2e/secret.txt",
+    "/..\\secret.txt",
+  ])("refuses the way out %s", async (path) => {
+    const res = await store().inject(path);
+    expect(res.statusCode).toBeGreaterThanOrEqual(400);
+    expect(res.statusCode).toBeLessThan(500);
+    expect(res.body).not.toContain("TOP-SECRET");
+    expect(res.body).not.toContain("outside");
+  });
+
+  it("answers a missing file with 404", async () => {
+    expect((await store().inject("/assets/missing.js")).statusCode).toBe(404);
+  });
+
+  it("answers a product link whose slug has odd characters with 400", async () => {
+    expect((await store().inject("/product/a%20b")).statusCode).toBe(400);
+  });
+});
+
+describe("without a built client", () => {
+  const bare = storePerTest();
+  it("answers / with a short notice instead of failing", async () => {
+    const res = await bare().inject("/");
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain("not built");
+  });
+});

@@ -1,0 +1,189 @@
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import {
+  issueGoogleTokens,
+  verifyGoogleAccessToken,
+  verifyGoogleIdToken,
+} from "../auth/google-tokens";
+import { useBadBodyAs400 } from "../http/body-limit";
+import { type StrictSchema, strictCompiler } from "../http/strict-schema";
+import { CHOOSER_SCRIPT, chooserErrorHtml, chooserHtml } from "../pages/google-chooser";
+import { paintLogo } from "../pictures/logo";
+import { encodePng } from "../pictures/png";
+import { parseHex } from "../pictures/raster";
+import { StoreError } from "../plugins/errors";
+import { originOf } from "../plugins/settings";
+import { DEMO_GOOGLE_ACCOUNTS, type DemoGoogleAccount } from "../seed/google-accounts";
+
+// Stand-in for Google Sign-In: an account chooser that hands out tokens signed with the store's
+// demo key, and the check a Firebase stand-in asks before it trusts them.
+
+const LOOPBACK = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+
+// The chooser may sit in a frame of the store's own pages, or of a client served from a
+// loopback development server.
+const CHOOSER_POLICY =
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; " +
+  "connect-src 'self'; frame-ancestors 'self' http://127.0.0.1:* http://localhost:*; base-uri 'none'; object-src 'none'";
+
+function htmlReply(reply: FastifyReply, status: number, html: string): FastifyReply {
+  return reply
+    .status(status)
+    .header("Content-Security-Policy", CHOOSER_POLICY)
+    .header("X-Content-Type-Options", "nosniff")
+    .header("Cache-Control", "no-store")
+    .type("text/html; charset=utf-8")
+    .send(html);
+}
+
+const chooserQuery: StrictSchema = {
+  type: "object",
+  properties: {
+    client_id: { type: "string", maxLength: 200 },
+    origin: { type: "string", maxLength: 200 },
+  },
+};
+
+const tokenSchema: { body: StrictSchema } = {
+  body: {
+    type: "object",
+    required: ["account", "client_id"],
+    properties: {
+      account: { type: "string", maxLength: 64 },
+      client_id: { type: "string", maxLength: 200 },
+    },
+  },
+};
+
+const verifySchema: { body: StrictSchema } = {
+  body: {
+    type: "object",
+    required: ["id_token", "access_token"],
+    properties: {
+      id_token: { type: "string", maxLength: 8192 },
+      access_token: { type: "string", maxLength: 8192 },
+    },
+  },
+};
+
+const strict = { validatorCompiler: strictCompiler, bodyLimit: 32 * 1024 } as const;
+
+const avatarPath = (a: DemoGoogleAccount) => `/demo/google/avatar/${a.sub}.png`;
+
+export const googleDemoRoutes: FastifyPluginAsync = async (app) => {
+  useBadBodyAs400(app);
+  const avatars = new Map<string, Buffer>();
+
+  app.get<{ Querystring: { client_id?: string; origin?: string } }>(
+    "/demo/google/chooser",
+    { schema: { querystring: chooserQuery }, validatorCompiler: strictCompiler },
+    async (
+      request: FastifyRequest<{ Querystring: { client_id?: string; origin?: string } }>,
+      reply,
+    ) => {
+      const own = originOf(request);
+      const { client_id: clientId = "", origin = own } = request.query;
+      if (clientId !== app.auth.googleClientId) {
+        return htmlReply(
+          reply,
+          400,
+          chooserErrorHtml("This app is not registered with the demo Google."),
+        );
+      }
+      if (origin !== own && !LOOPBACK.test(origin)) {
+        return htmlReply(
+          reply,
+          400,
+          chooserErrorHtml("Tokens can only be handed to the store's own app."),
+        );
+      }
+      const html = chooserHtml({
+        accounts: DEMO_GOOGLE_ACCOUNTS,
+        avatarOf: avatarPath,
+        clientId,
+        targetOrigin: origin,
+      });
+      return htmlReply(reply, 200, html);
+    },
+  );
+
+  app.get("/demo/google/chooser.js", async (_request, reply) =>
+    reply
+      .header("X-Content-Type-Options", "nosniff")
+      .header("Cache-Control", "no-cache")
+      .type("text/javascript; charset=utf-8")
+      .send(CHOOSER_SCRIPT),
+  );
+
+  app.get<{ Params: { sub: string } }>(
+    "/demo/google/avatar/:sub.png",
+    {
+      schema: {
+        params: {
+          type: "object",
+          properties: { sub: { type: "string", pattern: "^[0-9]{1,30}$" } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const account = DEMO_GOOGLE_ACCOUNTS.find((a) => a.sub === request.params.sub);
+      if (!account) throw new StoreError(404, "not_found", "No such picture.");
+      let png = avatars.get(account.sub);
+      if (!png) {
+        const initials = `${account.givenName[0] ?? ""}${account.familyName[0] ?? ""}`;
+        const raster = paintLogo(
+          128,
+          initials,
+          parseHex(account.colors[0]),
+          parseHex(account.colors[1]),
+          7,
+        );
+        png = encodePng(raster.width, raster.height, raster.data);
+        avatars.set(account.sub, png);
+      }
+      return reply.header("Cache-Control", "public, max-age=86400").type("image/png").send(png);
+    },
+  );
+
+  app.post<{ Body: { account: string; client_id: string } }>(
+    "/demo/google/token",
+    { schema: tokenSchema, ...strict },
+    async (request) => {
+      if (request.body.client_id !== app.auth.googleClientId) {
+        throw new StoreError(
+          400,
+          "invalid_client",
+          "This app is not registered with the demo Google.",
+        );
+      }
+      const account = DEMO_GOOGLE_ACCOUNTS.find((a) => a.sub === request.body.account);
+      if (!account) throw new StoreError(400, "unknown_account", "No such demo Google account.");
+      const picture = `${originOf(request)}${avatarPath(account)}`;
+      const t = issueGoogleTokens(app.auth, account, picture, app.settings.clock());
+      return {
+        id_token: t.idToken,
+        access_token: t.accessToken,
+        token_type: "Bearer",
+        expires_in: 3600,
+      };
+    },
+  );
+
+  app.post<{ Body: { id_token: string; access_token: string } }>(
+    "/demo/google/verify",
+    { schema: verifySchema, ...strict },
+    async (request) => {
+      const now = app.settings.clock();
+      const who = verifyGoogleIdToken(app.auth, request.body.id_token, now);
+      if (!who || !verifyGoogleAccessToken(app.auth, request.body.access_token, who.sub, now)) {
+        throw new StoreError(401, "invalid_credential", "The Google credential is not valid.");
+      }
+      return {
+        sub: who.sub,
+        email: who.email,
+        email_verified: true,
+        name: who.name,
+        picture: who.picture,
+      };
+    },
+  );
+};

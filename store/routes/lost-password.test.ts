@@ -1,0 +1,148 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { RESET_TTL_MS } from "../db/password-resets";
+import { API, addCustomer, json, post, type TestStore, testStore } from "../test/sign-in-kit";
+
+let t: TestStore;
+beforeEach(async () => {
+  t = await testStore();
+});
+afterEach(async () => {
+  await t.app.close();
+});
+
+const FORM = { "content-type": "application/x-www-form-urlencoded" };
+
+function form(url: string, fields: Record<string, string>) {
+  return t.app.inject({
+    method: "POST",
+    url,
+    headers: FORM,
+    payload: new URLSearchParams(fields).toString(),
+  });
+}
+
+/** What the shopper's app sends: the three fields in order. */
+const askReset = (email: string) =>
+  form("/wp-login.php?action=lostpassword", {
+    user_login: email,
+    redirect_to: "",
+    "wp-submit": "Get New Password",
+  });
+
+async function outboxLinks(): Promise<string[]> {
+  const page = await t.app.inject({ method: "GET", url: "/demo/outbox" });
+  return [...page.body.matchAll(/href="([^"]*action=rp[^"]*)"/g)].map((m) =>
+    m[1]!.replaceAll("&#38;", "&"),
+  );
+}
+
+function resetFields(link: string, pass1: string, pass2 = pass1) {
+  const u = new URL(link);
+  return { key: u.searchParams.get("key")!, login: u.searchParams.get("login")!, pass1, pass2 };
+}
+
+const resetWith = (link: string, pass1: string, pass2?: string) =>
+  form("/wp-login.php?action=resetpass", resetFields(link, pass1, pass2));
+const login = (email: string, password: string) =>
+  post(t.app, `${API}/email-login`, { email, password });
+
+describe("the lost-password form", () => {
+  it("is a plain page without scripts", async () => {
+    const res = await t.app.inject({ method: "GET", url: "/wp-login.php?action=lostpassword" });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-security-policy"]).toContain("script-src 'self'");
+    expect(res.body).toContain('name="user_login"');
+    expect(res.body).not.toContain("<script");
+  });
+
+  it("answers the same for a known and an unknown address, and mails only the known one", async () => {
+    await addCustomer(t.app, "meera@kelvora.test", "pasapali42");
+    const known = await askReset("Meera@Kelvora.test");
+    const unknown = await askReset("nobody@kelvora.test");
+    expect(known.statusCode).toBe(200);
+    expect(unknown.statusCode).toBe(200);
+    expect(known.body).toBe(unknown.body);
+    expect(known.body).not.toContain("action=rp");
+    const links = await outboxLinks();
+    expect(links).toHaveLength(1);
+    expect(links[0]).toContain("login=meera%40kelvora.test");
+  });
+
+  it("answers 400 without the address", async () => {
+    expect((await form("/wp-login.php?action=lostpassword", { redirect_to: "" })).statusCode).toBe(
+      400,
+    );
+  });
+
+  it("shows the outbox only to this machine", async () => {
+    const res = await t.app.inject({
+      method: "GET",
+      url: "/demo/outbox",
+      remoteAddress: "203.0.113.9",
+    });
+    expect(res.statusCode).toBe(403);
+  });
+});
+
+describe("the reset link", () => {
+  async function issued() {
+    await addCustomer(t.app, "meera@kelvora.test", "pasapali42");
+    await askReset("meera@kelvora.test");
+    return (await outboxLinks())[0]!;
+  }
+
+  it("sets a new password that then signs in, once, and ends the old sessions", async () => {
+    const old = String(json(await login("meera@kelvora.test", "pasapali42")).token);
+    const link = await issued();
+    const page = await t.app.inject({
+      method: "GET",
+      url: new URL(link).pathname + new URL(link).search,
+    });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('name="pass1"');
+    const done = await resetWith(link, "new-weave-7");
+    expect(done.statusCode).toBe(200);
+    expect(done.body).toContain("Password changed");
+    expect((await login("meera@kelvora.test", "pasapali42")).statusCode).toBe(401);
+    expect((await login("meera@kelvora.test", "new-weave-7")).statusCode).toBe(200);
+    const again = await resetWith(link, "another-pass");
+    expect(again.statusCode).toBe(400);
+    const stale = await post(
+      t.app,
+      `${API}/update-customer`,
+      { user_id: 1 },
+      { authorization: `Bearer ${old}` },
+    );
+    expect(stale.statusCode).toBe(401);
+  });
+
+  it("stops working after an hour, or when a newer one was asked for", async () => {
+    const first = await issued();
+    await askReset("meera@kelvora.test");
+    expect((await resetWith(first, "new-weave-7")).statusCode).toBe(400);
+    const second = (await outboxLinks())[0]!;
+    t.tick(RESET_TTL_MS + 1);
+    expect((await resetWith(second, "new-weave-7")).statusCode).toBe(400);
+    expect((await login("meera@kelvora.test", "pasapali42")).statusCode).toBe(200);
+  });
+
+  it.each([
+    ["a short password", "12345", "12345", "Use at least 6 characters."],
+    ["two different passwords", "new-weave-7", "new-weave-8", "The passwords do not match."],
+  ])("keeps the old password for %s", async (_n, pass1, pass2, message) => {
+    const link = await issued();
+    const res = await resetWith(link, pass1, pass2);
+    expect(res.statusCode).toBe(400);
+    expect(res.body).toContain(message);
+    expect((await login("meera@kelvora.test", "pasapali42")).statusCode).toBe(200);
+  });
+
+  it("refuses a key for another customer's address", async () => {
+    const link = await issued();
+    await addCustomer(t.app, "ravi@kelvora.test", "ikat2025");
+    const fields = { ...resetFields(link, "new-weave-7"), login: "ravi@kelvora.test" };
+    expect((await form("/wp-login.php?action=resetpass", fields)).statusCode).toBe(400);
+    expect((await login("ravi@kelvora.test", "ikat2025")).statusCode).toBe(200);
+  });
+});

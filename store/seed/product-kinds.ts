@@ -1,0 +1,198 @@
+// What the weavers make: each kind names its categories, price band and the weave its pictures show.
+
+export type WeaveStyle = "ikat" | "pasapali" | "temple" | "twill" | "stripes" | "checks";
+
+export interface ProductKind {
+  noun: string;
+  categories: readonly string[];
+  /** Full price band in rupees. */
+  price: readonly [number, number];
+  /** Share of the full price asked as the prebook amount. */
+  prebookShare: number;
+  weave: WeaveStyle;
+  material: string;
+  size: string;
+}
+
+export const PRODUCT_KINDS: Readonly<Record<string, ProductKind>> = {
+  "sambalpuri-saree": {
+    noun: "Sambalpuri Ikat Saree",
+    categories: ["sarees", "sambalpuri-sarees", "cotton-sarees"],
+    price: [2400, 7800],
+    prebookShare: 0.12,
+    weave: "ikat",
+    material: "mercerised cotton",
+    size: "5.5 m saree with 0.8 m blouse piece",
+  },
+  "pasapali-saree": {
+    noun: "Pasapali Silk Saree",
+    categories: ["sarees", "sambalpuri-sarees", "silk-sarees", "saree"],
+    price: [9500, 24000],
+    prebookShare: 0.08,
+    weave: "pasapali",
+    material: "mulberry silk",
+    size: "5.5 m saree with 0.8 m blouse piece",
+  },
+  "khandua-saree": {
+    noun: "Khandua Silk Saree",
+    categories: ["sarees", "khandua-sarees", "silk-sarees"],
+    price: [6500, 16500],
+    prebookShare: 0.1,
+    weave: "ikat",
+    material: "pure silk",
+    size: "5.5 m saree with 0.8 m blouse piece",
+  },
+  "bomkai-saree": {
+    noun: "Bomkai Saree",
+    categories: ["sarees", "bomkai-sarees", "saree"],
+    price: [3800, 14500],
+    prebookShare: 0.1,
+    weave: "temple",
+    material: "cotton silk",
+    size: "5.5 m saree with 0.8 m blouse piece",
+  },
+  "kotpad-saree": {
+    noun: "Kotpad Cotton Saree",
+    categories: ["sarees", "kotpad-sarees", "cotton-sarees"],
+    price: [3200, 6800],
+    prebookShare: 0.12,
+    weave: "temple",
+    material: "aal-dyed organic cotton",
+    size: "5.5 m saree without blouse piece",
+  },
+  "berhampuri-saree": {
+    noun: "Berhampuri Patta Saree",
+    categories: ["sarees", "berhampuri-sarees", "silk-sarees"],
+    price: [8500, 19500],
+    prebookShare: 0.08,
+    weave: "temple",
+    material: "silk",
+    size: "5.5 m saree with 0.8 m blouse piece",
+  },
+  "tussar-saree": {
+    noun: "Tussar Silk Saree",
+    categories: ["sarees", "tussar-sarees", "silk-sarees"],
+    price: [5200, 12800],
+    prebookShare: 0.1,
+    weave: "twill",
+    material: "hand-reeled tussar silk",
+    size: "5.5 m saree with 0.8 m blouse piece",
+  },
+  "habaspuri-saree": {
+    noun: "Habaspuri Cotton Saree",
+    categories: ["sarees", "cotton-sarees", "saree"],
+    price: [2900, 6200],
+    prebookShare: 0.12,
+    weave: "temple",
+    material: "cotton",
+    size: "5.5 m saree with 0.8 m blouse piece",
+  },
+  "cotton-saree": {
+    noun: "Handloom Cotton Saree",
+    categories: ["sarees", "cotton-sarees"],
+    price: [1450, 3200],
+    prebookShare: 0.15,
+    weave: "stripes",
+    material: "soft cotton",
+    size: "5.5 m saree without blouse piece",
+  },
+  "dress-material": {
+    noun: "Ikat Dress Material",
+    categories: ["dress-material", "fabrics"],
+    price: [1800, 4600],
+    prebookShare: 0.15,
+    weave: "ikat",
+    material: "cotton",
+    size: "top 2.5 m, bottom 2.5 m, dupatta 2.25 m",
+  },
+  kurti: {
+    noun: "Ikat Kurti",
+    categories: ["kurti"],
+    price: [950, 2400],
+    prebookShare: 0.2,
+    weave: "ikat",
+    material: "cotton",
+    size: "sizes S to XXL, length 44 in",
+  },
+  "kurti-set": {
+    noun: "Kurti and Pant Set",
+    categories: ["kurti-set", "kurti"],
+    price: [1850, 3900],
+    prebookShare: 0.18,
+    weave: "checks",
+    material: "cotton",
+    size: "sizes S to XXL",
+  },
+  fabric: {
+    noun: "Ikat Running Fabric",
+    categories: ["fabric", "fabrics"],
+    price: [420, 980],
+    prebookShare: 0.25,
+    weave: "ikat",
+    material: "cotton",
+    size: "sold per metre, 44 in wide",
+  },
+  dupatta: {
+    noun: "Bandha Dupatta",
+    categories: ["dupatta"],
+    price: [850, 2600],
+    prebookShare: 0.2,
+    weave: "ikat",
+    material: "cotton silk",
+    size: "2.25 m × 0.9 m",
+  },
+  stole: {
+    noun: "Handwoven Stole",
+    categories: ["stoles", "dupatta"],
+    price: [650, 1800],
+    prebookShare: 0.2,
+    weave: "twill",
+    material: "cotton",
+    size: "2 m × 0.7 m",
+  },
+  shawl: {
+    noun: "Handwoven Shawl",
+    categories: ["shawl"],
+    price: [1900, 5400],
+    prebookShare: 0.15,
+    weave: "twill",
+    material: "tussar and wool",
+    size: "2.2 m × 1 m",
+  },
+  blouse: {
+    noun: "Ikat Blouse Piece",
+    categories: ["blouse"],
+    price: [380, 1200],
+    prebookShare: 0.25,
+    weave: "ikat",
+    material: "cotton",
+    size: "1 m",
+  },
+  bedsheet: {
+    noun: "Handloom Double Bedsheet",
+    categories: ["bedsheet", "home-decor"],
+    price: [1650, 3800],
+    prebookShare: 0.18,
+    weave: "checks",
+    material: "cotton",
+    size: "90 in × 100 in with two pillow covers",
+  },
+  "home-decor": {
+    noun: "Ikat Cushion Cover Set",
+    categories: ["home-decor"],
+    price: [690, 1900],
+    prebookShare: 0.2,
+    weave: "ikat",
+    material: "cotton",
+    size: "set of five, 16 in × 16 in",
+  },
+  accessories: {
+    noun: "Sambalpuri Potli Bag",
+    categories: ["accessories"],
+    price: [350, 1100],
+    prebookShare: 0.25,
+    weave: "stripes",
+    material: "cotton",
+    size: "9 in × 7 in",
+  },
+};

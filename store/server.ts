@@ -1,0 +1,81 @@
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from "fastify";
+import { authPlugin } from "./plugins/auth";
+import { databasePlugin } from "./plugins/db";
+import { frameworkErrors, installErrorHandlers } from "./plugins/errors";
+import { settingsPlugin } from "./plugins/settings";
+import { authRoutes } from "./routes/auth";
+import { catalogueRoutes } from "./routes/catalogue";
+import { clientRoutes } from "./routes/client";
+import { googleDemoRoutes } from "./routes/google-demo";
+import { lostPasswordRoutes } from "./routes/lost-password";
+import { pageRoutes } from "./routes/pages";
+import { pictureRoutes } from "./routes/pictures";
+import { postalRoutes } from "./routes/postal";
+import { productRoutes } from "./routes/products";
+import { searchSuggestionRoutes } from "./routes/search-suggestions";
+import { shippingRoutes } from "./routes/shipping";
+import { weaverRoutes } from "./routes/weavers";
+
+export const API_ROOT = "/wp-json/kv-app/v1";
+
+export interface StoreOptions {
+  dbPath: string;
+  clock?: () => number;
+  clientDir?: string;
+  /** Fill an empty database with the demo catalogue (default true). */
+  seed?: boolean;
+  /** Origin for absolute links in answers; each request's own origin when unset. */
+  publicOrigin?: string;
+  logger?: boolean;
+}
+
+/** Store API route groups, each mounted under the API root. Add a group with one line. */
+const API_ROUTES: readonly FastifyPluginAsync[] = [
+  productRoutes,
+  catalogueRoutes,
+  weaverRoutes,
+  searchSuggestionRoutes,
+  shippingRoutes,
+  authRoutes,
+];
+
+/** Everything else the store site serves, from the site's root. */
+const SITE_ROUTES: readonly FastifyPluginAsync[] = [
+  postalRoutes,
+  pictureRoutes,
+  pageRoutes,
+  googleDemoRoutes,
+  lostPasswordRoutes,
+  clientRoutes,
+];
+
+export async function buildStore(opts: StoreOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    // Malformed paths are refused before any route runs; answer them in the store's own shape.
+    frameworkErrors,
+    // Query strings can carry reset keys and typed text: log paths only.
+    logger: opts.logger
+      ? {
+          serializers: {
+            req: (req: { method: string; url: string }) => ({
+              method: req.method,
+              path: req.url.split("?")[0],
+            }),
+          },
+        }
+      : false,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  installErrorHandlers(app);
+  await app.register(settingsPlugin, {
+    clock: opts.clock,
+    clientDir: opts.clientDir,
+    publicOrigin: opts.publicOrigin,
+  });
+  await app.register(databasePlugin, { dbPath: opts.dbPath, seed: opts.seed });
+  await app.register(authPlugin);
+  for (const routes of API_ROUTES) await app.register(routes, { prefix: API_ROOT });
+  for (const routes of SITE_ROUTES) await app.register(routes);
+  await app.ready();
+  return app;
+}

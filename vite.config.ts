@@ -1,0 +1,90 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig, loadEnv, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+
+const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+function originOf(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  try {
+    return new URL(url).origin;
+  } catch {
+    throw new Error(`Not an address: ${url}`);
+  }
+}
+
+/** The client's Content-Security-Policy: no inline scripts, connections only to configured origins. */
+function csp(env: Record<string, string>): Plugin {
+  const store = originOf(env.VITE_STORE_ORIGIN);
+  if (store) {
+    const u = new URL(store);
+    if (u.protocol !== "https:" && !LOOPBACK.has(u.hostname)) {
+      throw new Error(`A production build needs an https store origin, got ${store}`);
+    }
+  }
+  const connect = new Set(["'self'"]);
+  for (const v of [store, originOf(env.VITE_POSTAL_ORIGIN), originOf(env.VITE_PICTURE_HOST)]) {
+    if (v) connect.add(v);
+  }
+  const img = new Set(["'self'", "data:", "blob:", ...connect]);
+  for (const v of [originOf(env.VITE_GOOGLE_LOGO_URL)]) if (v) img.add(v);
+  if (env.VITE_SERVICES === "real") {
+    for (const h of [
+      "https://*.googleapis.com",
+      "https://*.firebaseio.com",
+      "https://*.firebaseapp.com",
+      "https://api.razorpay.com",
+    ]) {
+      connect.add(h);
+    }
+  }
+  const policy = [
+    "default-src 'self'",
+    `script-src 'self'${env.VITE_SERVICES === "real" ? " https://checkout.razorpay.com https://apis.google.com" : ""}`,
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${[...img].join(" ")}`,
+    `connect-src ${[...connect].join(" ")}`,
+    // The demo services (Google chooser, payment page) are pages of the store shown in a frame.
+    `frame-src 'self'${env.VITE_SERVICES === "real" ? " https://api.razorpay.com https://*.firebaseapp.com" : store ? ` ${store}` : ""}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join("; ");
+  return {
+    name: "kelvora-csp",
+    apply: "build",
+    transformIndexHtml: (html) =>
+      html.replace(
+        "<!--csp-->",
+        `<meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      ),
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  return {
+    plugins: [
+      react(),
+      csp(env),
+      VitePWA({
+        strategies: "injectManifest",
+        srcDir: "src",
+        filename: "sw.ts",
+        injectRegister: false,
+        manifest: {
+          name: "Kelvora",
+          short_name: "Kelvora",
+          description: "Handwoven sarees, fabrics and more, straight from the weavers",
+          theme_color: "#1b4f72",
+          background_color: "#0f2027",
+          display: "standalone",
+          start_url: "/",
+          icons: [{ src: "/logo.png", sizes: "192x192", type: "image/png" }],
+        },
+        injectManifest: { globPatterns: ["**/*.{js,css,html,png,svg}"] },
+      }),
+    ],
+    build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 700 },
+    server: { host: "127.0.0.1" },
+  };
+});
