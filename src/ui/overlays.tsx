@@ -62,30 +62,32 @@ function remove(id: number) {
   emit();
 }
 
-export function showSheet<T>(
-  render: (close: (result?: T) => void) => ReactNode,
-  opts: { label: string; heightPercent?: number; maxHeightPercent?: number; dismissible?: boolean },
-): Promise<T | undefined> {
+type ModalFields = Omit<SheetEntry, "id" | "close"> | Omit<DialogEntry, "id" | "close">;
+
+// Pushes a sheet or dialog on top; its promise settles with the value it is closed with.
+function openModal<T>(fields: ModalFields): Promise<T | undefined> {
   return new Promise((resolve) => {
     const id = nextId++;
     const close: Close = (r) => {
       remove(id);
       resolve(r as T | undefined);
     };
-    modal = [
-      ...modal,
-      {
-        kind: "sheet",
-        id,
-        label: opts.label,
-        heightPercent: opts.heightPercent,
-        maxHeightPercent: opts.maxHeightPercent ?? 92,
-        dismissible: opts.dismissible ?? true,
-        render: render as (close: Close) => ReactNode,
-        close,
-      },
-    ];
+    modal = [...modal, { ...fields, id, close } as SheetEntry | DialogEntry];
     emit();
+  });
+}
+
+export function showSheet<T>(
+  render: (close: (result?: T) => void) => ReactNode,
+  opts: { label: string; heightPercent?: number; maxHeightPercent?: number; dismissible?: boolean },
+): Promise<T | undefined> {
+  return openModal<T>({
+    kind: "sheet",
+    label: opts.label,
+    heightPercent: opts.heightPercent,
+    maxHeightPercent: opts.maxHeightPercent ?? 92,
+    dismissible: opts.dismissible ?? true,
+    render: render as (close: Close) => ReactNode,
   });
 }
 
@@ -96,26 +98,13 @@ export function showDialog<T>(opts: {
   actions: DialogAction<T>[];
   dismissible?: boolean;
 }): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    const id = nextId++;
-    const close: Close = (r) => {
-      remove(id);
-      resolve(r as T | undefined);
-    };
-    modal = [
-      ...modal,
-      {
-        kind: "dialog",
-        id,
-        title: opts.title,
-        text: opts.text,
-        icon: opts.icon,
-        actions: opts.actions as DialogAction<unknown>[],
-        dismissible: opts.dismissible ?? true,
-        close,
-      },
-    ];
-    emit();
+  return openModal<T>({
+    kind: "dialog",
+    title: opts.title,
+    text: opts.text,
+    icon: opts.icon,
+    actions: opts.actions as DialogAction<unknown>[],
+    dismissible: opts.dismissible ?? true,
   });
 }
 
