@@ -29,11 +29,11 @@ async function start(): Promise<void> {
     console.warn("[main] Firebase init failed:", e instanceof Error ? e.message : e);
   }
   try {
-    if (await p.push.getLaunchMessage()) launch.intent = "notifications";
+    if (await p.push.getLaunchMessage()) launch.launchIntent = "notifications";
   } catch {
     // No launch message then.
   }
-  if (launch.intent === "none") await resolveLaunchLink();
+  if (launch.launchIntent === "none") await resolveLaunchLink();
   try {
     await NotificationService.init();
   } catch (e) {

@@ -74,8 +74,8 @@ describe("resolveLaunchLink at start-up", () => {
     p.links.launchUrl = "https://shop.in/product/kotpad-saree";
     await resolveLaunchLink();
     expect(launch).toMatchObject({
-      intent: "product",
-      product: PRODUCT,
+      launchIntent: "product",
+      launchProduct: PRODUCT,
       initialLink: p.links.launchUrl,
     });
     expect(rec.requests[0]?.url).toBe(
@@ -91,7 +91,7 @@ describe("resolveLaunchLink at start-up", () => {
     setup(store({ products: answer }));
     p.links.launchUrl = "/product/gone";
     await resolveLaunchLink();
-    expect(launch.intent).toBe("none");
+    expect(launch.launchIntent).toBe("none");
     expect(launch.initialLink).toBe("/product/gone");
   });
 
@@ -101,7 +101,7 @@ describe("resolveLaunchLink at start-up", () => {
     const done = resolveLaunchLink();
     await p.clock.advance(6000);
     await done;
-    expect(launch.intent).toBe("none");
+    expect(launch.launchIntent).toBe("none");
   });
 
   it.each([
@@ -124,8 +124,8 @@ describe("resolveLaunchLink at start-up", () => {
     setup(store({ weaver: answer }));
     p.links.launchUrl = "https://shop.in/seller/abc";
     await resolveLaunchLink();
-    expect(launch.intent).toBe(intent);
-    expect(launch.sellerName).toBe(name);
+    expect(launch.launchIntent).toBe(intent);
+    expect(launch.launchSellerName).toBe(name);
     expect(rec.requests[0]?.url).toBe("https://store.test/wp-json/kv-app/v1/weavers/ABC");
   });
 
@@ -134,16 +134,20 @@ describe("resolveLaunchLink at start-up", () => {
     p.links.launchUrl = "/seller/abc";
     const done = resolveLaunchLink();
     await p.clock.advance(5999);
-    expect(launch.intent).toBe("none");
+    expect(launch.launchIntent).toBe("none");
     await p.clock.advance(1);
     await done;
-    expect(launch).toMatchObject({ intent: "seller", sellerPrefix: "ABC", sellerName: "ABC" });
+    expect(launch).toMatchObject({
+      launchIntent: "seller",
+      launchSellerPrefix: "ABC",
+      launchSellerName: "ABC",
+    });
   });
 
   it("ignores other links and keeps no intent", async () => {
     p.links.launchUrl = "https://shop.in/about-us/";
     await resolveLaunchLink();
-    expect(launch.intent).toBe("none");
+    expect(launch.launchIntent).toBe("none");
     expect(rec.requests).toHaveLength(0);
   });
 });
@@ -163,8 +167,12 @@ describe("links while running", () => {
     expect(rec.requests[0]?.url).toContain("/weavers/SBW");
   });
 
-  it("opens nothing for a seller the store does not know", async () => {
-    setup(store({ weaver: () => jsonResponse({}, 404) }));
+  it.each([
+    ["a seller the store does not know", () => jsonResponse({}, 404)],
+    ["a name that is not text", () => jsonResponse({ name: 12 })],
+    ["a body that is not JSON", () => new Response("<html>", { status: 200 })],
+  ])("opens nothing for %s", async (_n, answer) => {
+    setup(store({ weaver: answer }));
     await signIn();
     launch.navigatorReady = true;
     await openSellerByPrefix("zzz");
@@ -199,7 +207,7 @@ describe("initDeepLinks", () => {
     await signIn();
     launch.navigatorReady = true;
     launch.initialLink = "https://shop.in/product/kotpad-saree";
-    launch.intent = "product";
+    launch.launchIntent = "product";
     initDeepLinks();
     p.links.stream.emit("https://shop.in/product/kotpad-saree");
     await p.clock.advance(0);
@@ -212,7 +220,7 @@ describe("initDeepLinks", () => {
   it("retries a launch link start-up could not resolve", async () => {
     await signIn();
     p.links.launchUrl = "/product/kotpad-saree";
-    launch.intent = "notifications";
+    launch.launchIntent = "notifications";
     initDeepLinks();
     await p.clock.advance(0);
     expect(rec.requests).toHaveLength(1);
@@ -223,7 +231,7 @@ describe("initDeepLinks", () => {
 
   it("does not ask again when start-up resolved the link", async () => {
     p.links.launchUrl = "/product/kotpad-saree";
-    launch.intent = "product";
+    launch.launchIntent = "product";
     initDeepLinks();
     await p.clock.advance(0);
     expect(rec.requests).toHaveLength(0);

@@ -1,6 +1,6 @@
 import { loginRoute } from "../account/account-routes";
 import { AuthService } from "../account/auth-service";
-import { parseJson } from "../api/http";
+import { type ApiResponse, parseJson } from "../api/http";
 import { type JsonObject, obj, strictStr } from "../api/json";
 import { readProductList } from "../api/product";
 import { productBySlug, weaverByPrefix } from "../api/store-api";
@@ -18,6 +18,15 @@ async function firstProduct(slug: string, timeoutMs?: number): Promise<JsonObjec
   return readProductList(parseJson(res)).products[0];
 }
 
+// The weaver's "name", or the prefix when there is none; a body that is not JSON or a name that is
+// not text throws, which the callers treat as a failed lookup. An empty name also falls back to the
+// prefix, so a seller screen is never opened without a title.
+function sellerName(res: ApiResponse, prefix: string): string {
+  const name = obj(parseJson(res))?.name;
+  if (name !== undefined && name !== null && typeof name !== "string") throw new TypeError();
+  return strictStr(name) || prefix;
+}
+
 /** Start-up: resolves the link that launched the app into the launch state. Never throws. */
 export async function resolveLaunchLink(): Promise<void> {
   let prefix: string | undefined;
@@ -29,8 +38,8 @@ export async function resolveLaunchLink(): Promise<void> {
     if (parsed?.kind === "product") {
       const product = await firstProduct(parsed.slug, STARTUP_LIMIT_MS);
       if (product) {
-        launch.product = product;
-        launch.intent = "product";
+        launch.launchProduct = product;
+        launch.launchIntent = "product";
       }
       return;
     }
@@ -38,18 +47,16 @@ export async function resolveLaunchLink(): Promise<void> {
     prefix = parsed.prefix;
     const res = await weaverByPrefix(prefix, STARTUP_LIMIT_MS);
     if (res.status !== 200) return;
-    const body = obj(parseJson(res));
-    const name = body?.name;
-    if (name !== undefined && name !== null && typeof name !== "string") throw new TypeError();
-    launch.sellerPrefix = prefix;
-    launch.sellerName = strictStr(name) || prefix;
-    launch.intent = "seller";
+    const name = sellerName(res, prefix);
+    launch.launchSellerPrefix = prefix;
+    launch.launchSellerName = name;
+    launch.launchIntent = "seller";
   } catch {
     // An unreachable store still opens a seller link, under its prefix as the name.
     if (prefix !== undefined) {
-      launch.sellerPrefix = prefix;
-      launch.sellerName = prefix;
-      launch.intent = "seller";
+      launch.launchSellerPrefix = prefix;
+      launch.launchSellerName = prefix;
+      launch.launchIntent = "seller";
     }
   }
 }
@@ -79,7 +86,7 @@ export async function openSellerByPrefix(rawPrefix: string): Promise<void> {
     const prefix = rawPrefix.toUpperCase();
     const res = await weaverByPrefix(prefix);
     if (res.status !== 200) return;
-    const name = strictStr(obj(parseJson(res))?.name) || prefix;
+    const name = sellerName(res, prefix);
     await waitForNavigatorReady();
     const signedIn = await AuthService.isLoggedIn();
     navigatorKey.current?.push(
@@ -102,7 +109,7 @@ export function initDeepLinks(): () => void {
     }
     handleDeepLink(link);
   });
-  const intent = launch.intent;
+  const intent = launch.launchIntent;
   if (intent !== "product" && intent !== "seller") {
     void links
       .getLaunchUrl()

@@ -7,26 +7,26 @@ import { platform } from "../platform/current";
 export type LaunchIntent = "none" | "notifications" | "product" | "seller";
 
 export const launch: {
-  intent: LaunchIntent;
-  product: JsonObject | undefined;
-  sellerPrefix: string | undefined;
-  sellerName: string | undefined;
+  launchIntent: LaunchIntent;
+  launchProduct: JsonObject | undefined;
+  launchSellerPrefix: string | undefined;
+  launchSellerName: string | undefined;
   initialLink: string | undefined;
   navigatorReady: boolean;
 } = {
-  intent: "none",
-  product: undefined,
-  sellerPrefix: undefined,
-  sellerName: undefined,
+  launchIntent: "none",
+  launchProduct: undefined,
+  launchSellerPrefix: undefined,
+  launchSellerName: undefined,
   initialLink: undefined,
   navigatorReady: false,
 };
 
 export function clearLaunchTarget(): void {
-  launch.intent = "none";
-  launch.product = undefined;
-  launch.sellerPrefix = undefined;
-  launch.sellerName = undefined;
+  launch.launchIntent = "none";
+  launch.launchProduct = undefined;
+  launch.launchSellerPrefix = undefined;
+  launch.launchSellerName = undefined;
 }
 
 /** For tests: back to the state of a fresh process. */

@@ -38,16 +38,16 @@ describe("decision table", () => {
     [false, "notifications", ["LoginScreen"], "notifications"],
     [false, "none", ["LoginScreen"], "none"],
   ] as const)("signed in %s, intent %s", (signedIn, intent, stack, after) => {
-    launch.intent = intent;
-    launch.product = PRODUCT;
-    launch.sellerPrefix = "SBW";
-    launch.sellerName = "Sambalpuri Looms";
+    launch.launchIntent = intent;
+    launch.launchProduct = PRODUCT;
+    launch.launchSellerPrefix = "SBW";
+    launch.launchSellerName = "Sambalpuri Looms";
     applyDecision(nav, signedIn);
     expect(names()).toEqual(stack);
-    expect(launch.intent).toBe(after);
+    expect(launch.launchIntent).toBe(after);
     expect(launch.navigatorReady).toBe(true);
     if (intent === "product" || intent === "seller") {
-      expect([launch.product, launch.sellerPrefix, launch.sellerName]).toEqual([
+      expect([launch.launchProduct, launch.launchSellerPrefix, launch.launchSellerName]).toEqual([
         undefined,
         undefined,
         undefined,
@@ -56,8 +56,8 @@ describe("decision table", () => {
   });
 
   it("keeps the login screen's copy of the pending product", () => {
-    launch.intent = "product";
-    launch.product = PRODUCT;
+    launch.launchIntent = "product";
+    launch.launchProduct = PRODUCT;
     applyDecision(nav, false);
     const el = nav.top!.spec.render() as { props: Record<string, unknown> };
     expect(el.props.pendingProduct).toBe(PRODUCT);
@@ -65,8 +65,8 @@ describe("decision table", () => {
   });
 
   it("titles a seller without a name by its prefix", () => {
-    launch.intent = "seller";
-    launch.sellerPrefix = "ABC";
+    launch.launchIntent = "seller";
+    launch.launchSellerPrefix = "ABC";
     applyDecision(nav, true);
     const el = nav.top!.spec.render() as { props: Record<string, unknown> };
     expect(el.props).toMatchObject({ prefix: "ABC", name: "ABC" });
@@ -90,7 +90,7 @@ describe("SplashDecider", () => {
   });
 
   it("does not wait when launched with an intent", async () => {
-    launch.intent = "notifications";
+    launch.launchIntent = "notifications";
     await signIn();
     const { advance } = renderScreen(<SplashDecider />, { platform: p });
     await advance(0);

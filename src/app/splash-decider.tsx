@@ -17,26 +17,32 @@ export const SPLASH_MINIMUM_MS = 600;
 
 /** Acts on the decision table: where a signed-in or signed-out shopper goes for each launch intent. */
 export function applyDecision(nav: Navigator, signedIn: boolean): void {
-  const intent = launch.intent;
+  const intent = launch.launchIntent;
   if (signedIn && (intent === "product" || intent === "seller")) {
     nav.replaceAll(homeRoute());
-    if (intent === "product" && launch.product) nav.push(productDetailRoute(launch.product));
-    else if (intent === "seller" && launch.sellerPrefix) {
-      nav.push(sellerProductsRoute(launch.sellerPrefix, launch.sellerName || launch.sellerPrefix));
+    if (intent === "product" && launch.launchProduct)
+      nav.push(productDetailRoute(launch.launchProduct));
+    else if (intent === "seller" && launch.launchSellerPrefix) {
+      nav.push(
+        sellerProductsRoute(
+          launch.launchSellerPrefix,
+          launch.launchSellerName || launch.launchSellerPrefix,
+        ),
+      );
     }
     clearLaunchTarget();
   } else if (signedIn && intent === "notifications") {
     nav.replaceAll(homeRoute());
     nav.push(notificationRoute());
-    launch.intent = "none";
+    launch.launchIntent = "none";
   } else if (signedIn) {
     nav.replace(nav.route("/home"));
   } else if (intent === "product" || intent === "seller") {
     nav.replace(
       loginRoute({
-        pendingProduct: intent === "product" ? launch.product : undefined,
-        pendingSellerPrefix: intent === "seller" ? launch.sellerPrefix : undefined,
-        pendingSellerName: intent === "seller" ? launch.sellerName : undefined,
+        pendingProduct: intent === "product" ? launch.launchProduct : undefined,
+        pendingSellerPrefix: intent === "seller" ? launch.launchSellerPrefix : undefined,
+        pendingSellerName: intent === "seller" ? launch.launchSellerName : undefined,
       }),
     );
     clearLaunchTarget();
@@ -51,7 +57,7 @@ export async function decide(alive: () => boolean): Promise<void> {
   const signedIn = await AuthService.isLoggedIn().catch(() => false);
   // Fetch the home screen's code during the wait, so it opens without a loading pause.
   if (signedIn) preloadHomeScreen();
-  if (launch.intent === "none") await platform().clock.sleep(SPLASH_MINIMUM_MS);
+  if (launch.launchIntent === "none") await platform().clock.sleep(SPLASH_MINIMUM_MS);
   const nav = navigatorKey.current;
   if (!alive() || !nav) return;
   applyDecision(nav, signedIn);

@@ -68,20 +68,17 @@ describe("addresses the router refuses", () => {
     return app;
   }
 
-  it.each(["/wp-json/kv-app/v1/sku/%", "/wp-json/kv-app/v1/sku/%E0%A4%A?_=1"])(
-    "answers %s with a JSON 400 in the store's shape",
-    async (url) => {
-      const app = await appWithRoutes();
-      const res = await app.inject(url);
-      expect(res.statusCode).toBe(400);
-      expect(res.json()).toEqual({
-        code: "bad_request",
-        message: "The address has a malformed percent-escape.",
-        data: { status: 400 },
-      });
-      await app.close();
-    },
-  );
+  it.each([
+    ["/wp-json/kv-app/v1/sku/%", "The address has a malformed percent-escape."],
+    ["/wp-json/kv-app/v1/sku/%E0%A4%A?_=1", "The address has a malformed percent-escape."],
+    [`/wp-json/kv-app/v1/sku/${"A".repeat(150)}`, "A part of the address is too long."],
+  ])("answers %s with a JSON 400 in the store's shape", async (url, message) => {
+    const app = await appWithRoutes();
+    const res = await app.inject(url);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ code: "bad_request", message, data: { status: 400 } });
+    await app.close();
+  });
 
   it("answers a site page with a broken escape with an HTML 400", async () => {
     const app = await appWithRoutes();

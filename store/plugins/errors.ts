@@ -45,10 +45,11 @@ export function frameworkErrors(
       data: { status: 500 },
     });
   } else if (isJsonPath(request.url)) {
-    void reply.status(status).send({ code: "bad_request", message, data: { status } });
+    // Refused addresses are bad input like any other, so they get the same 400 (not Fastify's 414).
+    void reply.status(400).send({ code: "bad_request", message, data: { status: 400 } });
   } else {
     void reply
-      .status(status)
+      .status(400)
       .type("text/html; charset=utf-8")
       .send(`<!doctype html><title>Bad request</title><h1>${message}</h1>`);
   }

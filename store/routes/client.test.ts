@@ -84,3 +84,23 @@ describe("without a built client", () => {
     expect(res.body).toContain("not built");
   });
 });
+
+describe("a client built with its own policy", () => {
+  // A build configured with a postal service elsewhere writes that origin into the page's policy;
+  // the header must not narrow it back to the store alone.
+  const built = join(top, "built");
+  mkdirSync(built, { recursive: true });
+  const POLICY =
+    "default-src 'self'; script-src 'self'; connect-src 'self' https://postal.example; object-src 'none'";
+  writeFileSync(
+    join(built, "index.html"),
+    `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${POLICY}" /></head><body></body></html>`,
+  );
+  const own = storePerTest({ clientDir: built });
+
+  it("sends the page's policy with framing forbidden", async () => {
+    const res = await own().inject("/product/any-saree");
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-security-policy"]).toBe(`${POLICY}; frame-ancestors 'none'`);
+  });
+});

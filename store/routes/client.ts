@@ -1,8 +1,8 @@
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { basename, resolve, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
-import { setHtmlHeaders } from "../http/headers";
+import { clientPolicy, setHtmlHeaders } from "../http/headers";
 
 const slugParam = { type: "string", pattern: "^[A-Za-z0-9_-]{1,200}$" } as const;
 
@@ -25,6 +25,7 @@ export const clientRoutes: FastifyPluginAsync = async (app) => {
   }
 
   const root = resolve(dir);
+  const policy = clientPolicy(readFileSync(resolve(root, "index.html"), "utf8"));
   const assets = resolve(root, "assets") + sep;
   await app.register(fastifyStatic, {
     root,
@@ -35,7 +36,7 @@ export const clientRoutes: FastifyPluginAsync = async (app) => {
     setHeaders: (reply: FastifyReply, path: string) => {
       reply.header("X-Content-Type-Options", "nosniff");
       if (path.endsWith(".html")) {
-        setHtmlHeaders(reply).header("Cache-Control", "no-cache");
+        setHtmlHeaders(reply, policy).header("Cache-Control", "no-cache");
       } else if (basename(path) === "sw.js" || basename(path) === "manifest.webmanifest") {
         // A stale service worker would keep old clients alive.
         reply.header("Cache-Control", "no-cache");

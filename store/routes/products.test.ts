@@ -146,6 +146,13 @@ describe("GET /products filters", () => {
     expect(await countOf("search=Bastralaya&search_fields=seller")).toBeGreaterThan(0);
   });
 
+  it("answers a field list that names fields many times as if each were named once", async () => {
+    const once = await countOf("search=ikat saree&search_fields=name,seller");
+    expect(once).toBeGreaterThan(0);
+    const fields = Array.from({ length: 1000 }, () => "name,seller").join(",");
+    expect(await countOf(`search=ikat saree&search_fields=${fields}`)).toBe(once);
+  });
+
   it("combines category and search", async () => {
     const { body } = await list("category=kurti&search=ikat&search_fields=name&per_page=100");
     expect(body.products.length).toBeGreaterThan(0);

@@ -68,11 +68,10 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
         category: nonEmpty(q.category),
         skuPrefix: nonEmpty(q.sku_prefix),
         search: q.search,
-        searchFields: (q.search_fields?.split(",") as SearchField[] | undefined) ?? [
-          "name",
-          "sku",
-          "slug",
-        ],
+        // Each field named again would add another term to the query; one of each is enough.
+        searchFields: q.search_fields
+          ? ([...new Set(q.search_fields.split(","))] as SearchField[])
+          : ["name", "sku", "slug"],
         include,
       });
       const totalPages = Math.ceil(total / perPage);
