@@ -85,6 +85,18 @@ describe("saveSession", () => {
       { id: 0, email: "", name: "Ravi", avatar: "", token: undefined },
     ],
     [
+      "a number token in its text form",
+      { id: 5, token: 123 },
+      ["", "N", "e@x.in"],
+      { id: 5, email: "e@x.in", name: "N", avatar: "", token: "123" },
+    ],
+    [
+      "an object token as JSON, as the Google flow writes it",
+      { id: 6, token: { v: 1 } },
+      ["", "N", "e@x.in"],
+      { id: 6, email: "e@x.in", name: "N", avatar: "", token: '{"v":1}' },
+    ],
+    [
       "an empty token left unsaved",
       { id: 3, token: "" },
       ["", "N", "e@x.in"],

@@ -1,4 +1,4 @@
-import { type JsonObject, strictStr } from "../api/json";
+import { type JsonObject, strictStr, textForm } from "../api/json";
 import { platform } from "../platform/current";
 import { K_AVATAR, K_EMAIL, K_LOGGED_IN, K_NAME, K_USER_ID, SECURE_TOKEN } from "./auth-keys";
 
@@ -62,8 +62,8 @@ export async function saveSession(
   await prefs.set(K_AVATAR, avatar);
   await prefs.set(K_LOGGED_IN, true);
   const token = customer.token;
-  if (token !== undefined && token !== null && String(token) !== "") {
-    await AuthService.saveToken(String(token));
+  if (token !== undefined && token !== null && textForm(token) !== "") {
+    await AuthService.saveToken(textForm(token));
   }
 }
 

@@ -152,7 +152,8 @@ function TextField({
             aria-label={hidden ? `Show ${label}` : `Hide ${label}`}
             onClick={() => setHidden((h) => !h)}
           >
-            {hidden ? <Eye size={20} aria-hidden /> : <EyeOff size={20} aria-hidden />}
+            {/* The crossed eye while hidden, as on the login screen. */}
+            {hidden ? <EyeOff size={20} aria-hidden /> : <Eye size={20} aria-hidden />}
           </button>
         ) : null}
       </div>

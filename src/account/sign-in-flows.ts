@@ -1,5 +1,5 @@
 import { parseJson } from "../api/http";
-import { isObject, type JsonObject } from "../api/json";
+import { isObject, type JsonObject, textForm } from "../api/json";
 import * as storeApi from "../api/store-api";
 import { NotificationService } from "../notifications/notification-service";
 import { platform } from "../platform/current";
@@ -37,10 +37,6 @@ function failureText(e: unknown): string {
 /** The answer of a sync the store did not accept: sign-in goes on without a customer id or token. */
 export function fallbackCustomer(): JsonObject {
   return { email: "", first_name: "", last_name: "" };
-}
-
-function textForm(v: unknown): string {
-  return typeof v === "object" ? JSON.stringify(v) : String(v);
 }
 
 /** Hands the Google ID token to the store and answers the customer it names. */

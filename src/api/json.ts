@@ -27,6 +27,11 @@ export function str(v: unknown, def = ""): string {
   return def;
 }
 
+/** Any JSON value written as text: strings as they are, objects and lists as JSON. */
+export function textForm(v: unknown): string {
+  return typeof v === "object" && v !== null ? JSON.stringify(v) : String(v);
+}
+
 /** A string member only; other types give the default. */
 export function strictStr(v: unknown, def = ""): string {
   return typeof v === "string" ? v : def;

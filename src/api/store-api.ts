@@ -14,12 +14,10 @@ const get = (url: string, headers?: Record<string, string>, timeoutMs?: number) 
 const post = (url: string, json: unknown, headers?: Record<string, string>, timeoutMs?: number) =>
   request({ method: "POST", url, json, headers, timeoutMs });
 
-// 1
 export function productBySlug(slug: string, timeoutMs?: number): Promise<ApiResponse> {
   return get(api(`/products?per_page=1&search=${enc(slug)}`), undefined, timeoutMs);
 }
 
-// 2
 export interface CatalogueQuery {
   page: number;
   orderby: OrderBy;
@@ -40,7 +38,6 @@ export function catalogueProducts(q: CatalogueQuery): Promise<ApiResponse> {
   });
 }
 
-// 3
 export function sellerProducts(q: {
   prefix: string;
   page: number;
@@ -52,12 +49,10 @@ export function sellerProducts(q: {
   return get(api(path), q.refresh ? NO_CACHE : maxAge(300));
 }
 
-// 4
 export function weaverPreview(prefix: string): Promise<ApiResponse> {
   return get(api(`/products?sku_prefix=${enc(prefix)}&per_page=6&orderby=date&order=DESC`));
 }
 
-// 5
 export function sellerOtherProducts(prefix: string): Promise<ApiResponse> {
   return get(
     stamped(api(`/products?sku_prefix=${enc(prefix)}&per_page=10&orderby=date&order=DESC`)),
@@ -65,7 +60,6 @@ export function sellerOtherProducts(prefix: string): Promise<ApiResponse> {
   );
 }
 
-// 6
 export function productLiveRefresh(sku: string): Promise<ApiResponse> {
   return get(stamped(api(`/products?search=${enc(sku)}&per_page=1`)), {
     "Cache-Control": "no-cache, no-store",
@@ -73,7 +67,6 @@ export function productLiveRefresh(sku: string): Promise<ApiResponse> {
   });
 }
 
-// 7
 export function productsByIds(ids: readonly (number | string)[]): Promise<ApiResponse> {
   const joined = ids.map((id) => enc(String(id))).join(",");
   return get(stamped(api(`/products?include=${joined}&per_page=${ids.length}`)), {
@@ -82,7 +75,6 @@ export function productsByIds(ids: readonly (number | string)[]): Promise<ApiRes
   });
 }
 
-// 8
 export function productById(
   id: number | string,
   cacheControl: "no-cache, no-store" | "no-cache",
@@ -92,7 +84,6 @@ export function productById(
   });
 }
 
-// 9
 export function skuLookup(sku: string, livePrice: boolean): Promise<ApiResponse> {
   return get(stamped(api(`/sku/${enc(sku)}`)), {
     "Cache-Control": "no-cache, no-store",
@@ -100,12 +91,10 @@ export function skuLookup(sku: string, livePrice: boolean): Promise<ApiResponse>
   });
 }
 
-// 10
 export function categories(cacheMaxAgeSeconds?: number): Promise<ApiResponse> {
   return get(api("/categories"), cacheMaxAgeSeconds ? maxAge(cacheMaxAgeSeconds) : undefined);
 }
 
-// 11
 export function weaversPage(cacheMaxAgeSeconds?: number): Promise<ApiResponse> {
   return get(
     api("/weavers?per_page=20"),
@@ -113,32 +102,26 @@ export function weaversPage(cacheMaxAgeSeconds?: number): Promise<ApiResponse> {
   );
 }
 
-// 12
 export function weaversAll(): Promise<ApiResponse> {
   return get(api("/weavers"), undefined, 10_000);
 }
 
-// 13
 export function weaverByPrefix(prefix: string, timeoutMs?: number): Promise<ApiResponse> {
   return get(api(`/weavers/${enc(prefix)}`), undefined, timeoutMs);
 }
 
-// 14
 export function weaverDetail(prefix: string): Promise<ApiResponse> {
   return get(api(`/weaver?prefix=${enc(prefix)}`), NO_CACHE);
 }
 
-// 15
 export function banners(): Promise<ApiResponse> {
   return get(api("/banners"), maxAge(600));
 }
 
-// 16
 export function searchSuggestions(q: string): Promise<ApiResponse> {
   return get(stamped(api(`/search-suggestions?q=${enc(q)}`)));
 }
 
-// 17
 export function shippingRate(stateCode: string): Promise<ApiResponse> {
   return get(stamped(api(`/shipping-rate?state=${enc(stateCode)}`)), {
     "Cache-Control": "no-cache, no-store, must-revalidate",
@@ -146,12 +129,10 @@ export function shippingRate(stateCode: string): Promise<ApiResponse> {
   });
 }
 
-// 18
 export function shippingRatePincode(pin: string, timeoutMs: number): Promise<ApiResponse> {
   return get(api(`/shipping-rate-pincode?pincode=${enc(pin)}`), NO_CACHE, timeoutMs);
 }
 
-// 19
 export function checkStock(body: Body): Promise<ApiResponse> {
   return post(
     stamped(api("/check-stock")),
@@ -161,22 +142,20 @@ export function checkStock(body: Body): Promise<ApiResponse> {
   );
 }
 
-// 20 (409 is interpreted by the caller)
+// 409 is interpreted by the caller.
 export function reserveStock(body: Body, token: Token): Promise<ApiResponse> {
   return post(api("/reserve-stock"), body, bearer(token), 15_000);
 }
 
-// 21
 export function appConfig(token: Token): Promise<ApiResponse> {
   return get(api("/app-config"), bearer(token));
 }
 
-// 22
 export function createRazorpayOrder(body: Body, token: Token): Promise<ApiResponse> {
   return post(api("/create-razorpay-order"), body, bearer(token), 20_000);
 }
 
-// 23 (201 and 409 are interpreted by the caller)
+// 201 and 409 are interpreted by the caller.
 export function createOrder(
   body: Body,
   token: Token,
@@ -190,12 +169,10 @@ export function createOrder(
   );
 }
 
-// 24
 export function releaseReservation(body: Body, token: Token): Promise<ApiResponse> {
   return post(api("/release-reservation"), body, bearer(token), 20_000);
 }
 
-// 25
 export function orders(userId: number, page: number, token: Token): Promise<ApiResponse> {
   return get(
     api(`/orders?user_id=${enc(String(userId))}&per_page=10&page=${enc(String(page))}`),
@@ -203,7 +180,6 @@ export function orders(userId: number, page: number, token: Token): Promise<ApiR
   );
 }
 
-// 26
 export function orderTracking(
   orderId: number | string,
   token: Token,
@@ -216,17 +192,17 @@ export function orderTracking(
   );
 }
 
-// 27 (201 is a success too)
+// 201 is a success too.
 export function syncCustomer(idToken: string): Promise<ApiResponse> {
   return post(api("/sync-customer"), { id_token: idToken });
 }
 
-// 28 (401 is interpreted by the caller)
+// 401 is interpreted by the caller.
 export function emailLogin(email: string, password: string): Promise<ApiResponse> {
   return post(api("/email-login"), { email, password });
 }
 
-// 29: the store site's own form, outside the API root
+// The store site's own form, outside the API root.
 export function lostPassword(email: string): Promise<ApiResponse> {
   return request({
     method: "POST",
@@ -239,27 +215,23 @@ export function lostPassword(email: string): Promise<ApiResponse> {
   });
 }
 
-// 30
 export function updateCustomer(body: Body, token: Token): Promise<ApiResponse> {
   return post(api("/update-customer"), body, bearer(token));
 }
 
-// 31
 export function wishlist(token: Token): Promise<ApiResponse> {
   return get(stamped(api("/wishlist")), { ...bearer(token), ...NO_CACHE }, 15_000);
 }
 
-// 32
 export function wishlistAdd(body: Body, token: Token): Promise<ApiResponse> {
   return post(api("/wishlist/add"), body, bearer(token), 15_000);
 }
 
-// 33
 export function wishlistRemove(body: Body, token: Token): Promise<ApiResponse> {
   return post(api("/wishlist/remove"), body, bearer(token), 15_000);
 }
 
-// 34 (the caller skips it when there is no token)
+// The caller skips it when there is no token.
 export function saveFcmToken(fcmToken: string, token: string): Promise<ApiResponse> {
   return post(api("/save-fcm-token"), { fcm_token: fcmToken }, bearer(token));
 }

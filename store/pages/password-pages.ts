@@ -12,10 +12,11 @@ button{font:inherit;font-weight:700;min-height:44px;border:0;border-radius:8px;b
 .error{color:#c62828}
 </style>`;
 
-export function lostPasswordFormPage(): string {
+export function lostPasswordFormPage(error = ""): string {
   return pageHtml(
     "Lost your password?",
     `${FORM_STYLE}<p>Enter your e-mail address and we will send you a link to choose a new password.</p>
+${error ? `<p class="error" role="alert">${esc(error)}</p>` : ""}
 <form method="post" action="/wp-login.php?action=lostpassword">
 <label>E-mail address<input type="email" name="user_login" required autocomplete="email"></label>
 <input type="hidden" name="redirect_to" value="">

@@ -33,3 +33,19 @@ export function originOf(request: FastifyRequest): string {
   const host = request.headers.host;
   return `${request.protocol}://${host && HOST.test(host) ? host : "127.0.0.1"}`;
 }
+
+/**
+ * The origin for links that carry a secret (a password-reset key): the configured one, else the
+ * address the store listens on. Never the request's Host header, which whoever asks for the reset
+ * chooses, and which would send the key to their host.
+ */
+export function trustedOrigin(request: FastifyRequest): string {
+  const configured = request.server.settings.publicOrigin;
+  if (configured) return configured;
+  const at = request.server.server.address();
+  if (at && typeof at === "object") {
+    const host = at.family === "IPv6" ? `[${at.address}]` : at.address;
+    return `${request.protocol}://${host}:${at.port}`;
+  }
+  return `${request.protocol}://127.0.0.1`;
+}

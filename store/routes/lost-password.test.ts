@@ -69,10 +69,25 @@ describe("the lost-password form", () => {
     expect(links[0]).toContain("login=meera%40kelvora.test");
   });
 
-  it("answers 400 without the address", async () => {
-    expect((await form("/wp-login.php?action=lostpassword", { redirect_to: "" })).statusCode).toBe(
-      400,
-    );
+  it("answers a form without the address with the form again and a 400", async () => {
+    const res = await form("/wp-login.php?action=lostpassword", { redirect_to: "" });
+    expect(res.statusCode).toBe(400);
+    expect(res.headers["content-type"]).toMatch(/^text\/html/);
+    expect(res.body).toContain("Enter your e-mail address.");
+    expect(res.body).toContain('name="user_login"');
+  });
+
+  it("builds the link on the store's own origin, whatever Host the request names", async () => {
+    await addCustomer(t.app, "meera@kelvora.test", "pasapali42");
+    await t.app.inject({
+      method: "POST",
+      url: "/wp-login.php?action=lostpassword",
+      headers: { ...FORM, host: "evil.example" },
+      payload: new URLSearchParams({ user_login: "meera@kelvora.test" }).toString(),
+    });
+    const [link] = await outboxLinks();
+    expect(new URL(link!).host).not.toBe("evil.example");
+    expect(new URL(link!).hostname).toBe("127.0.0.1");
   });
 
   it("shows the outbox only to this machine", async () => {
@@ -115,6 +130,20 @@ describe("the reset link", () => {
       { authorization: `Bearer ${old}` },
     );
     expect(stale.statusCode).toBe(401);
+  });
+
+  it.each([
+    ["pass2", "Fill in both password fields."],
+    ["key", "This link is not valid"],
+  ])("answers a reset form without %s with a page and a 400", async (dropped, text) => {
+    const link = await issued();
+    const fields: Record<string, string> = resetFields(link, "new-weave-7");
+    delete fields[dropped];
+    const res = await form("/wp-login.php?action=resetpass", fields);
+    expect(res.statusCode).toBe(400);
+    expect(res.headers["content-type"]).toMatch(/^text\/html/);
+    expect(res.body).toContain(text);
+    expect((await login("meera@kelvora.test", "pasapali42")).statusCode).toBe(200);
   });
 
   it("stops working after an hour, or when a newer one was asked for", async () => {

@@ -22,7 +22,7 @@ import {
   resetFormPage,
 } from "../pages/password-pages";
 import { badRequest, StoreError } from "../plugins/errors";
-import { originOf } from "../plugins/settings";
+import { trustedOrigin } from "../plugins/settings";
 
 // The shop site's lost-password form and the reset link it mails. The demo has no mail: the
 // message goes to the log and to a small outbox page, so a person or a test can follow it.
@@ -64,6 +64,15 @@ const resetSchema: StrictSchema = {
     pass2: { type: "string", maxLength: 1024 },
   },
 };
+
+function fits(schema: StrictSchema, body: unknown): boolean {
+  try {
+    assertShape(schema, body, "body");
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 function html(reply: FastifyReply, status: number, page: string): FastifyReply {
   return setHtmlHeaders(reply)
@@ -118,12 +127,15 @@ export const lostPasswordRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request, reply) => {
       const { action } = request.query;
+      // These are pages a person sees, so a form with fields missing gets a page back, not JSON.
       if (action === "lostpassword") {
-        assertShape(lostSchema, request.body, "body");
+        if (!fits(lostSchema, request.body)) {
+          return html(reply, 400, lostPasswordFormPage("Enter your e-mail address."));
+        }
         const customer = customerByEmail(app.db, request.body.user_login!);
         if (customer) {
           const key = createResetKey(app.db, customer.id, app.settings.clock());
-          const link = `${originOf(request)}/wp-login.php?action=rp&key=${key}&login=${encodeURIComponent(customer.email)}`;
+          const link = `${trustedOrigin(request)}/wp-login.php?action=rp&key=${key}&login=${encodeURIComponent(customer.email)}`;
           outbox.unshift({ to: customer.email, link, at: app.settings.clock() });
           outbox.splice(OUTBOX_SIZE);
           // The link is a key to the account: it goes to the outbox only, never to the log.
@@ -133,7 +145,12 @@ export const lostPasswordRoutes: FastifyPluginAsync = async (app) => {
         return html(reply, 200, checkEmailPage());
       }
       if (action === "resetpass") {
-        assertShape(resetSchema, request.body, "body");
+        if (!fits(resetSchema, request.body)) {
+          const { key, login } = (request.body ?? {}) as Record<string, unknown>;
+          return typeof key === "string" && typeof login === "string" && linkOwner(key, login)
+            ? html(reply, 400, resetFormPage(key, login, "Fill in both password fields."))
+            : html(reply, 400, invalidLinkPage());
+        }
         const { key, login, pass1, pass2 } = request.body as Record<
           "key" | "login" | "pass1" | "pass2",
           string
