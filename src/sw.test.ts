@@ -17,7 +17,7 @@ vi.mock("workbox-routing", () => ({
   registerRoute: (match: (o: { request: Request; url: URL }) => boolean) => wb.routes.push(match),
 }));
 vi.mock("workbox-strategies", () => ({
-  CacheFirst: class {
+  Strategy: class {
     async handle({ request }: { request: Request }) {
       wb.handled.push(request.url);
       return new Response("picture");

@@ -2,8 +2,9 @@
 import { ExpirationPlugin } from "workbox-expiration";
 import { cleanupOutdatedCaches, precacheAndRoute } from "workbox-precaching";
 import { registerRoute } from "workbox-routing";
-import { CacheFirst } from "workbox-strategies";
+import { Strategy, type StrategyHandler } from "workbox-strategies";
 import { IMAGE_CACHE, usesPictureCache } from "./catalogue/image-cache-rules";
+import { cacheFirstPicture } from "./catalogue/picture-fetch";
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: { url: string; revision: string | null }[];
@@ -28,7 +29,18 @@ async function slot<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-const pictures = new CacheFirst({
+class PictureCacheFirst extends Strategy {
+  protected _handle(request: Request, handler: StrategyHandler): Promise<Response> {
+    return cacheFirstPicture(request, {
+      match: (r) => handler.cacheMatch(r),
+      fetch: (r) => handler.fetch(r),
+      put: (r, res) => handler.cachePut(r, res),
+      limit: slot,
+    });
+  }
+}
+
+const pictures = new PictureCacheFirst({
   cacheName: IMAGE_CACHE.name,
   plugins: [
     new ExpirationPlugin({
@@ -37,15 +49,11 @@ const pictures = new CacheFirst({
       purgeOnQuotaError: true,
     }),
   ],
-  fetchOptions: { credentials: "omit" },
 });
 
 // Only pictures the page marked for the picture cache (the product grid's) are routed here;
 // every other picture is left to the browser and its HTTP cache.
-registerRoute(
-  ({ request, url }) => request.method === "GET" && usesPictureCache(url),
-  (options) => slot(() => pictures.handle(options)),
-);
+registerRoute(({ request, url }) => request.method === "GET" && usesPictureCache(url), pictures);
 
 // Warming an unmarked picture fetches it as an <img> would, so the HTTP cache has it when shown.
 async function warmHttpCache(url: string): Promise<void> {
@@ -61,11 +69,7 @@ self.addEventListener("message", (event) => {
       Promise.all(
         urls.map((u) =>
           usesPictureCache(u)
-            ? slot(async () => {
-                const cache = await caches.open(IMAGE_CACHE.name);
-                if (await cache.match(u)) return;
-                await pictures.handle({ request: new Request(u), event }).catch(() => undefined);
-              })
+            ? pictures.handle({ request: new Request(u), event }).catch(() => undefined)
             : warmHttpCache(u).catch(() => undefined),
         ),
       ),

@@ -31,6 +31,8 @@ export function AccountNavItem({
       type="button"
       className={styles.tab}
       data-active={active}
+      // The account item grows as a whole, avatar and label together.
+      data-whole
       aria-current={active ? "page" : undefined}
       style={{ color }}
       onClick={onTap}

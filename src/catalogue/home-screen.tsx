@@ -25,6 +25,8 @@ function TabBody({ shown, children }: { shown: boolean; children: ReactNode }) {
 export function HomeScreen() {
   const [tab, setTab] = useState(HOME_TAB);
   const wishlistScroll = useRef<HTMLDivElement>(null);
+  // Selecting a tab only changes the index; the bodies stay mounted.
+  const onNavTap = (index: number) => setTab(index);
   return (
     <div className={styles.home}>
       <AppHeaderBar onSearch={openSearch} onNotifications={openNotifications} />
@@ -44,7 +46,7 @@ export function HomeScreen() {
       </div>
       <AppBottomNavBar
         index={tab}
-        onTab={setTab}
+        onTab={onNavTap}
         // Only the wishlist hides the bar on scroll.
         scrollRef={tab === WISHLIST_TAB ? wishlistScroll : undefined}
       />

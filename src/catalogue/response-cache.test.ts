@@ -75,8 +75,10 @@ describe("readThrough", () => {
   });
 
   it("answers nothing and stores nothing when offline", async () => {
-    installTestPlatform();
+    p = installTestPlatform();
     expect(await readThrough(BANNERS_CACHE)).toBeUndefined();
+    expect(p.prefs.data.has(K_CACHE_BANNERS.name)).toBe(false);
+    expect(p.prefs.data.has(K_CACHE_BANNERS_TS.name)).toBe(false);
   });
 
   it("stores nothing when the asker closed while the request ran", async () => {
