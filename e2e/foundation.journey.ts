@@ -98,25 +98,32 @@ test("a link signed out opens the login screen carrying the target, which opens 
   await expect(topScreen(page, "HomeScreen")).toBeVisible();
 });
 
-test("a link arriving while the app runs opens its screen; signed out it opens the login screen", async ({
+test("a link arriving while the app runs opens the login screen signed out, its screen signed in, and nothing for an unknown seller", async ({
   page,
 }) => {
   const product = await aProductSlug(page);
+  const weaver = await page.request.get("/wp-json/kv-app/v1/weavers/SBW");
+  const { name: sellerName } = (await weaver.json()) as { name: string };
+  const sendLink = (url: string) =>
+    page.evaluate((u) => {
+      window.dispatchEvent(new CustomEvent("kelvora:link", { detail: { url: u } }));
+    }, url);
   await page.goto("/");
   await expect(topScreen(page, "LoginScreen")).toBeVisible();
-  await page.evaluate((slug) => {
-    window.dispatchEvent(new CustomEvent("kelvora:link", { detail: { url: `/product/${slug}` } }));
-  }, product.slug);
+  await sendLink(`/product/${product.slug}`);
   await expect(page.locator('[data-screen="LoginScreen"]')).toHaveCount(2);
   await signInWithEmail(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
   await expect(topScreen(page, "ProductDetailScreen")).toBeVisible();
-  const answered = page.waitForResponse((r) => r.url().includes("/weavers/ZZQ"));
-  await page.evaluate(() => {
-    window.dispatchEvent(new CustomEvent("kelvora:link", { detail: { url: "/seller/zzq" } }));
-  });
-  expect((await answered).status()).toBe(404);
-  await expect(topScreen(page, "ProductDetailScreen")).toBeVisible();
-  await expect(page.locator('[data-screen="SellerProductsScreen"]')).toHaveCount(0);
+
+  const unknown = page.waitForResponse((r) => r.url().includes("/weavers/ZZQ"));
+  await sendLink("/seller/zzq");
+  expect((await unknown).status()).toBe(404);
+  // A known seller sent after it: once its screen is up, the unknown one has been dealt with.
+  await sendLink("/seller/sbw");
+  const seller = topScreen(page, "SellerProductsScreen");
+  await expect(seller).toBeVisible();
+  await expect(seller.getByRole("heading", { name: sellerName })).toBeVisible();
+  await expect(page.locator('[data-screen="SellerProductsScreen"]')).toHaveCount(1);
 });
 
 test("Back closes an open sheet before it leaves a screen", async ({ page }) => {

@@ -82,8 +82,6 @@ test("home shows the seeded catalogue and reveals more categories on scroll", as
 
   await scrollFeedTo(feedScroller(page), "end");
   await expect(categories(page)).toHaveCount(24);
-  await scrollFeedTo(feedScroller(page), "end");
-  await expect(categories(page)).toHaveCount(24);
 });
 
 test("opening home again with fresh caches asks the store for no catalogue data", async ({

@@ -4,8 +4,10 @@ import { DEMO_ACCOUNTS } from "../store/seed/customers";
 import { DEMO_GOOGLE_ACCOUNTS } from "../store/seed/google-accounts";
 import { loginScreen, signInWithEmail } from "./support";
 
-// Signing in with e-mail, with the demo Google, and resetting a forgotten password. Each test
-// uses its own shopper: the journeys share one store and its per-address sign-in limits.
+// Signing in with e-mail, with the demo Google, and resetting a forgotten password. The journeys
+// share one store, which limits failed sign-ins per address. The wrong-password test shares ravi
+// with the home journeys: its one failure, with at most three other sign-ins in flight on the
+// other workers, stays under that limit, and a success clears it.
 
 const home = (page: Page) => page.locator('[data-screen="HomeScreen"]:not([hidden])');
 

@@ -186,7 +186,8 @@ describe("googleLogin", () => {
     expect(lastError()).toBe(message);
     expect(s.busy).toEqual([true, false]);
     expect(s.homes).toBe(0);
-    expect(await p.prefs.get(K_LOGGED_IN)).toBeUndefined();
+    expect(await p.prefs.keys()).toEqual([]);
+    expect(p.secure.data.size).toBe(0);
   });
 
   it("keeps the keys but does not navigate when the screen closed meanwhile", async () => {
@@ -299,7 +300,8 @@ describe("emailLogin", () => {
     expect(lastError()).toBe(message);
     expect(s.homes).toBe(0);
     expect(s.busy).toEqual([true, false]);
-    expect(await p.prefs.get(K_LOGGED_IN)).toBeUndefined();
+    expect(await p.prefs.keys()).toEqual([]);
+    expect(p.secure.data.size).toBe(0);
   });
 
   it.each([

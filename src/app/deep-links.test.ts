@@ -70,7 +70,7 @@ describe("parseAppLink", () => {
 });
 
 describe("resolveLaunchLink at start-up", () => {
-  it("resolves a product link with a 6 s limit", async () => {
+  it("resolves a product link by its slug", async () => {
     p.links.launchUrl = "https://shop.in/product/kotpad-saree";
     await resolveLaunchLink();
     expect(launch).toMatchObject({
@@ -165,6 +165,11 @@ describe("links while running", () => {
     await openSellerByPrefix("sbw");
     expect(names()).toEqual(["HomeScreen", "LoginScreen"]);
     expect(rec.requests[0]?.url).toContain("/weavers/SBW");
+    const login = nav.top!.spec.render() as { props: Record<string, unknown> };
+    expect(login.props).toEqual({
+      pendingSellerPrefix: "SBW",
+      pendingSellerName: "Sambalpuri Looms",
+    });
   });
 
   it.each([

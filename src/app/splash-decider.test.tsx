@@ -1,5 +1,5 @@
 import { act } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { K_LOGGED_IN } from "../account/auth-keys";
 import { resetAuthMemory } from "../account/auth-service";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
@@ -24,6 +24,8 @@ function setup() {
 }
 
 beforeEach(setup);
+// The painted splash a test adds goes even when the test fails before its unmount removes it.
+afterEach(() => document.getElementById("boot-splash")?.remove());
 
 const names = () => nav.stack.map((e) => e.spec.name);
 

@@ -116,7 +116,9 @@ describe("HomeScreen", () => {
     Object.defineProperty(feed, "scrollTop", { configurable: true, value: 2000 });
     await act(async () => feed.dispatchEvent(new Event("scroll")));
     expect(screen.getByRole("progressbar", { name: "Loading more categories" })).toBeTruthy();
-    await r.advance(300);
+    await r.advance(299);
+    expect(categoryButtons()).toHaveLength(12);
+    await r.advance(1);
     expect(categoryButtons()).toHaveLength(24);
   });
 
@@ -142,7 +144,11 @@ describe("HomeScreen", () => {
         .slice(0, 3)
         .map((d) => d.getAttribute("data-current"));
     expect(dots()).toEqual(["true", "false", "false"]);
-    await r.advance(4000);
+    await r.advance(3999);
+    expect(screen.getByRole("group", { name: "Banner 1 of 3" })).toBeTruthy();
+    expect(dots()).toEqual(["true", "false", "false"]);
+    // The move starts at 4 s and its slide takes half a second.
+    await r.advance(1);
     await r.advance(500);
     expect(screen.getByRole("group", { name: "Banner 2 of 3" })).toBeTruthy();
     expect(dots()).toEqual(["false", "true", "false"]);

@@ -1,7 +1,6 @@
 // @vitest-environment node
-import { randomBytes } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { sha256Hex } from "../auth/tokens";
 import { LOGIN_MAX_FAILURES, LOGIN_WINDOW_MS } from "../db/login-failures";
 import {
   API,
@@ -12,6 +11,8 @@ import {
   type TestStore,
   testStore,
 } from "../test/sign-in-kit";
+
+const sha256 = (text: string) => createHash("sha256").update(text).digest("hex");
 
 let t: TestStore;
 beforeEach(async () => {
@@ -52,7 +53,7 @@ describe("POST /sync-customer", () => {
     expect(json(again).token).not.toBe(created.token);
     expect(String(created.token)).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(storedTokenHashes().sort()).toEqual(
-      [sha256Hex(String(created.token)), sha256Hex(String(json(again).token))].sort(),
+      [sha256(String(created.token)), sha256(String(json(again).token))].sort(),
     );
   });
 
@@ -133,7 +134,7 @@ describe("POST /email-login", () => {
     });
     const second = await login("ravi@kelvora.test", "ikat2025");
     expect(json(second).token).not.toBe(json(res).token);
-    expect(storedTokenHashes()).toContain(sha256Hex(String(json(second).token)));
+    expect(storedTokenHashes()).toContain(sha256(String(json(second).token)));
     expect(storedTokenHashes()).not.toContain(String(json(second).token));
   });
 

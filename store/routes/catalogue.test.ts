@@ -53,11 +53,6 @@ describe("GET /categories", () => {
     }
     expect(body.some((c) => c.count === 0)).toBe(true);
   });
-
-  it("ignores the cache-busting stamp, whatever it holds", async () => {
-    const { status } = await getJson(store(), `${API}/categories?_=abc`);
-    expect(status).toBe(200);
-  });
 });
 
 interface BannerJson {
@@ -108,5 +103,28 @@ describe("GET /banners", () => {
     // The line break is the two characters backslash and n.
     expect(body.some((b) => b.show_title && b.title.includes("\\n"))).toBe(true);
     expect(new Set(body.map((b) => b.text_pos)).size).toBe(3);
+  });
+});
+
+describe("the cache-busting stamp", () => {
+  it.each([
+    "/categories",
+    "/banners",
+    "/products?per_page=3",
+    "/weavers?per_page=5",
+    "/weavers/SBW",
+    "/weaver?prefix=KTW",
+    "/search-suggestions?q=ikat",
+    "/shipping-rate?state=OD",
+    "/sku/SBW-0003",
+  ])("leaves the answer of %s unchanged, whatever it holds", async (path) => {
+    const plain = await getJson(store(), `${API}${path}`);
+    expect(plain.status).toBe(200);
+    for (const stamp of ["abc", "1718000000000"]) {
+      const joint = path.includes("?") ? "&" : "?";
+      const stamped = await getJson(store(), `${API}${path}${joint}_=${stamp}`);
+      expect(stamped.status, stamp).toBe(200);
+      expect(stamped.body, stamp).toEqual(plain.body);
+    }
   });
 });

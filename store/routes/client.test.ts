@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
+import { STORE_POLICY } from "../test/store-policy";
 import { storePerTest } from "../test-support";
 
 // A tiny built client, with a file beside it that must never be served.
@@ -19,8 +20,6 @@ writeFileSync(join(top, "package.json"), '{"name":"outside"}');
 afterAll(() => rmSync(top, { recursive: true, force: true }));
 
 const store = storePerTest({ clientDir: dist });
-const CSP =
-  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; connect-src 'self'; frame-ancestors 'none'; base-uri 'self'; object-src 'none'";
 
 describe("the built client", () => {
   it.each([
@@ -35,7 +34,7 @@ describe("the built client", () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers["content-type"]).toMatch(/^text\/html/);
     expect(res.body).toBe(INDEX);
-    expect(res.headers["content-security-policy"]).toBe(CSP);
+    expect(res.headers["content-security-policy"]).toBe(STORE_POLICY);
     expect(res.headers["x-content-type-options"]).toBe("nosniff");
   });
 

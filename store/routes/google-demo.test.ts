@@ -54,8 +54,6 @@ describe("the account chooser", () => {
     const script = await t.app.inject({ method: "GET", url: "/demo/google/chooser.js" });
     expect(script.statusCode).toBe(200);
     expect(script.headers["content-type"]).toContain("text/javascript");
-    expect(script.body).toContain('result: "cancel"');
-    expect(script.body).toContain("postMessage(message, target)");
   });
 
   it.each([

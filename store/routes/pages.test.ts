@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { CONTENT_SECURITY_POLICY } from "../http/headers";
+import { STORE_POLICY } from "../test/store-policy";
 import { storePerTest } from "../test-support";
 
 const store = storePerTest();
@@ -19,7 +19,7 @@ describe("store policy and help pages", () => {
     const res = await store().inject(path);
     expect(res.statusCode).toBe(200);
     expect(res.headers["content-type"]).toBe("text/html; charset=utf-8");
-    expect(res.headers["content-security-policy"]).toBe(CONTENT_SECURITY_POLICY);
+    expect(res.headers["content-security-policy"]).toBe(STORE_POLICY);
     expect(res.body).toContain(`<h1>${title}</h1>`);
     expect(res.body).not.toContain("<script");
   });

@@ -56,6 +56,7 @@ describe("generated pictures", () => {
       store(),
       `${API}/products?per_page=8&orderby=popularity`,
     );
+    expect(body.products).toHaveLength(8);
     for (const p of body.products) {
       for (const url of [...p.images, p.og_image]) {
         const res = await fetchPicture(url);

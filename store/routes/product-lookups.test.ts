@@ -33,18 +33,13 @@ describe("GET /products lookups", () => {
   it("an exact slug or SKU comes first with per_page=1", async () => {
     // The oldest products: a search that ignored the text would put newer ones first.
     const oldest = (await list("orderby=date&order=ASC&per_page=3")).body.products;
+    expect(oldest).toHaveLength(3);
     for (const p of oldest) {
       for (const text of [p.slug, p.sku, p.sku.toLowerCase()]) {
         const { body } = await list(`search=${encodeURIComponent(text)}&per_page=1`);
         expect(body.products.map((x) => x.id)).toEqual([p.id]);
       }
     }
-  });
-
-  it("ignores the cache-busting stamp", async () => {
-    const a = await list("per_page=3");
-    const b = await list("per_page=3&_=1718000000000");
-    expect(b.body).toEqual(a.body);
   });
 });
 

@@ -88,7 +88,7 @@ describe("GET /products sort orders", () => {
     ["price", "DESC"],
     ["popularity", "DESC"],
     ["popularity", "ASC"],
-  ] as const)("orderby=%s&order=%s sorts every page", async (orderby, order) => {
+  ] as const)("orderby=%s&order=%s sorts the first 100", async (orderby, order) => {
     const { body } = await list(`orderby=${orderby}&order=${order}&per_page=100`);
     const keys = body.products.map(keyOf[orderby]);
     const sorted = [...keys].sort((a, b) => (order === "ASC" ? a - b : b - a));
@@ -104,7 +104,7 @@ describe("GET /products filters", () => {
       const { body } = await list(`category=${slug}&per_page=100`);
       expect(body.products.length).toBeGreaterThan(0);
       for (const p of body.products) expect(p.categories.map((c) => c.slug)).toContain(slug);
-      expect(body.products.length).toBeLessThan(await countOf("orderby=date"));
+      expect(await countOf(`category=${slug}`)).toBeLessThan(await countOf("orderby=date"));
     },
   );
 

@@ -34,8 +34,14 @@ describe("BrowserAppLinks launch URL", () => {
 });
 
 describe("BrowserAppLinks stream", () => {
-  const worker = new EventTarget();
+  // Stopped after each test even when it fails, so no listener leaks into the next one.
+  const stops: (() => void)[] = [];
+  afterEach(() => {
+    for (const stop of stops.splice(0)) stop();
+  });
+
   function setUp() {
+    const worker = new EventTarget();
     const channels: BroadcastChannel[] = [];
     const links = new BrowserAppLinks({
       href: `${location.origin}/`,
@@ -48,29 +54,28 @@ describe("BrowserAppLinks stream", () => {
     });
     const got: string[] = [];
     const stop = links.onUrl((u) => got.push(u));
-    return { channels, got, stop };
+    stops.push(stop);
+    return { worker, channels, got, stop };
   }
 
   it("passes links the service worker posts", () => {
-    const { got, stop } = setUp();
+    const { worker, got } = setUp();
     worker.dispatchEvent(
       new MessageEvent("message", { data: { type: "open-link", url: "/product/a" } }),
     );
     expect(got).toEqual([`${location.origin}/product/a`]);
-    stop();
   });
 
   it("passes links broadcast on the links channel", async () => {
-    const { got, stop } = setUp();
+    const { got } = setUp();
     const sender = new BroadcastChannel(LINKS_CHANNEL);
     sender.postMessage({ type: "open-link", url: "https://shop.example/seller/abc" });
     await vi.waitFor(() => expect(got).toEqual(["https://shop.example/seller/abc"]));
     sender.close();
-    stop();
   });
 
   it("passes in-page link events and same-origin page messages", () => {
-    const { got, stop } = setUp();
+    const { got } = setUp();
     window.dispatchEvent(new CustomEvent(LINK_EVENT, { detail: { url: "/product/b" } }));
     window.dispatchEvent(
       new MessageEvent("message", {
@@ -79,10 +84,9 @@ describe("BrowserAppLinks stream", () => {
       }),
     );
     expect(got).toEqual([`${location.origin}/product/b`, `${location.origin}/seller/xyz`]);
-    stop();
   });
 
-  it.each<[string, () => void]>([
+  it.each<[string, (worker: EventTarget) => void]>([
     ["a history step", () => window.dispatchEvent(new PopStateEvent("popstate", { state: null }))],
     [
       "a message from another origin",
@@ -110,17 +114,17 @@ describe("BrowserAppLinks stream", () => {
     ],
     [
       "a worker message without a URL",
-      () => worker.dispatchEvent(new MessageEvent("message", { data: { type: "open-link" } })),
+      (worker) =>
+        worker.dispatchEvent(new MessageEvent("message", { data: { type: "open-link" } })),
     ],
   ])("ignores %s", (_label, send) => {
-    const { got, stop } = setUp();
-    send();
+    const { worker, got } = setUp();
+    send(worker);
     expect(got).toEqual([]);
-    stop();
   });
 
   it("stops every source on unsubscribe and closes its channel", async () => {
-    const { channels, got, stop } = setUp();
+    const { worker, channels, got, stop } = setUp();
     const close = vi.spyOn(channels[0] as BroadcastChannel, "close");
     stop();
     stop();
@@ -129,10 +133,18 @@ describe("BrowserAppLinks stream", () => {
       new MessageEvent("message", { data: { type: "open-link", url: "/product/a" } }),
     );
     window.dispatchEvent(new CustomEvent(LINK_EVENT, { detail: { url: "/product/b" } }));
+    // A channel still open hears the link and a marker after it: by the marker, the link has
+    // reached every listener it would reach.
+    const witness = new BroadcastChannel(LINKS_CHANNEL);
+    const heard: unknown[] = [];
+    witness.onmessage = (e) => heard.push(e.data);
     const sender = new BroadcastChannel(LINKS_CHANNEL);
     sender.postMessage({ type: "open-link", url: "/product/c" });
-    await new Promise((r) => setTimeout(r, 20));
+    sender.postMessage({ type: "marker" });
+    await vi.waitFor(() => expect(heard).toContainEqual({ type: "marker" }));
     sender.close();
+    witness.close();
+    expect(heard).toContainEqual({ type: "open-link", url: "/product/c" });
     expect(got).toEqual([]);
   });
 });

@@ -29,7 +29,6 @@ describe("BrowserLifecycle", () => {
     const stop = new BrowserLifecycle().onBackButton(cb);
     window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
     expect(cb).not.toHaveBeenCalled();
-    expect(stop).toBeTypeOf("function");
     stop();
   });
 });
