@@ -80,7 +80,13 @@ test("logout asks, lands on the login screen and leaves no token behind", async 
   expect(await storedToken(page)).not.toBeNull();
   const account = await openAccountTab(page);
 
-  await account.getByRole("button", { name: "Logout" }).click();
+  // Logout sits below the fold on a phone: the menu must scroll to it.
+  const logout = account.getByRole("button", { name: "Logout" });
+  await expect(logout).not.toBeInViewport();
+  await account.getByText("WELCOME").hover();
+  await page.mouse.wheel(0, 2000);
+  await expect(logout).toBeInViewport();
+  await logout.click();
   const ask = page.getByRole("alertdialog", { name: "Logout" });
   await expect(ask.getByText("Are you sure you want to logout?")).toBeVisible();
   await ask.getByRole("button", { name: "CANCEL" }).click();

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Navigator, navigatorKey, type ScreenSpec } from "../app/navigator";
 import { resetUserInfoCopies, userInfoCopies } from "../app/user-info";
@@ -8,7 +8,7 @@ import type { MemoryPlatform } from "../platform/memory/memory-platform";
 import { installTestPlatform, renderScreen, TEST_ORIGIN } from "../test/render-screen";
 import { K_AVATAR, K_EMAIL, K_LOGGED_IN, K_NAME, K_USER_ID } from "./auth-keys";
 import { AuthService, resetAuthMemory } from "./auth-service";
-import { MyAccount } from "./my-account";
+import { MyAccount, REPEAT_TAP_MS } from "./my-account";
 
 const frame = (name: string): ScreenSpec => ({ name, render: () => null });
 const CART = prefKey("cart_items", "stringList");
@@ -88,6 +88,17 @@ describe("tiles", () => {
     fireEvent.click(tile(title));
     await waitFor(() => expect(p.launcher.opened).toEqual([`${TEST_ORIGIN}${path}`]));
     expect(p.haptics.ticks).toEqual(["selection"]);
+  });
+
+  it("runs a double-tapped row once, and a later tap again", async () => {
+    await open();
+    fireEvent.click(tile("Privacy Policy"));
+    await act(() => p.clock.advance(REPEAT_TAP_MS - 1));
+    fireEvent.click(tile("Privacy Policy"));
+    await act(() => p.clock.advance(1));
+    fireEvent.click(tile("Privacy Policy"));
+    const page = `${TEST_ORIGIN}/privacy-policy`;
+    await waitFor(() => expect(p.launcher.opened).toEqual([page, page]));
   });
 
   it('says "Could not open: " and the address when the page cannot be opened', async () => {

@@ -1,6 +1,7 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { navigatorKey } from "../app/navigator";
 import { ordersRoute } from "../orders/order-routes";
+import { platform } from "../platform/current";
 import { showSheet, showSnackBar } from "../ui/overlays";
 import { Spinner } from "../ui/spinner";
 import { useAlive } from "../ui/use-alive";
@@ -17,10 +18,20 @@ import {
 import { ACCOUNT_SECTIONS, LogoutButton, SectionCard, type TileAction } from "./my-account-tiles";
 import { ProfileInfoSheet } from "./profile-info-sheet";
 
+// A second tap this soon after the first is the rest of a double tap, not a new request.
+export const REPEAT_TAP_MS = 600;
+
 /** The account tab: profile header, account functions, store pages and logout. */
 export function MyAccount() {
   const { alive } = useAlive();
   const [profile, setProfile] = useState<UserProfile | null>(null);
+  const lastTap = useRef(Number.NEGATIVE_INFINITY);
+  const firstTap = () => {
+    const now = platform().clock.now();
+    if (now - lastTap.current < REPEAT_TAP_MS) return false;
+    lastTap.current = now;
+    return true;
+  };
 
   // The keys are read once, at creation (`alive` is stable).
   useEffect(() => {
@@ -51,6 +62,7 @@ export function MyAccount() {
   };
 
   const run = (action: TileAction) => {
+    if (!firstTap()) return;
     switch (action.kind) {
       case "orders":
         void navigatorKey.current?.push(ordersRoute());
@@ -83,7 +95,7 @@ export function MyAccount() {
         {ACCOUNT_SECTIONS.map((s) => (
           <SectionCard key={s.title} title={s.title} tiles={s.tiles} onAction={run} />
         ))}
-        <LogoutButton onTap={() => void confirmLogout()} />
+        <LogoutButton onTap={() => firstTap() && void confirmLogout()} />
       </div>
     </section>
   );

@@ -117,6 +117,15 @@ describe("saving", () => {
       () => Promise.reject(new TypeError("Failed to fetch")),
       "Network error. Check your connection.",
     ],
+    [
+      "a 200 page that is not the store's answer",
+      () =>
+        new Response("<html><body>Sign in to the Wi-Fi</body></html>", {
+          status: 200,
+          headers: { "Content-Type": "text/html" },
+        }),
+      "Network error. Check your connection.",
+    ],
   ])("on %s keeps the sheet open with the typed values", async (_case, respond, message) => {
     answer = respond;
     open();

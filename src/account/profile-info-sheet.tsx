@@ -1,5 +1,6 @@
 import { CircleAlert, CircleCheck, Eye, EyeOff } from "lucide-react";
 import { useId, useRef, useState } from "react";
+import { parseJson } from "../api/http";
 import { updateCustomer } from "../api/store-api";
 import { platform } from "../platform/current";
 import { showDialog } from "../ui/overlays";
@@ -70,6 +71,9 @@ export function ProfileInfoSheet({
       const token = await AuthService.getToken();
       const res = await updateCustomer(customerUpdateBody(userId, trimmed, password), token);
       if (res.status === 200) {
+        // A 200 that is not the store's JSON (a Wi-Fi sign-in or maintenance page) saved nothing;
+        // decoding throws, and the shopper is told the connection failed instead of "Updated!".
+        parseJson(res);
         // The store has the new name even if the sheet was closed meanwhile: keep the device in step.
         onNameSaved(trimmed);
         if (!alive()) return;

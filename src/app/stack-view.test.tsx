@@ -1,5 +1,6 @@
 import { act, render } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { installTestPlatform } from "../test/render-screen";
 import { OverlayHost, resetOverlays, showSheet } from "../ui/overlays";
 import { Navigator, type ScreenSpec } from "./navigator";
 import { StackView } from "./stack-view";
@@ -7,6 +8,10 @@ import { StackView } from "./stack-view";
 const screen = (name: string): ScreenSpec => ({
   name,
   render: () => <button type="button">{name}</button>,
+});
+
+beforeEach(() => {
+  installTestPlatform();
 });
 
 function shell() {

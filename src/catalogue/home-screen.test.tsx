@@ -83,6 +83,7 @@ describe("HomeScreen", () => {
     expect(screen.getByRole("article", { name: "Bomkai House" })).toBeTruthy();
     // A weaver without products takes no space.
     expect(screen.queryByRole("article", { name: "Quiet Looms" })).toBeNull();
+    expect(screen.queryByText(/Weaver profiles coming soon/)).toBeNull();
     const sbw = within(screen.getByRole("article", { name: "Sambalpuri Looms" }));
     expect(sbw.getByText("NEW")).toBeTruthy();
     expect(sbw.getByRole("button", { name: /^14 Products/ })).toBeTruthy();
@@ -135,6 +136,19 @@ describe("HomeScreen", () => {
     fireEvent.click(screen.getByRole("button", { name: "Retry" }));
     await act(async () => p.clock.advance(0));
     expect(categoryButtons()).toHaveLength(12);
+  });
+
+  it("shows the weaver note when no weaver's products could be loaded", async () => {
+    const note = /Weaver profiles coming soon\.\s+Browse all products to discover their work\./;
+    net = recordingFetch((req) => {
+      if (new URL(req.url).pathname.endsWith("/products")) throw new TypeError("Failed to fetch");
+      return respond(req);
+    });
+    p = installTestPlatform({ fetch: net.fetch });
+    await open();
+    await act(async () => p.clock.advance(0));
+    expect(screen.queryAllByRole("article")).toHaveLength(0);
+    expect(screen.getByText(note)).toBeTruthy();
   });
 
   it("auto-advances the banners every 4 seconds, moving the current dot", async () => {

@@ -1,8 +1,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
-import { OverlayHost, resetOverlays, showDialog, showSheet } from "./overlays";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { installTestPlatform } from "../test/render-screen";
+import { BACKDROP_GRACE_MS, OverlayHost, resetOverlays, showDialog, showSheet } from "./overlays";
 
 describe("focus around sheets and dialogs", () => {
+  beforeEach(() => {
+    installTestPlatform();
+  });
   afterEach(() => act(() => resetOverlays()));
 
   it("a dialog over a sheet hands focus back to the sheet's control, then the sheet to the page", async () => {
@@ -39,5 +43,25 @@ describe("focus around sheets and dialogs", () => {
     fireEvent.click(del);
     await sheet;
     expect(document.activeElement).toBe(screen.getByRole("button", { name: "Manage Addresses" }));
+  });
+});
+
+describe("the area around a sheet", () => {
+  afterEach(() => act(() => resetOverlays()));
+
+  it("ignores the second tap of a double tap, then closes the sheet on a later tap", async () => {
+    const p = installTestPlatform();
+    render(<OverlayHost />);
+    let sheet: Promise<unknown> = Promise.resolve();
+    act(() => {
+      sheet = showSheet(() => <p>Profile</p>, { label: "Profile Information" });
+    });
+    await act(() => p.clock.advance(BACKDROP_GRACE_MS - 1));
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    expect(screen.queryByText("Profile")).not.toBeNull();
+    await act(() => p.clock.advance(1));
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    await expect(sheet).resolves.toBeUndefined();
+    expect(screen.queryByText("Profile")).toBeNull();
   });
 });

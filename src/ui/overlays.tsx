@@ -186,8 +186,14 @@ function useRestoreFocus() {
   }, []);
 }
 
+// The second tap of a double tap on the row that opened a sheet or dialog lands on the backdrop;
+// it must not close what the first tap opened.
+export const BACKDROP_GRACE_MS = 400;
+
 /** The dimmed area around a sheet or dialog; a tap on it closes what may be dismissed. */
 function Backdrop({ onClose }: { onClose?: () => void }) {
+  const { clock } = platform();
+  const openedAt = useRef(clock.now());
   return (
     <button
       type="button"
@@ -195,7 +201,9 @@ function Backdrop({ onClose }: { onClose?: () => void }) {
       aria-label="Close"
       className={styles.backdrop}
       disabled={!onClose}
-      onClick={onClose}
+      onClick={() => {
+        if (clock.now() - openedAt.current >= BACKDROP_GRACE_MS) onClose?.();
+      }}
     />
   );
 }

@@ -1,7 +1,12 @@
 import { act, fireEvent, render } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { installTestPlatform } from "../test/render-screen";
 import { OverlayHost, resetOverlays, showSheet } from "./overlays";
 import { shouldDismiss } from "./sheet-drag";
+
+beforeEach(() => {
+  installTestPlatform();
+});
 
 describe("shouldDismiss", () => {
   it.each([

@@ -23,11 +23,14 @@ export function WeaverExpandedCard({
   position,
   onOpenWeaver,
   onOpenProduct,
+  onEmpty,
 }: {
   weaver: JsonObject;
   position: number;
   onOpenWeaver: (weaver: JsonObject) => void;
   onOpenProduct: (product: JsonObject) => void;
+  /** Told when the card has turned out to have no products and so takes no space. */
+  onEmpty?: () => void;
 }) {
   const { alive } = useAlive();
   const prefix = weaverProductsPrefix(weaver);
@@ -44,7 +47,13 @@ export function WeaverExpandedCard({
     });
   }, []);
 
-  if (products && products.length === 0) return null;
+  const empty = products !== undefined && products.length === 0;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: told once, when the card turns empty
+  useEffect(() => {
+    if (empty) onEmpty?.();
+  }, [empty]);
+
+  if (empty) return null;
   const name = weaverName(weaver);
   const logo = weaverLogo(weaver);
   const count = weaverProductCount(weaver);

@@ -1,4 +1,5 @@
 import { LayoutGrid, Users } from "lucide-react";
+import { useState } from "react";
 import type { JsonObject } from "../../api/json";
 import { Spinner } from "../../ui/spinner";
 import { readCategory, weaverProductsPrefix } from "../catalogue-records";
@@ -93,6 +94,7 @@ export function WeaversSection({
   snapshot: FeedSnapshot;
   onOpenProduct: (product: JsonObject) => void;
 }) {
+  const [emptyCards, setEmptyCards] = useState<ReadonlySet<string>>(new Set());
   if (s.loadingWeavers) {
     return (
       <div className={styles.weaversLoading}>
@@ -100,27 +102,31 @@ export function WeaversSection({
       </div>
     );
   }
-  if (s.weavers.length === 0) {
-    return (
-      <div className={styles.note}>
-        <Users size={28} aria-hidden className={styles.emptyIcon} />
-        <p className={styles.noteText}>{WEAVERS_EMPTY}</p>
-      </div>
-    );
-  }
-  return (
-    <div className={styles.weavers}>
-      {s.weavers.map((w, i) => (
-        <WeaverExpandedCard
-          // A replaced list makes new cards, which load again; a prefix may repeat.
-          // biome-ignore lint/suspicious/noArrayIndexKey: positions are stable within one list
-          key={`${s.weaverGeneration}:${i}:${weaverProductsPrefix(w)}`}
-          weaver={w}
-          position={i}
-          onOpenWeaver={openWeaverProducts}
-          onOpenProduct={onOpenProduct}
-        />
-      ))}
+  const note = (
+    <div className={styles.note}>
+      <Users size={28} aria-hidden className={styles.emptyIcon} />
+      <p className={styles.noteText}>{WEAVERS_EMPTY}</p>
     </div>
+  );
+  if (s.weavers.length === 0) return note;
+  // A replaced list makes new cards, which load again; a prefix may repeat.
+  const keys = s.weavers.map((w, i) => `${s.weaverGeneration}:${i}:${weaverProductsPrefix(w)}`);
+  return (
+    <>
+      <div className={styles.weavers}>
+        {s.weavers.map((w, i) => (
+          <WeaverExpandedCard
+            key={keys[i]}
+            weaver={w}
+            position={i}
+            onOpenWeaver={openWeaverProducts}
+            onOpenProduct={onOpenProduct}
+            onEmpty={() => setEmptyCards((e) => new Set(e).add(keys[i]!))}
+          />
+        ))}
+      </div>
+      {/* Every card without products would leave the heading alone over nothing. */}
+      {keys.every((k) => emptyCards.has(k)) ? note : null}
+    </>
   );
 }
