@@ -62,7 +62,9 @@ export function MyAccount() {
   };
 
   const run = (action: TileAction) => {
-    if (!firstTap()) return;
+    // Sheets and dialogs shrug off the second tap themselves (it lands on their backdrop); a
+    // page or screen opened twice would not.
+    if ((action.kind === "page" || action.kind === "orders") && !firstTap()) return;
     switch (action.kind) {
       case "orders":
         void navigatorKey.current?.push(ordersRoute());
@@ -95,7 +97,7 @@ export function MyAccount() {
         {ACCOUNT_SECTIONS.map((s) => (
           <SectionCard key={s.title} title={s.title} tiles={s.tiles} onAction={run} />
         ))}
-        <LogoutButton onTap={() => firstTap() && void confirmLogout()} />
+        <LogoutButton onTap={() => void confirmLogout()} />
       </div>
     </section>
   );
