@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from "react";
 import { RetryScope } from "./retryable-lazy";
+import { ScreenFailure } from "./screen-failure";
 
 interface State {
   failed: boolean;
@@ -33,36 +34,9 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode }, Stat
         </RetryScope>
       );
     return (
-      <div
-        role="alert"
-        style={{
-          display: "grid",
-          placeItems: "center",
-          height: "100%",
-          padding: 24,
-          textAlign: "center",
-        }}
-      >
-        <div>
-          <p style={{ fontWeight: 600 }}>Something went wrong on this screen.</p>
-          <button
-            type="button"
-            style={{
-              minHeight: 44,
-              padding: "0 20px",
-              borderRadius: 8,
-              border: 0,
-              background: "var(--navy)",
-              color: "#fff",
-            }}
-            onClick={() =>
-              this.setState((s) => ({ failed: false, attempt: s.attempt + 1, scope: {} }))
-            }
-          >
-            Retry
-          </button>
-        </div>
-      </div>
+      <ScreenFailure
+        onRetry={() => this.setState((s) => ({ failed: false, attempt: s.attempt + 1, scope: {} }))}
+      />
     );
   }
 }

@@ -1,4 +1,5 @@
 // Hero banners. Titles carry the two characters "\" and "n" where the client breaks the line.
+// Tags are white on their accent, so shown tags get accents dark enough to read them.
 
 export interface BannerSeed {
   image: string;
@@ -22,7 +23,7 @@ export const BANNERS: readonly BannerSeed[] = [
     image: "/pictures/banners/1.png",
     gradTop: "#0D2137",
     gradBot: "#1B4F72",
-    accent: "#D4A017",
+    accent: "#8A6500",
     overlay: 0.35,
     showText: true,
     showTag: true,
@@ -38,7 +39,7 @@ export const BANNERS: readonly BannerSeed[] = [
     image: "/pictures/banners/2.png",
     gradTop: "#4A235A",
     gradBot: "#922B21",
-    accent: "#F5B041",
+    accent: "#A0522D",
     overlay: 0.45,
     showText: true,
     showTag: true,
