@@ -67,8 +67,7 @@ export const strictCompiler: FastifySchemaCompiler<FastifySchema> = ({ schema, h
   };
 };
 
-/** For a body whose shape depends on the route's query: throws the same 400 the compiler gives. */
-export function assertShape(schema: StrictSchema, data: unknown, part: string): void {
-  const problem = check(schema, data, part);
-  if (problem) throw invalid(problem);
+/** For a body whose shape depends on the route's query, checked by the route itself. */
+export function fitsShape(schema: StrictSchema, data: unknown): boolean {
+  return check(schema, data, "body") === undefined;
 }

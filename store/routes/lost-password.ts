@@ -11,7 +11,7 @@ import { clearFailures } from "../db/login-failures";
 import { consumeResetKey, createResetKey, resetKeyOwner } from "../db/password-resets";
 import { useBadBodyAs400 } from "../http/body-limit";
 import { setHtmlHeaders } from "../http/headers";
-import { assertShape, type StrictSchema, strictCompiler } from "../http/strict-schema";
+import { fitsShape, type StrictSchema, strictCompiler } from "../http/strict-schema";
 import {
   checkEmailPage,
   invalidLinkPage,
@@ -25,7 +25,8 @@ import { badRequest, StoreError } from "../plugins/errors";
 import { trustedOrigin } from "../plugins/settings";
 
 // The shop site's lost-password form and the reset link it mails. The demo has no mail: the
-// message goes to the log and to a small outbox page, so a person or a test can follow it.
+// message goes to a small outbox page (the log only says it is there), so a person or a test can
+// follow it.
 
 const OUTBOX_SIZE = 20;
 const LOOPBACK_IP = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/;
@@ -64,15 +65,6 @@ const resetSchema: StrictSchema = {
     pass2: { type: "string", maxLength: 1024 },
   },
 };
-
-function fits(schema: StrictSchema, body: unknown): boolean {
-  try {
-    assertShape(schema, body, "body");
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 function html(reply: FastifyReply, status: number, page: string): FastifyReply {
   return setHtmlHeaders(reply)
@@ -129,7 +121,7 @@ export const lostPasswordRoutes: FastifyPluginAsync = async (app) => {
       const { action } = request.query;
       // These are pages a person sees, so a form with fields missing gets a page back, not JSON.
       if (action === "lostpassword") {
-        if (!fits(lostSchema, request.body)) {
+        if (!fitsShape(lostSchema, request.body)) {
           return html(reply, 400, lostPasswordFormPage("Enter your e-mail address."));
         }
         const customer = customerByEmail(app.db, request.body.user_login!);
@@ -145,7 +137,7 @@ export const lostPasswordRoutes: FastifyPluginAsync = async (app) => {
         return html(reply, 200, checkEmailPage());
       }
       if (action === "resetpass") {
-        if (!fits(resetSchema, request.body)) {
+        if (!fitsShape(resetSchema, request.body)) {
           const { key, login } = (request.body ?? {}) as Record<string, unknown>;
           return typeof key === "string" && typeof login === "string" && linkOwner(key, login)
             ? html(reply, 400, resetFormPage(key, login, "Fill in both password fields."))
