@@ -1,14 +1,7 @@
-import type { JsonObject } from "../api/json";
-import type { ScreenSpec } from "../app/navigator";
+import type { LoginParams, ScreenSpec } from "../ui/navigation";
 import { retryableLazy } from "../ui/retryable-lazy";
 
 const LoginScreen = retryableLazy(() => import("./login-screen").then((m) => m.LoginScreen));
-
-export interface LoginParams {
-  pendingProduct?: JsonObject;
-  pendingSellerPrefix?: string;
-  pendingSellerName?: string;
-}
 
 export function loginRoute(params: LoginParams = {}): ScreenSpec {
   return { name: "LoginScreen", render: () => <LoginScreen {...params} /> };

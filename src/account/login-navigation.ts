@@ -1,20 +1,19 @@
-import type { Navigator } from "../app/navigator";
-import { homeRoute, productDetailRoute, sellerProductsRoute } from "../catalogue/catalogue-routes";
-import type { LoginParams } from "./account-routes";
+import type { AppNavigator, LoginParams } from "../ui/navigation";
 
 /**
  * Where a finished sign-in lands. The whole stack is replaced, so Back from home never returns
  * to a login screen, even one a link pushed above another.
  */
-export function goHome(nav: Navigator, params: LoginParams): void {
+export function goHome(nav: AppNavigator, params: LoginParams): void {
   const { pendingProduct, pendingSellerPrefix, pendingSellerName } = params;
-  if (!pendingProduct && !pendingSellerPrefix) {
-    nav.replaceAll(nav.route("/home"));
-    return;
-  }
-  nav.replaceAll(homeRoute());
-  if (pendingProduct) nav.push(productDetailRoute(pendingProduct));
+  nav.replaceAll(nav.route("/home"));
+  if (pendingProduct) void nav.push(nav.route("/product", { product: pendingProduct }));
   else if (pendingSellerPrefix) {
-    nav.push(sellerProductsRoute(pendingSellerPrefix, pendingSellerName || pendingSellerPrefix));
+    void nav.push(
+      nav.route("/seller", {
+        prefix: pendingSellerPrefix,
+        name: pendingSellerName || pendingSellerPrefix,
+      }),
+    );
   }
 }

@@ -1,15 +1,14 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Navigator, navigatorKey, type ScreenSpec } from "../app/navigator";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
 import { jsonResponse, type Responder, recordingFetch } from "../test/recording-fetch";
 import { installTestPlatform, renderScreen } from "../test/render-screen";
-import type { LoginParams } from "./account-routes";
+import { frame, installTestNavigator, type TestNavigator } from "../test/test-navigator";
+import { type LoginParams, navigatorKey } from "../ui/navigation";
 import { resetAuthMemory } from "./auth-service";
 import { LoginScreen } from "./login-screen";
 
-const frame = (name: string): ScreenSpec => ({ name, render: () => null });
 const PRODUCT = { id: 3, name: "Ikat Dupatta", slug: "ikat-dupatta" };
 const RECORD = {
   id: 7,
@@ -19,7 +18,7 @@ const RECORD = {
   token: "T",
 };
 
-let nav: Navigator;
+let nav: TestNavigator;
 let requests: ReturnType<typeof recordingFetch>["requests"];
 let p: MemoryPlatform;
 
@@ -28,10 +27,8 @@ function open(params: LoginParams = {}, respond: Responder = () => jsonResponse(
   requests = rec.requests;
   p = installTestPlatform({ fetch: rec.fetch });
   resetAuthMemory();
-  nav = new Navigator({ "/login": () => frame("LoginScreen"), "/home": () => frame("HomeScreen") });
-  nav.replaceAll(frame("SplashDecider"));
+  nav = installTestNavigator("SplashDecider");
   nav.push(frame("LoginScreen"));
-  navigatorKey.current = nav;
   return renderScreen(<LoginScreen {...params} />, { platform: p });
 }
 

@@ -1,8 +1,8 @@
 import { useMemo, useRef, useState } from "react";
-import { navigatorKey } from "../app/navigator";
+import type { LoginParams } from "../ui/navigation";
+import { navigatorKey } from "../ui/navigation";
 import { showSnackBar } from "../ui/overlays";
 import { useAlive } from "../ui/use-alive";
-import type { LoginParams } from "./account-routes";
 import { CrossFade } from "./cross-fade";
 import { goHome } from "./login-navigation";
 import {

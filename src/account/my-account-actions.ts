@@ -1,6 +1,6 @@
 import { storeSite } from "../api/url";
-import { navigatorKey } from "../app/navigator";
 import { platform } from "../platform/current";
+import { navigatorKey } from "../ui/navigation";
 import { showDialog, showSnackBar } from "../ui/overlays";
 import { AuthService } from "./auth-service";
 

@@ -1,6 +1,6 @@
-import { loadUserInfo } from "../app/user-info";
 import { platform } from "../platform/current";
 import { K_AVATAR, K_EMAIL, K_NAME } from "./auth-keys";
+import { loadUserInfo } from "./user-info";
 
 // The account screen's view of the sign-in keys, and the one profile write it makes.
 

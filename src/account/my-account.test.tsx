@@ -1,28 +1,25 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { Navigator, navigatorKey, type ScreenSpec } from "../app/navigator";
-import { resetUserInfoCopies, userInfoCopies } from "../app/user-info";
 import { K_SAVED_ADDRESSES } from "../checkout/address-keys";
 import { prefKey } from "../platform/current";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
 import { installTestPlatform, renderScreen, TEST_ORIGIN } from "../test/render-screen";
+import { frame, installTestNavigator, type TestNavigator } from "../test/test-navigator";
 import { K_AVATAR, K_EMAIL, K_LOGGED_IN, K_NAME, K_USER_ID } from "./auth-keys";
 import { AuthService, resetAuthMemory } from "./auth-service";
 import { MyAccount, REPEAT_TAP_MS } from "./my-account";
+import { resetUserInfoCopies, userInfoCopies } from "./user-info";
 
-const frame = (name: string): ScreenSpec => ({ name, render: () => null });
 const CART = prefKey("cart_items", "stringList");
 
 let p: MemoryPlatform;
-let nav: Navigator;
+let nav: TestNavigator;
 
 beforeEach(async () => {
   p = installTestPlatform();
   resetAuthMemory();
   resetUserInfoCopies();
-  nav = new Navigator({ "/login": () => frame("LoginScreen"), "/home": () => frame("HomeScreen") });
-  nav.replaceAll(frame("HomeScreen"));
-  navigatorKey.current = nav;
+  nav = installTestNavigator("HomeScreen");
 });
 
 async function signIn(name: string, email: string) {

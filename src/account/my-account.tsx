@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from "react";
-import { navigatorKey } from "../app/navigator";
-import { ordersRoute } from "../orders/order-routes";
 import { platform } from "../platform/current";
+import { openRoute } from "../ui/navigation";
 import { showSheet, showSnackBar } from "../ui/overlays";
 import { Spinner } from "../ui/spinner";
 import { useAlive } from "../ui/use-alive";
@@ -67,7 +66,7 @@ export function MyAccount() {
     if ((action.kind === "page" || action.kind === "orders") && !firstTap()) return;
     switch (action.kind) {
       case "orders":
-        void navigatorKey.current?.push(ordersRoute());
+        void openRoute("/orders");
         return;
       case "profile":
         void showSheet(

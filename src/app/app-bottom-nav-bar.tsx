@@ -1,11 +1,11 @@
 import { Heart, House, ShoppingBag } from "lucide-react";
 import { type RefObject, useCallback, useEffect, useRef, useState } from "react";
+import { loadUserInfo, userInfoCopies } from "../account/user-info";
 import { platform } from "../platform/current";
 import { useAlive } from "../ui/use-alive";
 import { AccountNavItem } from "./account-nav-item";
 import styles from "./app-bottom-nav-bar.module.css";
 import { barMotion, scrollDecision } from "./bar-visibility";
-import { loadUserInfo, userInfoCopies } from "./user-info";
 
 // The home screen's tab bar. Given a list to watch, it slides away while the shopper scrolls
 // down and comes back on the way up or at the top.

@@ -4,6 +4,7 @@ import { resetAuthMemory } from "../account/auth-service";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
 import { jsonResponse, never, type RecordedRequest, recordingFetch } from "../test/recording-fetch";
 import { installTestPlatform } from "../test/render-screen";
+import { installTestNavigator } from "../test/test-navigator";
 import {
   initDeepLinks,
   openProductBySlug,
@@ -12,10 +13,9 @@ import {
 } from "./deep-links";
 import { launch, resetLaunchState, waitForNavigatorReady } from "./launch-state";
 import { parseAppLink } from "./link-parse";
-import { Navigator, navigatorKey, type ScreenSpec } from "./navigator";
+import type { Navigator } from "./navigator";
 
 const PRODUCT = { id: 9, name: "Kotpad Saree", slug: "kotpad-saree" };
-const frame = (name: string): ScreenSpec => ({ name, render: () => null });
 
 function store(
   overrides: Partial<Record<string, (r: RecordedRequest) => Response | Promise<Response>>> = {},
@@ -39,9 +39,7 @@ function setup(fetch = store()) {
   p = installTestPlatform({ fetch: rec.fetch });
   resetLaunchState();
   resetAuthMemory();
-  nav = new Navigator({ "/login": () => frame("LoginScreen"), "/home": () => frame("HomeScreen") });
-  nav.replaceAll(frame("HomeScreen"));
-  navigatorKey.current = nav;
+  nav = installTestNavigator("HomeScreen");
 }
 
 async function signIn() {

@@ -1,14 +1,12 @@
-import { loginRoute } from "../account/account-routes";
 import { AuthService } from "../account/auth-service";
 import { type ApiResponse, parseJson } from "../api/http";
 import { type JsonObject, obj, strictStr } from "../api/json";
 import { readProductList } from "../api/product";
 import { productBySlug, weaverByPrefix } from "../api/store-api";
-import { productDetailRoute, sellerProductsRoute } from "../catalogue/catalogue-routes";
 import { platform } from "../platform/current";
+import { navigatorKey } from "../ui/navigation";
 import { launch, waitForNavigatorReady } from "./launch-state";
 import { parseAppLink } from "./link-parse";
-import { navigatorKey } from "./navigator";
 
 const STARTUP_LIMIT_MS = 6000;
 
@@ -73,8 +71,11 @@ export async function openProductBySlug(slug: string): Promise<void> {
     if (!product) return;
     await waitForNavigatorReady();
     const signedIn = await AuthService.isLoggedIn();
-    navigatorKey.current?.push(
-      signedIn ? productDetailRoute(product) : loginRoute({ pendingProduct: product }),
+    const nav = navigatorKey.current;
+    void nav?.push(
+      signedIn
+        ? nav.route("/product", { product })
+        : nav.route("/login", { pendingProduct: product }),
     );
   } catch {
     // A broken link never shows anything.
@@ -89,10 +90,11 @@ export async function openSellerByPrefix(rawPrefix: string): Promise<void> {
     const name = sellerName(res, prefix);
     await waitForNavigatorReady();
     const signedIn = await AuthService.isLoggedIn();
-    navigatorKey.current?.push(
+    const nav = navigatorKey.current;
+    void nav?.push(
       signedIn
-        ? sellerProductsRoute(prefix, name)
-        : loginRoute({ pendingSellerPrefix: prefix, pendingSellerName: name }),
+        ? nav.route("/seller", { prefix, name })
+        : nav.route("/login", { pendingSellerPrefix: prefix, pendingSellerName: name }),
     );
   } catch {
     // A broken link never shows anything.

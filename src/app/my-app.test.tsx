@@ -2,15 +2,17 @@ import { act, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { MemoryLifecycle } from "../platform/memory/memory-platform";
 import { installTestPlatform } from "../test/render-screen";
+import { testRoutes } from "../test/test-navigator";
+import type { ScreenSpec } from "../ui/navigation";
 import { resetOverlays, showSheet } from "../ui/overlays";
 import { MyApp } from "./my-app";
-import { Navigator, type ScreenSpec } from "./navigator";
+import { Navigator } from "./navigator";
 
 const screen = (name: string): ScreenSpec => ({ name, render: () => <p>{name}</p> });
 
 function start() {
   const p = installTestPlatform();
-  const nav = new Navigator({ "/login": () => screen("Login"), "/home": () => screen("Home") });
+  const nav = new Navigator(testRoutes());
   nav.replaceAll(screen("Home"));
   render(<MyApp nav={nav} />);
   const lifecycle = p.lifecycle as MemoryLifecycle;

@@ -1,9 +1,9 @@
 import { useEffect } from "react";
-import { loginRoute } from "../account/account-routes";
-import { homeRoute } from "../catalogue/catalogue-routes";
 import { platform } from "../platform/current";
+import { navigatorKey, type ScreenSpec } from "../ui/navigation";
 import { closeTopOverlay, hasOpenOverlay, OverlayHost, subscribeOverlays } from "../ui/overlays";
-import { type HistoryLike, Navigator, navigatorKey, type ScreenSpec } from "./navigator";
+import { type HistoryLike, Navigator } from "./navigator";
+import { ROUTES } from "./routes";
 import { SplashDecider } from "./splash-decider";
 import { StackView } from "./stack-view";
 
@@ -32,7 +32,7 @@ export function seedScheme(seed: number): Record<string, string> {
 }
 
 export function createRootNavigator(history?: HistoryLike): Navigator {
-  return new Navigator({ "/login": () => loginRoute(), "/home": () => homeRoute() }, history);
+  return new Navigator(ROUTES, history);
 }
 
 export const splashRoute: ScreenSpec = { name: "SplashDecider", render: () => <SplashDecider /> };

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { type HistoryLike, Navigator, type ScreenSpec } from "./navigator";
+import { testRoutes } from "../test/test-navigator";
+import type { ScreenSpec } from "../ui/navigation";
+import { type HistoryLike, Navigator } from "./navigator";
 
 const s = (name: string, path?: string): ScreenSpec => ({ name, path, render: () => null });
 
@@ -28,7 +30,10 @@ function fakeHistory() {
 }
 
 function nav(history?: HistoryLike) {
-  return new Navigator({ "/login": () => s("Login"), "/home": () => s("Home", "/") }, history);
+  return new Navigator(
+    testRoutes({ "/login": () => s("Login"), "/home": () => s("Home", "/") }),
+    history,
+  );
 }
 
 describe("Navigator", () => {

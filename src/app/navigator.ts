@@ -1,24 +1,21 @@
-import type { ReactNode } from "react";
+import type {
+  AppNavigator,
+  RouteArgs,
+  RouteName,
+  RouteParams,
+  RouteTable,
+  ScreenSpec,
+} from "../ui/navigation";
 
 // The root navigator: a stack of screens like a phone's back stack. Screens under the top stay
 // mounted (hidden and inert) so they keep their state. Non-screen code reaches it through
-// `navigatorKey`.
-
-export interface ScreenSpec {
-  /** A name for tests and diagnostics, e.g. "HomeScreen". */
-  name: string;
-  /** The address shown while this screen is on top, when it has one (app links). */
-  path?: string;
-  render: () => ReactNode;
-}
+// `navigatorKey` (ui/navigation).
 
 export interface StackEntry {
   id: number;
   spec: ScreenSpec;
   resolve: (result: unknown) => void;
 }
-
-export type NamedRoute = "/login" | "/home";
 
 /** What the navigator needs of the browser's history; a fake one in tests. */
 export interface HistoryLike {
@@ -27,7 +24,7 @@ export interface HistoryLike {
   back(): void;
 }
 
-export class Navigator {
+export class Navigator implements AppNavigator {
   private entries: StackEntry[] = [];
   private nextId = 1;
   private listeners = new Set<() => void>();
@@ -37,7 +34,7 @@ export class Navigator {
   private holding = false;
 
   constructor(
-    private readonly routes: Record<NamedRoute, () => ScreenSpec>,
+    private readonly routes: RouteTable,
     private readonly history?: HistoryLike,
   ) {}
 
@@ -54,8 +51,8 @@ export class Navigator {
     return () => this.listeners.delete(cb);
   };
 
-  route(name: NamedRoute): ScreenSpec {
-    return this.routes[name]();
+  route<N extends RouteName>(name: N, ...params: RouteArgs<N>): ScreenSpec {
+    return this.routes[name](params[0] as RouteParams[N]);
   }
 
   push<T = unknown>(spec: ScreenSpec): Promise<T | undefined> {
@@ -151,6 +148,3 @@ export class Navigator {
     }
   }
 }
-
-/** Lets non-screen code (link handling, notifications) push on the root navigator. */
-export const navigatorKey: { current: Navigator | null } = { current: null };

@@ -4,11 +4,11 @@ import { K_LOGGED_IN } from "../account/auth-keys";
 import { resetAuthMemory } from "../account/auth-service";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
 import { installTestPlatform, renderScreen } from "../test/render-screen";
+import { installTestNavigator } from "../test/test-navigator";
 import { launch, resetLaunchState } from "./launch-state";
-import { Navigator, navigatorKey, type ScreenSpec } from "./navigator";
+import type { Navigator } from "./navigator";
 import { applyDecision, SplashDecider } from "./splash-decider";
 
-const frame = (name: string): ScreenSpec => ({ name, render: () => null });
 const PRODUCT = { id: 3, name: "Ikat Dupatta" };
 
 let p: MemoryPlatform;
@@ -18,9 +18,7 @@ function setup() {
   p = installTestPlatform();
   resetLaunchState();
   resetAuthMemory();
-  nav = new Navigator({ "/login": () => frame("LoginScreen"), "/home": () => frame("HomeScreen") });
-  nav.replaceAll(frame("SplashDecider"));
-  navigatorKey.current = nav;
+  nav = installTestNavigator("SplashDecider");
 }
 
 beforeEach(setup);

@@ -1,45 +1,38 @@
 import { useEffect, useState } from "react";
-import { loginRoute } from "../account/account-routes";
 import { AuthService } from "../account/auth-service";
-import {
-  homeRoute,
-  preloadHomeScreen,
-  productDetailRoute,
-  sellerProductsRoute,
-} from "../catalogue/catalogue-routes";
-import { notificationRoute } from "../notifications/notification-routes";
 import { platform } from "../platform/current";
+import { type AppNavigator, navigatorKey } from "../ui/navigation";
 import { useAlive } from "../ui/use-alive";
 import { clearLaunchTarget, launch } from "./launch-state";
-import { type Navigator, navigatorKey } from "./navigator";
+import { preloadHomeScreen } from "./routes";
 
 export const SPLASH_MINIMUM_MS = 600;
 
 /** Acts on the decision table: where a signed-in or signed-out shopper goes for each launch intent. */
-export function applyDecision(nav: Navigator, signedIn: boolean): void {
+export function applyDecision(nav: AppNavigator, signedIn: boolean): void {
   const intent = launch.launchIntent;
   if (signedIn && (intent === "product" || intent === "seller")) {
-    nav.replaceAll(homeRoute());
+    nav.replaceAll(nav.route("/home"));
     if (intent === "product" && launch.launchProduct)
-      nav.push(productDetailRoute(launch.launchProduct));
+      void nav.push(nav.route("/product", { product: launch.launchProduct }));
     else if (intent === "seller" && launch.launchSellerPrefix) {
-      nav.push(
-        sellerProductsRoute(
-          launch.launchSellerPrefix,
-          launch.launchSellerName || launch.launchSellerPrefix,
-        ),
+      void nav.push(
+        nav.route("/seller", {
+          prefix: launch.launchSellerPrefix,
+          name: launch.launchSellerName || launch.launchSellerPrefix,
+        }),
       );
     }
     clearLaunchTarget();
   } else if (signedIn && intent === "notifications") {
-    nav.replaceAll(homeRoute());
-    nav.push(notificationRoute());
+    nav.replaceAll(nav.route("/home"));
+    void nav.push(nav.route("/notifications"));
     launch.launchIntent = "none";
   } else if (signedIn) {
     nav.replace(nav.route("/home"));
   } else if (intent === "product" || intent === "seller") {
     nav.replace(
-      loginRoute({
+      nav.route("/login", {
         pendingProduct: intent === "product" ? launch.launchProduct : undefined,
         pendingSellerPrefix: intent === "seller" ? launch.launchSellerPrefix : undefined,
         pendingSellerName: intent === "seller" ? launch.launchSellerName : undefined,

@@ -1,8 +1,10 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installTestPlatform } from "../test/render-screen";
+import { testRoutes } from "../test/test-navigator";
+import type { ScreenSpec } from "../ui/navigation";
 import { OverlayHost, resetOverlays, showSheet } from "../ui/overlays";
-import { Navigator, type ScreenSpec } from "./navigator";
+import { Navigator } from "./navigator";
 import { StackView } from "./stack-view";
 
 const screen = (name: string): ScreenSpec => ({
@@ -15,7 +17,7 @@ beforeEach(() => {
 });
 
 function shell() {
-  const nav = new Navigator({ "/login": () => screen("Login"), "/home": () => screen("Home") });
+  const nav = new Navigator(testRoutes());
   nav.replaceAll(screen("Home"));
   const view = render(
     <>

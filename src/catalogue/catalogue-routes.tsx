@@ -1,18 +1,8 @@
 import { type JsonObject, strictStr } from "../api/json";
 import { enc } from "../api/url";
-import type { ScreenSpec } from "../app/navigator";
-import { preloadableScreen } from "../ui/preloadable-screen";
+import type { ProductGridParams, ScreenSpec } from "../ui/navigation";
 import { retryableLazy } from "../ui/retryable-lazy";
 
-const home = preloadableScreen(() => import("./home-screen").then((m) => m.HomeScreen));
-
-/**
- * Fetches the home screen's code ahead of showing it, so that it opens without suspending (for
- * the splash, once it knows the shopper is signed in).
- */
-export function preloadHomeScreen(): void {
-  void home.preload().catch(() => {});
-}
 const ProductDetailScreen = retryableLazy(() =>
   import("./product-detail-screen").then((m) => m.ProductDetailScreen),
 );
@@ -22,11 +12,6 @@ const SellerProductsScreen = retryableLazy(() =>
 const ProductGridPage = retryableLazy(() =>
   import("./product-grid-page").then((m) => m.ProductGridPage),
 );
-
-export function homeRoute(): ScreenSpec {
-  preloadHomeScreen();
-  return { name: "HomeScreen", path: "/", render: () => <home.Screen /> };
-}
 
 /** The product's slug, for the address bar: "slug", else the last segment of "permalink". */
 export function productSlug(product: JsonObject): string | undefined {
@@ -54,10 +39,6 @@ export function sellerProductsRoute(prefix: string, name: string): ScreenSpec {
   };
 }
 
-export function productGridRoute(opts: {
-  slug: string;
-  name: string;
-  openSearch: boolean;
-}): ScreenSpec {
+export function productGridRoute(opts: ProductGridParams): ScreenSpec {
   return { name: "ProductGridPage", render: () => <ProductGridPage {...opts} /> };
 }

@@ -1,4 +1,4 @@
-import type { ScreenSpec } from "../app/navigator";
+import type { ScreenSpec } from "../ui/navigation";
 import { retryableLazy } from "../ui/retryable-lazy";
 
 const OrdersScreen = retryableLazy(() => import("./orders-screen").then((m) => m.OrdersScreen));

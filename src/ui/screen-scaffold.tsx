@@ -1,6 +1,6 @@
 import { ArrowLeft } from "lucide-react";
 import type { ReactNode } from "react";
-import { navigatorKey } from "../app/navigator";
+import { navigatorKey } from "./navigation";
 import styles from "./screen-scaffold.module.css";
 
 /** A pushed screen: an app bar with Back and a title, over a scrolling body. */

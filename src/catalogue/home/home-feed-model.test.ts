@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Navigator, navigatorKey, type ScreenSpec } from "../../app/navigator";
 import type { MemoryPlatform } from "../../platform/memory/memory-platform";
 import { jsonResponse, type RecordedRequest, recordingFetch } from "../../test/recording-fetch";
 import { installTestPlatform } from "../../test/render-screen";
+import { installTestNavigator } from "../../test/test-navigator";
 import {
   K_CACHE_CATEGORIES,
   K_CACHE_CATEGORIES_TS,
@@ -200,13 +200,7 @@ describe("pull-to-refresh", () => {
 });
 
 it("reloads the recently viewed row when a product page opened from the feed closes", async () => {
-  const frame = (name: string): ScreenSpec => ({ name, render: () => null });
-  const nav = new Navigator({
-    "/login": () => frame("LoginScreen"),
-    "/home": () => frame("HomeScreen"),
-  });
-  nav.replaceAll(frame("HomeScreen"));
-  navigatorKey.current = nav;
+  const nav = installTestNavigator("HomeScreen");
   const model = await opened();
   const closed = model.openProductDetail(SAREE);
   expect(nav.top?.spec.name).toBe("ProductDetailScreen");

@@ -1,5 +1,5 @@
-import { K_AVATAR, K_NAME } from "../account/auth-keys";
 import { platform } from "../platform/current";
+import { K_AVATAR, K_NAME } from "./auth-keys";
 
 // The signed-in customer's avatar and name, copied once for the process so that every later
 // bottom bar starts from them. Logout leaves them; the account tab reloads them when selected.

@@ -1,11 +1,13 @@
 import { type ReactNode, useRef, useState } from "react";
 import { MyAccount } from "../account/my-account";
-import { AppBottomNavBar } from "../app/app-bottom-nav-bar";
-import { AppHeaderBar } from "../app/app-header-bar";
 import { CartScreen } from "../cart/cart-screen";
 import { WishlistScreen } from "../cart/wishlist-screen";
-import { HomeFeed } from "./home/home-feed";
-import { openNotifications, openSearch } from "./home/home-navigation";
+import { HomeFeed } from "../catalogue/home/home-feed";
+import { UnreadCount, useUnreadCount } from "../notifications/unread-count";
+import { platform } from "../platform/current";
+import { openRoute } from "../ui/navigation";
+import { AppBottomNavBar } from "./app-bottom-nav-bar";
+import { AppHeaderBar } from "./app-header-bar";
 import styles from "./home-screen.module.css";
 
 // Where a signed-in shopper lives: the header and the bottom bar around four tabs that are all
@@ -13,6 +15,7 @@ import styles from "./home-screen.module.css";
 
 export const HOME_TAB = 0;
 export const WISHLIST_TAB = 1;
+export const BELL_RESET_MS = 500;
 
 function TabBody({ shown, children }: { shown: boolean; children: ReactNode }) {
   return (
@@ -22,14 +25,25 @@ function TabBody({ shown, children }: { shown: boolean; children: ReactNode }) {
   );
 }
 
+function openSearch(): void {
+  void openRoute("/products", { slug: "", name: "", openSearch: true });
+}
+
+function onBell(): void {
+  void openRoute("/notifications");
+  // The count is not read again here; the next trigger brings the true one back.
+  platform().clock.setTimeout(() => UnreadCount.clearShown(), BELL_RESET_MS);
+}
+
 export function HomeScreen() {
   const [tab, setTab] = useState(HOME_TAB);
+  const unread = useUnreadCount();
   const wishlistScroll = useRef<HTMLDivElement>(null);
   // Selecting a tab only changes the index; the bodies stay mounted.
   const onNavTap = (index: number) => setTab(index);
   return (
     <div className={styles.home}>
-      <AppHeaderBar onSearch={openSearch} onNotifications={openNotifications} />
+      <AppHeaderBar unread={unread} onSearch={openSearch} onBell={onBell} />
       <div className={styles.tabs}>
         <TabBody shown={tab === HOME_TAB}>
           <HomeFeed />

@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Navigator, navigatorKey, type ScreenSpec } from "../app/navigator";
-import { resetUserInfoCopies } from "../app/user-info";
+import { resetUserInfoCopies } from "../account/user-info";
+import { clearWeaverProductsMemory } from "../catalogue/weaver-products-cache";
+import { K_APP_NOTIFICATIONS } from "../notifications/notification-keys";
+import { resetUnreadCount } from "../notifications/unread-count";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
 import { jsonResponse, type RecordedRequest, recordingFetch } from "../test/recording-fetch";
 import { installTestPlatform, renderScreen } from "../test/render-screen";
-import { HomeScreen } from "./home-screen";
-import { clearWeaverProductsMemory } from "./weaver-products-cache";
+import { installTestNavigator, type TestNavigator, topProps } from "../test/test-navigator";
+import { BELL_RESET_MS, HomeScreen } from "./home-screen";
 
 // The other tabs are their own features; here they only need to exist.
 vi.mock("../account/my-account", () => ({ MyAccount: () => <p>Account tab</p> }));
@@ -30,7 +32,7 @@ const BANNERS = [
 let p: MemoryPlatform;
 let net: ReturnType<typeof recordingFetch>;
 let up = true;
-let nav: Navigator;
+let nav: TestNavigator;
 
 function respond(req: RecordedRequest): Response {
   if (!up) throw new TypeError("Failed to fetch");
@@ -47,17 +49,14 @@ function respond(req: RecordedRequest): Response {
   return jsonResponse({ message: "no" }, 404);
 }
 
-const frame = (name: string): ScreenSpec => ({ name, render: () => null });
-
 beforeEach(() => {
   clearWeaverProductsMemory();
   resetUserInfoCopies();
+  resetUnreadCount();
   up = true;
   net = recordingFetch(respond);
   p = installTestPlatform({ fetch: net.fetch });
-  nav = new Navigator({ "/login": () => frame("LoginScreen"), "/home": () => frame("HomeScreen") });
-  nav.replaceAll(frame("HomeScreen"));
-  navigatorKey.current = nav;
+  nav = installTestNavigator("HomeScreen");
 });
 
 async function open() {
@@ -71,8 +70,6 @@ const catalogueRequests = () =>
   net.requests.filter((r) => /\/(categories|weavers|banners|products)\b/.test(r.url));
 const categoryButtons = () =>
   within(screen.getByRole("list", { name: "Categories" })).getAllByRole("button");
-const topProps = () =>
-  (nav.top!.spec.render() as { props: Record<string, unknown> } | null)?.props ?? {};
 
 describe("HomeScreen", () => {
   it("draws banners, categories and weavers, and a second opening makes no catalogue request", async () => {
@@ -209,7 +206,31 @@ describe("HomeScreen", () => {
     await open();
     tap();
     expect(nav.top?.spec.name).toBe(screenName);
-    expect(topProps()).toMatchObject(props);
+    expect(topProps(nav)).toMatchObject(props);
+  });
+
+  it("opens the inbox from the bell and clears the badge half a second later without reading again", async () => {
+    await p.prefs.set(
+      K_APP_NOTIFICATIONS,
+      JSON.stringify([
+        { id: "a", read: false },
+        { id: "b", read: false },
+      ]),
+    );
+    const r = await open();
+    const bell = () => screen.getByRole("button", { name: /^Notifications/ });
+    expect(bell().textContent).toBe("2");
+    const reloads = p.prefs.reloads;
+    fireEvent.click(bell());
+    expect(nav.top?.spec.name).toBe("NotificationScreen");
+    await r.advance(BELL_RESET_MS - 1);
+    expect(bell().textContent).toBe("2");
+    await r.advance(1);
+    expect(bell().textContent).toBe("");
+    expect(p.prefs.reloads).toBe(reloads);
+    await act(async () => p.lifecycle.resume.emit());
+    await r.advance(0);
+    expect(bell().textContent).toBe("2");
   });
 
   it("keeps all four tabs alive and shows only the selected one", async () => {

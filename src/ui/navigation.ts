@@ -1,0 +1,72 @@
+import type { ReactNode } from "react";
+import type { JsonObject } from "../api/json";
+
+// The navigation contract every screen speaks. It sits below the features so that a feature can
+// open another's screen by name without importing it; app/ supplies the navigator and the table
+// that turns each name into a screen.
+
+export interface ScreenSpec {
+  /** A name for tests and diagnostics, e.g. "HomeScreen". */
+  name: string;
+  /** The address shown while this screen is on top, when it has one (app links). */
+  path?: string;
+  render: () => ReactNode;
+}
+
+/** Where a finished sign-in goes on to, carried by the login screen. */
+export interface LoginParams {
+  pendingProduct?: JsonObject;
+  pendingSellerPrefix?: string;
+  pendingSellerName?: string;
+}
+
+export interface ProductGridParams {
+  slug: string;
+  name: string;
+  openSearch: boolean;
+}
+
+/** Every screen that can be opened by name, with what it needs to open. */
+export interface RouteParams {
+  "/login": LoginParams | undefined;
+  "/home": undefined;
+  "/product": { product: JsonObject };
+  "/seller": { prefix: string; name: string };
+  "/products": ProductGridParams;
+  "/notifications": undefined;
+  "/orders": undefined;
+}
+
+export type RouteName = keyof RouteParams;
+
+/** The parameters a route takes: none, optional or required. */
+export type RouteArgs<N extends RouteName> = undefined extends RouteParams[N]
+  ? [params?: RouteParams[N]]
+  : [params: RouteParams[N]];
+
+export type RouteTable = { [N in RouteName]: (params: RouteParams[N]) => ScreenSpec };
+
+export interface AppNavigator {
+  /** Opens a screen on top; resolves with the result it is popped with. */
+  push<T = unknown>(spec: ScreenSpec): Promise<T | undefined>;
+  /** Closes the top screen with an optional result; the first screen is never popped. */
+  pop(result?: unknown): boolean;
+  replace(spec: ScreenSpec): void;
+  /** Clears the stack and opens one screen as its only one. */
+  replaceAll(spec: ScreenSpec): void;
+  popToFirst(): void;
+  /** The screen a route name stands for. */
+  route<N extends RouteName>(name: N, ...params: RouteArgs<N>): ScreenSpec;
+}
+
+/** Lets non-screen code (links, notifications, services) reach the root navigator. */
+export const navigatorKey: { current: AppNavigator | null } = { current: null };
+
+/** Opens a named screen on the root navigator; resolves when it closes (at once without one). */
+export async function openRoute<N extends RouteName>(
+  name: N,
+  ...params: RouteArgs<N>
+): Promise<void> {
+  const nav = navigatorKey.current;
+  if (nav) await nav.push(nav.route(name, ...params));
+}
