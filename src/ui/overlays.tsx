@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
 import { platform } from "../platform/current";
+import type { TimerHandle } from "../platform/ports";
 import styles from "./overlays.module.css";
 import { useSheetDrag } from "./sheet-drag";
 
@@ -48,7 +49,7 @@ export interface SnackBar {
 let nextId = 1;
 let modal: (SheetEntry | DialogEntry)[] = [];
 let snack: SnackBar | null = null;
-let snackTimer: ReturnType<typeof setTimeout> | number | undefined;
+let snackTimer: TimerHandle | undefined;
 const listeners = new Set<() => void>();
 let snapshot: { modal: (SheetEntry | DialogEntry)[]; snack: SnackBar | null } = { modal, snack };
 
