@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { updateCustomer } from "../api/store-api";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
+import { jsonResponse, recordingFetch } from "../test/recording-fetch";
 import { installTestPlatform } from "../test/render-screen";
 import { K_AVATAR, K_EMAIL, K_LOGGED_IN, K_NAME, K_USER_ID } from "./auth-keys";
 import { AuthService, resetAuthMemory, saveSession } from "./auth-service";
@@ -46,6 +48,23 @@ describe("tokens and ids", () => {
     p.secure.data.set("auth_token", "");
     resetAuthMemory();
     expect(await AuthService.getToken()).toBeNull();
+  });
+
+  it("is the token every bearer request carries, and none after logout", async () => {
+    const rec = recordingFetch(() => jsonResponse({}));
+    p = installTestPlatform({ fetch: rec.fetch });
+    resetAuthMemory();
+    p.secure.data.set("auth_token", "stored-1");
+    await updateCustomer({});
+    await AuthService.saveToken("fresh-2");
+    await updateCustomer({});
+    await AuthService.logout();
+    await updateCustomer({});
+    expect(rec.requests.map((r) => r.headers.authorization)).toEqual([
+      "Bearer stored-1",
+      "Bearer fresh-2",
+      "Bearer ",
+    ]);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { setTokenSource } from "../api/bearer-token";
 import { type JsonObject, strictStr, textForm } from "../api/json";
 import { platform } from "../platform/current";
 import { K_AVATAR, K_EMAIL, K_LOGGED_IN, K_NAME, K_USER_ID, SECURE_TOKEN } from "./auth-keys";
@@ -31,6 +32,16 @@ export const AuthService = {
     await platform().secure.set(SECURE_TOKEN, token);
   },
 
+  /**
+   * The one rule for a token that came with a customer record: its text form is saved; an
+   * absent, null or empty one leaves the stored token as it is.
+   */
+  async acceptToken(token: unknown): Promise<void> {
+    if (token === undefined || token === null) return;
+    const text = textForm(token);
+    if (text !== "") await AuthService.saveToken(text);
+  },
+
   /** Signs out: the whole preference store goes, and so does the bearer token. */
   async logout(): Promise<void> {
     const { prefs, secure } = platform();
@@ -39,6 +50,9 @@ export const AuthService = {
     await secure.remove(SECURE_TOKEN);
   },
 };
+
+// Every bearer request reads the token from here.
+setTokenSource(() => AuthService.getToken());
 
 function customerId(customer: JsonObject): number {
   const id = customer.id;
@@ -61,10 +75,7 @@ export async function saveSession(
   await prefs.set(K_NAME, name || fallbackName);
   await prefs.set(K_AVATAR, avatar);
   await prefs.set(K_LOGGED_IN, true);
-  const token = customer.token;
-  if (token !== undefined && token !== null && textForm(token) !== "") {
-    await AuthService.saveToken(textForm(token));
-  }
+  await AuthService.acceptToken(customer.token);
 }
 
 /** For tests: forgets the in-memory token copy, as a new process would. */

@@ -7,7 +7,6 @@ import { showDialog } from "../ui/overlays";
 import { Spinner } from "../ui/spinner";
 import { useAlive } from "../ui/use-alive";
 import { K_USER_ID } from "./auth-keys";
-import { AuthService } from "./auth-service";
 import { customerUpdateBody } from "./my-account-profile";
 import styles from "./profile-info-sheet.module.css";
 
@@ -68,8 +67,7 @@ export function ProfileInfoSheet({
         close();
         return;
       }
-      const token = await AuthService.getToken();
-      const res = await updateCustomer(customerUpdateBody(userId, trimmed, password), token);
+      const res = await updateCustomer(customerUpdateBody(userId, trimmed, password));
       if (res.status === 200) {
         // A 200 that is not the store's JSON (a Wi-Fi sign-in or maintenance page) saved nothing;
         // decoding throws, and the shopper is told the connection failed instead of "Updated!".

@@ -210,19 +210,16 @@ describe("syncCustomer", () => {
   });
 
   it.each([
-    ["a text token", "abc", "abc"],
-    ["an empty token, written as it is", "", ""],
-    ["a number, in its text form", 1234, "1234"],
-  ])("saves %s", async (_n, token, stored) => {
+    ["a text token replaces the stored one", "abc", "abc"],
+    ["a number is saved in its text form", 1234, "1234"],
+    // An empty token would sign the shopper out at the next start.
+    ["an empty token leaves the stored one", "", "old"],
+    ["a null token leaves the stored one", null, "old"],
+  ])("%s", async (_n, token, stored) => {
     serve(() => jsonResponse({ id: 1, token }));
-    await syncCustomer("id");
+    p.secure.data.set("auth_token", "old");
+    expect(await syncCustomer("id")).toEqual({ id: 1, token });
     expect(p.secure.data.get("auth_token")).toBe(stored);
-  });
-
-  it("saves nothing for a null token", async () => {
-    serve(() => jsonResponse({ id: 1, token: null }));
-    expect(await syncCustomer("id")).toEqual({ id: 1, token: null });
-    expect(p.secure.data.has("auth_token")).toBe(false);
   });
 });
 

@@ -1,5 +1,5 @@
 import { parseJson } from "../api/http";
-import { isObject, type JsonObject, textForm } from "../api/json";
+import { isObject, type JsonObject } from "../api/json";
 import * as storeApi from "../api/store-api";
 import { NotificationService } from "../notifications/notification-service";
 import { platform } from "../platform/current";
@@ -45,9 +45,7 @@ export async function syncCustomer(idToken: string): Promise<JsonObject> {
   if (res.status !== 200 && res.status !== 201) return fallbackCustomer();
   const body = parseJson(res);
   if (!isObject(body)) throw new TypeError("the customer record is not an object");
-  if (body.token !== undefined && body.token !== null) {
-    await AuthService.saveToken(textForm(body.token));
-  }
+  await AuthService.acceptToken(body.token);
   return body;
 }
 

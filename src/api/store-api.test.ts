@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { FakeClock } from "../platform/memory/memory-clock";
 import { jsonResponse, never, recordingFetch } from "../test/recording-fetch";
 import { installTestPlatform } from "../test/render-screen";
+import { setTokenSource } from "./bearer-token";
 import { ApiError, decodeBody } from "./http";
 import * as api from "./store-api";
 
@@ -16,6 +17,7 @@ beforeEach(() => {
   const p = installTestPlatform({ fetch: rec.fetch });
   clock = p.clock;
   clock.set(NOW);
+  setTokenSource(async () => "tok");
 });
 
 async function sent(call: () => Promise<unknown>) {
@@ -108,10 +110,10 @@ describe("endpoint URLs", () => {
       "/shipping-rate-pincode?pincode=751001",
     ],
     ["check stock", () => api.checkStock({ items: [] }), `/check-stock?_=${NOW}`],
-    ["orders", () => api.orders(5, 2, "t"), "/orders?user_id=5&per_page=10&page=2"],
-    ["tracking", () => api.orderTracking(91, "t", 20_000), `/orders/91/tracking?_=${NOW}`],
-    ["create order", () => api.createOrder({}, "t", "key-1"), `/create-order?_=${NOW}`],
-    ["wishlist", () => api.wishlist("t"), `/wishlist?_=${NOW}`],
+    ["orders", () => api.orders(5, 2), "/orders?user_id=5&per_page=10&page=2"],
+    ["tracking", () => api.orderTracking(91, 20_000), `/orders/91/tracking?_=${NOW}`],
+    ["create order", () => api.createOrder({}, "key-1"), `/create-order?_=${NOW}`],
+    ["wishlist", () => api.wishlist(), `/wishlist?_=${NOW}`],
   ])("%s", async (_name, call, path) => {
     expect((await sent(call)).url).toBe(ROOT + path);
   });
@@ -202,7 +204,7 @@ describe("headers", () => {
     ],
     [
       "create order",
-      () => api.createOrder({ a: 1 }, "tok", "idem-1"),
+      () => api.createOrder({ a: 1 }, "idem-1"),
       {
         "cache-control": "no-cache",
         "x-idempotency-key": "idem-1",
@@ -223,9 +225,35 @@ describe("headers", () => {
   it.each([
     ["a token", "abc123", "Bearer abc123"],
     ["no token", null, "Bearer "],
+    ["an empty token", "", "Bearer "],
   ])("bearer with %s", async (_n, token, value) => {
-    const req = await sent(() => api.wishlist(token));
+    setTokenSource(async () => token);
+    const req = await sent(() => api.wishlist());
     expect(req.headers.authorization).toBe(value);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ["reserve stock", () => api.reserveStock({})],
+    ["app config", () => api.appConfig()],
+    ["Razorpay order", () => api.createRazorpayOrder({})],
+    ["create order", () => api.createOrder({}, "k")],
+    ["release", () => api.releaseReservation({})],
+    ["orders", () => api.orders(1, 1)],
+    ["tracking", () => api.orderTracking(1, 15_000)],
+    ["profile update", () => api.updateCustomer({})],
+    ["wishlist", () => api.wishlist()],
+    ["wishlist add", () => api.wishlistAdd({})],
+    ["wishlist remove", () => api.wishlistRemove({})],
+    ["push token", () => api.saveFcmToken("fcm")],
+  ])("%s carries the token from the registered source", async (_n, call) => {
+    setTokenSource(async () => "live-1");
+    expect((await sent(call)).headers.authorization).toBe("Bearer live-1");
+  });
+
+  it.each([null, ""])("sends no push token while the token is %j", async (token) => {
+    setTokenSource(async () => token);
+    expect(await api.saveFcmToken("fcm")).toBeUndefined();
+    expect(rec.requests).toHaveLength(0);
   });
 
   it("sends JSON bodies as JSON text", async () => {
@@ -264,8 +292,8 @@ describe("responses", () => {
   it.each([
     ["weaver lookup at start-up", () => api.weaverByPrefix("A", 6000), 6000],
     ["all weavers", () => api.weaversAll(), 10_000],
-    ["wishlist", () => api.wishlist("t"), 15_000],
-    ["create order", () => api.createOrder({}, "t", "k"), 20_000],
+    ["wishlist", () => api.wishlist(), 15_000],
+    ["create order", () => api.createOrder({}, "k"), 20_000],
   ])("abandons the %s after its time limit", async (_n, call, limit) => {
     rec = recordingFetch(() => never());
     const p = installTestPlatform({ fetch: rec.fetch });

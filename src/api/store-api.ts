@@ -1,10 +1,11 @@
+import { bearer, bearerIfSignedIn } from "./bearer-token";
 import { type ApiResponse, request } from "./http";
-import { api, bearer, EXPIRES, enc, maxAge, NO_CACHE, PRAGMA, stamped, storeSite } from "./url";
+import { api, EXPIRES, enc, maxAge, NO_CACHE, PRAGMA, stamped, storeSite } from "./url";
 
 // One function per Store API endpoint. Each builds its URL and headers and answers the raw
 // { status, text }; callers decide what a status means and read the body with their readers.
+// Bearer endpoints take the token from the sign-in store's source themselves.
 
-type Token = string | null | undefined;
 type Body = Record<string, unknown>;
 export type SortOrder = "ASC" | "DESC";
 export type OrderBy = "date" | "price" | "popularity";
@@ -143,51 +144,48 @@ export function checkStock(body: Body): Promise<ApiResponse> {
 }
 
 // 409 is interpreted by the caller.
-export function reserveStock(body: Body, token: Token): Promise<ApiResponse> {
-  return post(api("/reserve-stock"), body, bearer(token), 15_000);
+export async function reserveStock(body: Body): Promise<ApiResponse> {
+  return post(api("/reserve-stock"), body, await bearer(), 15_000);
 }
 
-export function appConfig(token: Token): Promise<ApiResponse> {
-  return get(api("/app-config"), bearer(token));
+export async function appConfig(): Promise<ApiResponse> {
+  return get(api("/app-config"), await bearer());
 }
 
-export function createRazorpayOrder(body: Body, token: Token): Promise<ApiResponse> {
-  return post(api("/create-razorpay-order"), body, bearer(token), 20_000);
+export async function createRazorpayOrder(body: Body): Promise<ApiResponse> {
+  return post(api("/create-razorpay-order"), body, await bearer(), 20_000);
 }
 
 // 201 and 409 are interpreted by the caller.
-export function createOrder(
-  body: Body,
-  token: Token,
-  idempotencyKey: string,
-): Promise<ApiResponse> {
+export async function createOrder(body: Body, idempotencyKey: string): Promise<ApiResponse> {
+  const auth = await bearer();
   return post(
     stamped(api("/create-order")),
     body,
-    { ...bearer(token), ...NO_CACHE, "X-Idempotency-Key": idempotencyKey },
+    { ...auth, ...NO_CACHE, "X-Idempotency-Key": idempotencyKey },
     20_000,
   );
 }
 
-export function releaseReservation(body: Body, token: Token): Promise<ApiResponse> {
-  return post(api("/release-reservation"), body, bearer(token), 20_000);
+export async function releaseReservation(body: Body): Promise<ApiResponse> {
+  return post(api("/release-reservation"), body, await bearer(), 20_000);
 }
 
-export function orders(userId: number, page: number, token: Token): Promise<ApiResponse> {
+export async function orders(userId: number, page: number): Promise<ApiResponse> {
   return get(
     api(`/orders?user_id=${enc(String(userId))}&per_page=10&page=${enc(String(page))}`),
-    bearer(token),
+    await bearer(),
   );
 }
 
-export function orderTracking(
+export async function orderTracking(
   orderId: number | string,
-  token: Token,
   timeoutMs: number,
 ): Promise<ApiResponse> {
+  const auth = await bearer();
   return get(
     stamped(api(`/orders/${enc(String(orderId))}/tracking`)),
-    { ...bearer(token), "Cache-Control": "no-cache, no-store" },
+    { ...auth, "Cache-Control": "no-cache, no-store" },
     timeoutMs,
   );
 }
@@ -215,23 +213,25 @@ export function lostPassword(email: string): Promise<ApiResponse> {
   });
 }
 
-export function updateCustomer(body: Body, token: Token): Promise<ApiResponse> {
-  return post(api("/update-customer"), body, bearer(token));
+export async function updateCustomer(body: Body): Promise<ApiResponse> {
+  return post(api("/update-customer"), body, await bearer());
 }
 
-export function wishlist(token: Token): Promise<ApiResponse> {
-  return get(stamped(api("/wishlist")), { ...bearer(token), ...NO_CACHE }, 15_000);
+export async function wishlist(): Promise<ApiResponse> {
+  const auth = await bearer();
+  return get(stamped(api("/wishlist")), { ...auth, ...NO_CACHE }, 15_000);
 }
 
-export function wishlistAdd(body: Body, token: Token): Promise<ApiResponse> {
-  return post(api("/wishlist/add"), body, bearer(token), 15_000);
+export async function wishlistAdd(body: Body): Promise<ApiResponse> {
+  return post(api("/wishlist/add"), body, await bearer(), 15_000);
 }
 
-export function wishlistRemove(body: Body, token: Token): Promise<ApiResponse> {
-  return post(api("/wishlist/remove"), body, bearer(token), 15_000);
+export async function wishlistRemove(body: Body): Promise<ApiResponse> {
+  return post(api("/wishlist/remove"), body, await bearer(), 15_000);
 }
 
-// The caller skips it when there is no token.
-export function saveFcmToken(fcmToken: string, token: string): Promise<ApiResponse> {
-  return post(api("/save-fcm-token"), { fcm_token: fcmToken }, bearer(token));
+/** Signed out it is not sent at all, and answers undefined. */
+export async function saveFcmToken(fcmToken: string): Promise<ApiResponse | undefined> {
+  const auth = await bearerIfSignedIn();
+  return auth && post(api("/save-fcm-token"), { fcm_token: fcmToken }, auth);
 }

@@ -24,8 +24,3 @@ export const EXPIRES = { Expires: "0" } as const;
 export function maxAge(seconds: number): Record<string, string> {
   return { "Cache-Control": `max-age=${seconds}` };
 }
-
-/** "Bearer " followed by the token; the token part is empty when there is none. */
-export function bearer(token: string | null | undefined): Record<string, string> {
-  return { Authorization: `Bearer ${token ?? ""}` };
-}
