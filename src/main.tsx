@@ -7,13 +7,14 @@ import { NotificationService } from "./notifications/notification-service";
 import { installPlatform, platform } from "./platform/current";
 import { pickPlatform } from "./platform/index";
 import "./ui/theme.css";
+import { errorText } from "./ui/error-text";
 
 // Start-up, strictly in order: each step completes before the next begins.
 export async function main(): Promise<void> {
   try {
     await start();
   } catch (e) {
-    console.error("[main] start-up failed:", e instanceof Error ? e.message : e);
+    console.error(`[main] start-up failed: ${errorText(e)}`);
     showStartFailure();
   }
 }
@@ -26,7 +27,7 @@ async function start(): Promise<void> {
   try {
     await p.push.initializeApp();
   } catch (e) {
-    console.warn("[main] Firebase init failed:", e instanceof Error ? e.message : e);
+    console.warn(`[main] Firebase init failed: ${errorText(e)}`);
   }
   try {
     if (await p.push.getLaunchMessage()) launch.launchIntent = "notifications";
@@ -37,7 +38,7 @@ async function start(): Promise<void> {
   try {
     await NotificationService.init();
   } catch (e) {
-    console.warn("[main] notification service init failed:", e instanceof Error ? e.message : e);
+    console.warn(`[main] notification service init failed: ${errorText(e)}`);
   }
   const root = document.getElementById("root");
   if (!root) return;

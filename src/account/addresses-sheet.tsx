@@ -1,7 +1,8 @@
 import { MapPin, MapPinOff, Trash2 } from "lucide-react";
 import { useEffect, useState } from "react";
 import { AddressService, SEPARATOR, storedAddressEntries } from "../checkout/address-service";
-import { showDialog, showSnackBar } from "../ui/overlays";
+import { confirmThenAct } from "../ui/confirm-action";
+import { logFailure } from "../ui/error-text";
 import { Spinner } from "../ui/spinner";
 import { useAlive } from "../ui/use-alive";
 import styles from "./addresses-sheet.module.css";
@@ -39,7 +40,7 @@ export function AddressesSheet() {
     try {
       next = (await storedAddressEntries()).map(addressRow);
     } catch (e) {
-      console.debug(`[AddressesSheet] load error: ${e instanceof Error ? e.message : String(e)}`);
+      logFailure("[AddressesSheet] load error: ", e);
     }
     if (alive()) setRows(next);
   };
@@ -50,22 +51,15 @@ export function AddressesSheet() {
   }, []);
 
   const remove = async (index: number) => {
-    const ok = await showDialog({
+    const outcome = await confirmThenAct({
       title: "Delete Address",
       text: "Remove this address from your saved list?",
-      actions: [
-        { label: "CANCEL", value: false, tone: "plain" },
-        { label: "DELETE", value: true, tone: "danger" },
-      ],
+      confirm: "DELETE",
+      act: () => AddressService.delete(index),
+      failureText: "Could not delete the address. Please try again.",
+      logPrefix: "[AddressesSheet] delete error: ",
     });
-    if (!ok) return;
-    try {
-      await AddressService.delete(index);
-    } catch (e) {
-      console.debug(`[AddressesSheet] delete error: ${e instanceof Error ? e.message : String(e)}`);
-      showSnackBar({ text: "Could not delete the address. Please try again.", tone: "error" });
-    }
-    await load();
+    if (outcome !== "cancelled") await load();
   };
 
   return (

@@ -1,7 +1,9 @@
 import { storeSite } from "../api/url";
 import { platform } from "../platform/current";
+import { confirmThenAct } from "../ui/confirm-action";
+import { logFailure } from "../ui/error-text";
 import { navigatorKey } from "../ui/navigation";
-import { showDialog, showSnackBar } from "../ui/overlays";
+import { showSnackBar } from "../ui/overlays";
 import { AuthService } from "./auth-service";
 
 // What the account screen's rows do outside the screen itself: store pages and logout.
@@ -14,7 +16,7 @@ export async function openStorePage(path: string): Promise<void> {
   try {
     opened = (await launcher.canOpen(url)) && (await launcher.open(url));
   } catch (e) {
-    console.debug(`[MyAccount] open page error: ${e instanceof Error ? e.message : String(e)}`);
+    logFailure("[MyAccount] open page error: ", e);
   }
   if (!opened) showSnackBar({ text: `Could not open: ${url}`, tone: "error" });
 }
@@ -24,22 +26,16 @@ export async function confirmLogout(): Promise<void> {
   void platform()
     .haptics.medium()
     .catch(() => {});
-  const confirmed = await showDialog({
+  const outcome = await confirmThenAct({
     title: "Logout",
     text: "Are you sure you want to logout?",
-    actions: [
-      { label: "CANCEL", value: false, tone: "plain" },
-      { label: "LOGOUT", value: true, tone: "danger" },
-    ],
+    confirm: "LOGOUT",
+    act: () => AuthService.logout(),
+    failureText: "Could not log out. Please try again.",
+    logPrefix: "[MyAccount] logout error: ",
   });
-  if (!confirmed) return;
-  try {
-    await AuthService.logout();
-  } catch (e) {
-    console.debug(`[MyAccount] logout error: ${e instanceof Error ? e.message : String(e)}`);
-    showSnackBar({ text: "Could not log out. Please try again.", tone: "error" });
-    return;
-  }
+  // A failed logout stays here: the token may still be stored.
+  if (outcome !== "done") return;
   showSnackBar({ text: "Logged out successfully", durationMs: 4000 });
   const nav = navigatorKey.current;
   nav?.replaceAll(nav.route("/login"));

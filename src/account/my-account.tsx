@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { platform } from "../platform/current";
+import { logFailure } from "../ui/error-text";
 import { openRoute } from "../ui/navigation";
 import { showSheet, showSnackBar } from "../ui/overlays";
 import { Spinner } from "../ui/spinner";
@@ -36,7 +37,7 @@ export function MyAccount() {
   useEffect(() => {
     loadUserProfile()
       .catch((e: unknown) => {
-        console.debug(`[MyAccount] profile error: ${e instanceof Error ? e.message : String(e)}`);
+        logFailure("[MyAccount] profile error: ", e);
         return EMPTY_PROFILE;
       })
       .then((p) => {
@@ -55,7 +56,7 @@ export function MyAccount() {
   const nameSaved = (name: string) => {
     if (alive()) setProfile((p) => ({ ...(p ?? EMPTY_PROFILE), name }));
     saveDisplayName(name).catch((e: unknown) => {
-      console.debug(`[MyAccount] name save error: ${e instanceof Error ? e.message : String(e)}`);
+      logFailure("[MyAccount] name save error: ", e);
       showSnackBar({ text: "Could not keep the new name on this device.", tone: "error" });
     });
   };

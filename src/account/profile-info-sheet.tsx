@@ -3,6 +3,7 @@ import { useId, useRef, useState } from "react";
 import { parseJson } from "../api/http";
 import { updateCustomer } from "../api/store-api";
 import { platform } from "../platform/current";
+import { logFailure } from "../ui/error-text";
 import { showDialog } from "../ui/overlays";
 import { Spinner } from "../ui/spinner";
 import { useAlive } from "../ui/use-alive";
@@ -81,7 +82,7 @@ export function ProfileInfoSheet({
         setMessage("Update failed. Please try again.");
       }
     } catch (e) {
-      console.debug(`[ProfileInfoSheet] save error: ${e instanceof Error ? e.message : String(e)}`);
+      logFailure("[ProfileInfoSheet] save error: ", e);
       if (alive()) setMessage("Network error. Check your connection.");
     } finally {
       busy.current = false;

@@ -3,6 +3,7 @@ import { isObject, type JsonObject } from "../api/json";
 import * as storeApi from "../api/store-api";
 import { NotificationService } from "../notifications/notification-service";
 import { platform } from "../platform/current";
+import { errorText } from "../ui/error-text";
 import { AuthService, saveSession } from "./auth-service";
 import { type FieldErrors, hasFieldErrors, loginFieldErrors } from "./login-rules";
 
@@ -27,11 +28,6 @@ export interface LoginScreenPort {
   showFieldErrors(errors: FieldErrors): void;
   showSnack(text: string, success: boolean): void;
   goHome(): void;
-}
-
-function failureText(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return String(e);
 }
 
 /** The answer of a sync the store did not accept: sign-in goes on without a customer id or token. */
@@ -63,7 +59,7 @@ export async function googleLogin(screen: LoginScreenPort): Promise<void> {
     await NotificationService.saveTokenAfterLogin();
     if (screen.alive()) screen.goHome();
   } catch (e) {
-    if (screen.alive()) screen.setError(MSG_GOOGLE_FAILED + failureText(e));
+    if (screen.alive()) screen.setError(MSG_GOOGLE_FAILED + errorText(e));
   } finally {
     if (screen.alive()) screen.setBusy(false);
   }

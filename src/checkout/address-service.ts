@@ -1,4 +1,5 @@
 import { platform } from "../platform/current";
+import { serialQueue } from "../platform/serial-queue";
 import { K_SAVED_ADDRESSES } from "./address-keys";
 
 // The shopper's delivery addresses, kept on the device newest first. Other screens read the same
@@ -54,12 +55,7 @@ export async function storedAddressEntries(): Promise<string[]> {
 }
 
 // Writes are read-modify-write on one key: run them one after another so none is lost.
-let queue: Promise<unknown> = Promise.resolve();
-function serially<T>(task: () => Promise<T>): Promise<T> {
-  const run = queue.then(task, task);
-  queue = run.catch(() => {});
-  return run;
-}
+const serially = serialQueue();
 
 export const AddressService = {
   async loadSaved(): Promise<SavedAddress[]> {

@@ -1,5 +1,6 @@
 import { platform } from "../platform/current";
 import type { Clock, FetchLike } from "../platform/ports";
+import { errorText } from "./error-text";
 
 // Chromium keeps a failed dynamic import for the whole life of the page: importing the same address
 // again gives back the same failure without asking the network. Only a new page imports it afresh,
@@ -15,19 +16,15 @@ const FETCH_FAILURES = [
 /** How long a probe may take before the code counts as unreachable. */
 export const PROBE_LIMIT_MS = 8000;
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Whether a failed load is the browser not getting the code (rather than the code failing). */
 export function isChunkFetchFailure(error: unknown): boolean {
-  const message = messageOf(error);
+  const message = errorText(error);
   return FETCH_FAILURES.some((re) => re.test(message));
 }
 
 /** The address of the code that could not be fetched, when the browser names it. */
 export function failedChunkUrl(error: unknown, base = window.location.href): string | undefined {
-  const m = /(?:imported module|preload CSS for):?\s+(\S+)/i.exec(messageOf(error));
+  const m = /(?:imported module|preload CSS for):?\s+(\S+)/i.exec(errorText(error));
   if (!m?.[1]) return undefined;
   try {
     const url = new URL(m[1], base);

@@ -1,5 +1,6 @@
 import { isObject, type JsonObject } from "../../api/json";
 import { platform } from "../../platform/current";
+import { logFailure } from "../../ui/error-text";
 import { FEED_CACHE_KEYS, WPRODUCTS_STEM } from "../catalogue-keys";
 import { getRecentlyViewed } from "../recently-viewed";
 import { CATEGORIES_CACHE, readThrough, WEAVERS_CACHE } from "../response-cache";
@@ -118,9 +119,7 @@ export class HomeFeedModel {
       this.set({ recent });
     } catch (e) {
       // An unreadable list leaves the row as it was; the shopper is not told.
-      console.debug(
-        `[HomeScreen] recently viewed load error: ${e instanceof Error ? e.message : String(e)}`,
-      );
+      logFailure("[HomeScreen] recently viewed load error: ", e);
     }
   }
 
