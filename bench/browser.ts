@@ -1,6 +1,13 @@
-import { execSync } from "node:child_process";
+import { execFileSync, execSync } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import { type Browser, chromium } from "playwright-core";
 
+/**
+ * The Chromium the journeys and benchmarks drive: `KELVORA_CHROMIUM`, else one on PATH, else the
+ * one that ships inside the `@sparticuz/chromium` package, so a machine without a browser needs
+ * nothing but the npm registry.
+ */
 export function chromiumPath(): string {
   if (process.env.KELVORA_CHROMIUM) return process.env.KELVORA_CHROMIUM;
   for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
@@ -10,7 +17,39 @@ export function chromiumPath(): string {
         .trim();
     } catch {}
   }
+  const packaged = packagedChromium();
+  if (packaged) return packaged;
   throw new Error("No Chromium found: install one or set KELVORA_CHROMIUM");
+}
+
+// The package unpacks its browser into the temporary directory; pointing that at a folder of
+// ours, named by the package's version, keeps it out of /tmp and never mixes two versions.
+function packagedChromium(): string | undefined {
+  let version: string;
+  try {
+    const manifest = resolve("node_modules/@sparticuz/chromium/package.json");
+    version = (JSON.parse(readFileSync(manifest, "utf8")) as { version: string }).version;
+  } catch {
+    return undefined;
+  }
+  const dir = resolve("node_modules/.cache", `kelvora-chromium-${version}`);
+  const binary = join(dir, "chromium");
+  if (existsSync(binary)) return binary;
+  mkdirSync(dir, { recursive: true });
+  try {
+    execFileSync(
+      process.execPath,
+      [
+        "--input-type=module",
+        "-e",
+        'import c from "@sparticuz/chromium"; await c.executablePath();',
+      ],
+      { env: { ...process.env, TMPDIR: dir }, stdio: ["ignore", "ignore", "inherit"] },
+    );
+  } catch {
+    return undefined;
+  }
+  return existsSync(binary) ? binary : undefined;
 }
 
 /** Quiet, repeatable runs: no GPU, no QUIC, none of the browser's own background traffic. */
