@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from "react";
 import styles from "./network-image.module.css";
+import { pictureSources } from "./picture-sources";
 
 // A network picture with what shows while it loads and when it fails. Pictures use the browser's
 // HTTP cache unless a cache is given (the product grid gives its picture cache); the decode size
@@ -17,6 +18,8 @@ export interface NetworkImageProps {
   fallback?: ReactNode;
   decodeWidth?: number;
   decodeHeight?: number;
+  /** The width the picture is drawn at, in CSS pixels: it is then asked for at that size. */
+  drawnWidth?: number;
   fit?: "cover" | "contain";
   /** When to start loading: pictures near the screen first, "eager" for the first screen. */
   loading?: "lazy" | "eager";
@@ -43,11 +46,13 @@ function LoadedImage({
   fallback,
   decodeWidth,
   decodeHeight,
+  drawnWidth,
   fit = "cover",
   loading = "lazy",
   onState,
 }: Omit<NetworkImageProps, "cache">) {
   const [state, setState] = useState<ImageState>("loading");
+  const sources = drawnWidth ? pictureSources(src, drawnWidth) : { src };
   const change = (s: ImageState) => {
     setState(s);
     onState?.(s);
@@ -61,7 +66,9 @@ function LoadedImage({
         <img
           className={styles.image}
           style={{ objectFit: fit, opacity: state === "loaded" ? 1 : 0 }}
-          src={src}
+          src={sources.src}
+          srcSet={sources.srcSet}
+          sizes={sources.sizes}
           alt={alt}
           width={decodeWidth}
           height={decodeHeight}
