@@ -2,13 +2,13 @@ import { randomBytes } from "node:crypto";
 import type Database from "better-sqlite3";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { hashPassword } from "../auth/passwords";
-import { AUTH_SCHEMA_SQL } from "../db/auth-schema";
 import {
   type CustomerRow,
   customerByEmail,
   customerByToken,
   setPasswordHash,
 } from "../db/customers";
+import { keptSecret } from "../db/store-secrets";
 import { DEMO_ACCOUNTS } from "../seed/customers";
 import { StoreError } from "./errors";
 import { exposed } from "./expose";
@@ -44,16 +44,8 @@ function loadSigningKey(db: Database.Database, configured: string | undefined): 
       throw new Error("KELVORA_DEMO_SIGNING_KEY must have at least 32 characters");
     return Buffer.from(configured, "utf8");
   }
-  db.prepare("INSERT OR IGNORE INTO store_secrets (name, value) VALUES (?, ?)").run(
-    SIGNING_KEY_NAME,
-    randomBytes(32).toString("base64url"),
-  );
-  const row = db
-    .prepare("SELECT value FROM store_secrets WHERE name = ?")
-    .get(SIGNING_KEY_NAME) as {
-    value: string;
-  };
-  return Buffer.from(row.value, "base64url");
+  const kept = keptSecret(db, SIGNING_KEY_NAME, () => randomBytes(32).toString("base64url"));
+  return Buffer.from(kept, "base64url");
 }
 
 // Hashing costs about half a second each; one hash per demo password serves every database
@@ -81,7 +73,6 @@ export interface AuthOptions {
 }
 
 export const authPlugin = exposed<AuthOptions>(async (app, opts) => {
-  app.db.exec(AUTH_SCHEMA_SQL);
   await hashDemoPasswords(app.db);
   app.decorate("auth", {
     signingKey: loadSigningKey(app.db, opts.signingKey ?? process.env.KELVORA_DEMO_SIGNING_KEY),
