@@ -1,4 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from "fastify";
+import { installBoundedJson } from "./http/json-body";
+import { readUrlNumbers, STORE_AJV } from "./http/validation";
 import { authPlugin } from "./plugins/auth";
 import { databasePlugin } from "./plugins/db";
 import { frameworkErrors, installErrorHandlers } from "./plugins/errors";
@@ -27,6 +29,8 @@ export interface StoreOptions {
   /** Origin for absolute links in answers; each request's own origin when unset. */
   publicOrigin?: string;
   logger?: boolean;
+  /** More route groups under the API root, after the store's own: tests mount their probes here. */
+  extraApiRoutes?: readonly FastifyPluginAsync[];
 }
 
 /** Store API route groups, each mounted under the API root. Add a group with one line. */
@@ -51,6 +55,7 @@ const SITE_ROUTES: readonly FastifyPluginAsync[] = [
 
 export async function buildStore(opts: StoreOptions): Promise<FastifyInstance> {
   const app = Fastify({
+    ajv: STORE_AJV,
     // Malformed paths are refused before any route runs; answer them in the store's own shape.
     frameworkErrors,
     // Query strings can carry reset keys and typed text: log paths only.
@@ -67,6 +72,8 @@ export async function buildStore(opts: StoreOptions): Promise<FastifyInstance> {
     routerOptions: { ignoreTrailingSlash: true },
   });
   installErrorHandlers(app);
+  installBoundedJson(app);
+  readUrlNumbers(app);
   await app.register(settingsPlugin, {
     clock: opts.clock,
     clientDir: opts.clientDir,
@@ -74,7 +81,9 @@ export async function buildStore(opts: StoreOptions): Promise<FastifyInstance> {
   });
   await app.register(databasePlugin, { dbPath: opts.dbPath, seed: opts.seed });
   await app.register(authPlugin);
-  for (const routes of API_ROUTES) await app.register(routes, { prefix: API_ROOT });
+  for (const routes of [...API_ROUTES, ...(opts.extraApiRoutes ?? [])]) {
+    await app.register(routes, { prefix: API_ROOT });
+  }
   for (const routes of SITE_ROUTES) await app.register(routes);
   await app.ready();
   return app;

@@ -22,46 +22,37 @@ import {
   retryAfterMs,
 } from "../db/login-failures";
 import { useBadBodyAs400 } from "../http/body-limit";
-import { type StrictSchema, strictCompiler } from "../http/strict-schema";
+import { customerId, text } from "../http/schemas";
 import { requireCustomer } from "../plugins/auth";
 import { StoreError } from "../plugins/errors";
 
 const BODY_LIMIT = 16 * 1024;
 
-const syncSchema: { body: StrictSchema } = {
-  body: {
-    type: "object",
-    required: ["id_token"],
-    properties: { id_token: { type: "string", maxLength: 8192 } },
-  },
-};
+const syncSchema = {
+  body: { type: "object", required: ["id_token"], properties: { id_token: text(8192) } },
+} as const;
 
-const loginSchema: { body: StrictSchema } = {
+const loginSchema = {
   body: {
     type: "object",
     required: ["email", "password"],
-    properties: {
-      email: { type: "string", maxLength: 254 },
-      password: { type: "string", maxLength: 1024 },
-    },
+    properties: { email: text(254), password: text(1024) },
   },
-};
+} as const;
 
-const updateSchema: { body: StrictSchema } = {
+const updateSchema = {
   body: {
     type: "object",
     required: ["user_id"],
     properties: {
-      user_id: { type: "integer", minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
-      first_name: { type: "string", maxLength: 100 },
-      last_name: { type: "string", maxLength: 200 },
+      user_id: customerId,
+      first_name: text(100),
+      last_name: text(200),
       // The length rule is checked in the handler, counted as the client counts it.
-      password: { type: "string", maxLength: 1024 },
+      password: text(1024),
     },
   },
-};
-
-const strict = { validatorCompiler: strictCompiler, bodyLimit: BODY_LIMIT } as const;
+} as const;
 
 const wrongCredentials = () =>
   new StoreError(401, "invalid_credentials", "Wrong email or password.");
@@ -72,7 +63,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { id_token: string } }>(
     "/sync-customer",
-    { schema: syncSchema, ...strict },
+    { schema: syncSchema, bodyLimit: BODY_LIMIT },
     async (request, reply) => {
       const now = app.settings.clock();
       const claims = verifyGoogleIdToken(app.auth, request.body.id_token, now);
@@ -106,7 +97,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { email: string; password: string } }>(
     "/email-login",
-    { schema: loginSchema, ...strict },
+    { schema: loginSchema, bodyLimit: BODY_LIMIT },
     async (request, reply) => {
       const email = normalEmail(request.body.email);
       const now = app.settings.clock();
@@ -133,7 +124,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     Body: { user_id: number; first_name?: string; last_name?: string; password?: string };
   }>(
     "/update-customer",
-    { schema: updateSchema, ...strict, preHandler: requireCustomer },
+    { schema: updateSchema, bodyLimit: BODY_LIMIT, preHandler: requireCustomer },
     async (request) => {
       const me = request.customer!;
       const { user_id, first_name, last_name, password } = request.body;

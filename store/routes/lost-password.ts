@@ -11,7 +11,7 @@ import { clearFailures } from "../db/login-failures";
 import { consumeResetKey, createResetKey, resetKeyOwner } from "../db/password-resets";
 import { useBadBodyAs400 } from "../http/body-limit";
 import { setHtmlHeaders } from "../http/headers";
-import { fitsShape, type StrictSchema, strictCompiler } from "../http/strict-schema";
+import { text } from "../http/schemas";
 import {
   checkEmailPage,
   invalidLinkPage,
@@ -39,32 +39,28 @@ interface Query {
   login?: string;
 }
 
-const querySchema: StrictSchema = {
+const querySchema = {
   type: "object",
   required: ["action"],
   properties: {
     action: { type: "string", enum: ["lostpassword", "rp", "resetpass"] },
-    key: { type: "string", maxLength: 100 },
-    login: { type: "string", maxLength: 254 },
+    key: text(100),
+    login: text(254),
   },
-};
+} as const;
 
-const lostSchema: StrictSchema = {
+// Checked by the handler, which answers a page a person reads instead of a JSON 400.
+const lostSchema = {
   type: "object",
   required: ["user_login"],
-  properties: { user_login: { type: "string", maxLength: 254 } },
-};
+  properties: { user_login: text(254) },
+} as const;
 
-const resetSchema: StrictSchema = {
+const resetSchema = {
   type: "object",
   required: ["key", "login", "pass1", "pass2"],
-  properties: {
-    key: { type: "string", maxLength: 100 },
-    login: { type: "string", maxLength: 254 },
-    pass1: { type: "string", maxLength: 1024 },
-    pass2: { type: "string", maxLength: 1024 },
-  },
-};
+  properties: { key: text(100), login: text(254), pass1: text(1024), pass2: text(1024) },
+} as const;
 
 function html(reply: FastifyReply, status: number, page: string): FastifyReply {
   return setHtmlHeaders(reply)
@@ -97,7 +93,7 @@ export const lostPasswordRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: Query }>(
     "/wp-login.php",
-    { schema: { querystring: querySchema }, validatorCompiler: strictCompiler },
+    { schema: { querystring: querySchema } },
     async (request, reply) => {
       const { action, key = "", login = "" } = request.query;
       if (action === "lostpassword") return html(reply, 200, lostPasswordFormPage());
@@ -114,14 +110,13 @@ export const lostPasswordRoutes: FastifyPluginAsync = async (app) => {
     "/wp-login.php",
     {
       schema: { querystring: querySchema },
-      validatorCompiler: strictCompiler,
       bodyLimit: 16 * 1024,
     },
     async (request, reply) => {
       const { action } = request.query;
       // These are pages a person sees, so a form with fields missing gets a page back, not JSON.
       if (action === "lostpassword") {
-        if (!fitsShape(lostSchema, request.body)) {
+        if (!request.validateInput(request.body, lostSchema, "body")) {
           return html(reply, 400, lostPasswordFormPage("Enter your e-mail address."));
         }
         const customer = customerByEmail(app.db, request.body.user_login!);
@@ -137,7 +132,7 @@ export const lostPasswordRoutes: FastifyPluginAsync = async (app) => {
         return html(reply, 200, checkEmailPage());
       }
       if (action === "resetpass") {
-        if (!fitsShape(resetSchema, request.body)) {
+        if (!request.validateInput(request.body, resetSchema, "body")) {
           const { key, login } = (request.body ?? {}) as Record<string, unknown>;
           return typeof key === "string" && typeof login === "string" && linkOwner(key, login)
             ? html(reply, 400, resetFormPage(key, login, "Fill in both password fields."))
