@@ -2,12 +2,14 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from "fastify"
 import { installBoundedJson } from "./http/json-body";
 import { readUrlNumbers, STORE_AJV } from "./http/validation";
 import { authPlugin } from "./plugins/auth";
+import { bearerScope } from "./plugins/bearer-scope";
 import { databasePlugin } from "./plugins/db";
 import { frameworkErrors, installErrorHandlers } from "./plugins/errors";
 import { settingsPlugin } from "./plugins/settings";
 import { authRoutes } from "./routes/auth";
 import { catalogueRoutes } from "./routes/catalogue";
 import { clientRoutes } from "./routes/client";
+import { customerRoutes } from "./routes/customer";
 import { googleDemoRoutes } from "./routes/google-demo";
 import { lostPasswordRoutes } from "./routes/lost-password";
 import { pageRoutes } from "./routes/pages";
@@ -31,6 +33,8 @@ export interface StoreOptions {
   logger?: boolean;
   /** More route groups under the API root, after the store's own: tests mount their probes here. */
   extraApiRoutes?: readonly FastifyPluginAsync[];
+  /** The same for the bearer scope. */
+  extraBearerRoutes?: readonly FastifyPluginAsync[];
 }
 
 /** Store API route groups, each mounted under the API root. Add a group with one line. */
@@ -42,6 +46,9 @@ const API_ROUTES: readonly FastifyPluginAsync[] = [
   shippingRoutes,
   authRoutes,
 ];
+
+/** Store API route groups that act for a signed-in customer, mounted in the bearer scope. */
+const BEARER_ROUTES: readonly FastifyPluginAsync[] = [customerRoutes];
 
 /** Everything else the store site serves, from the site's root. */
 const SITE_ROUTES: readonly FastifyPluginAsync[] = [
@@ -84,6 +91,10 @@ export async function buildStore(opts: StoreOptions): Promise<FastifyInstance> {
   for (const routes of [...API_ROUTES, ...(opts.extraApiRoutes ?? [])]) {
     await app.register(routes, { prefix: API_ROOT });
   }
+  await app.register(bearerScope, {
+    prefix: API_ROOT,
+    routes: [...BEARER_ROUTES, ...(opts.extraBearerRoutes ?? [])],
+  });
   for (const routes of SITE_ROUTES) await app.register(routes);
   await app.ready();
   return app;

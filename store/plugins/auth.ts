@@ -1,16 +1,9 @@
 import { randomBytes } from "node:crypto";
 import type Database from "better-sqlite3";
-import type { FastifyReply, FastifyRequest } from "fastify";
 import { hashPassword } from "../auth/passwords";
-import {
-  type CustomerRow,
-  customerByEmail,
-  customerByToken,
-  setPasswordHash,
-} from "../db/customers";
+import { customerByEmail, setPasswordHash } from "../db/customers";
 import { keptSecret } from "../db/store-secrets";
 import { DEMO_ACCOUNTS } from "../seed/customers";
-import { StoreError } from "./errors";
 import { exposed } from "./expose";
 
 export interface AuthSettings {
@@ -24,12 +17,6 @@ export interface AuthSettings {
 declare module "fastify" {
   interface FastifyInstance {
     auth: AuthSettings;
-  }
-  interface FastifyRequest {
-    /** The signed-in customer, set by `requireCustomer`. */
-    customer: CustomerRow | null;
-    /** The bearer token the customer came with, set with `customer`. */
-    bearerToken: string | null;
   }
 }
 
@@ -80,26 +67,4 @@ export const authPlugin = exposed<AuthOptions>(async (app, opts) => {
       opts.googleClientId ?? process.env.KELVORA_GOOGLE_CLIENT_ID ?? DEFAULT_GOOGLE_CLIENT_ID,
     googleIssuer: DEMO_GOOGLE_ISSUER,
   });
-  app.decorateRequest("customer", null);
-  app.decorateRequest("bearerToken", null);
 });
-
-const BEARER = /^Bearer ([A-Za-z0-9_-]{1,200})$/i;
-
-/**
- * Bearer routes run this first (`preHandler: requireCustomer`): it answers 401 unless the
- * request carries a token the store issued, and sets `request.customer`.
- */
-export async function requireCustomer(
-  request: FastifyRequest,
-  _reply: FastifyReply,
-): Promise<void> {
-  const header = request.headers.authorization ?? "";
-  const token = BEARER.exec(header.trim())?.[1];
-  if (!token) throw new StoreError(401, "rest_not_logged_in", "Sign in to do this.");
-  const customer = customerByToken(request.server.db, token);
-  if (!customer)
-    throw new StoreError(401, "rest_invalid_token", "The sign-in has expired. Sign in again.");
-  request.customer = customer;
-  request.bearerToken = token;
-}

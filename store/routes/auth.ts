@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 import { verifyGoogleIdToken } from "../auth/google-tokens";
-import { hashPassword, verifyPassword } from "../auth/passwords";
+import { verifyPassword } from "../auth/passwords";
 import {
   createCustomer,
   customerByEmail,
@@ -10,9 +10,6 @@ import {
   issueToken,
   linkGoogle,
   normalEmail,
-  revokeTokens,
-  setNames,
-  setPasswordHash,
 } from "../db/customers";
 import {
   clearFailures,
@@ -22,8 +19,7 @@ import {
   retryAfterMs,
 } from "../db/login-failures";
 import { useBadBodyAs400 } from "../http/body-limit";
-import { customerId, text } from "../http/schemas";
-import { requireCustomer } from "../plugins/auth";
+import { text } from "../http/schemas";
 import { StoreError } from "../plugins/errors";
 
 const BODY_LIMIT = 16 * 1024;
@@ -40,24 +36,10 @@ const loginSchema = {
   },
 } as const;
 
-const updateSchema = {
-  body: {
-    type: "object",
-    required: ["user_id"],
-    properties: {
-      user_id: customerId,
-      first_name: text(100),
-      last_name: text(200),
-      // The length rule is checked in the handler, counted as the client counts it.
-      password: text(1024),
-    },
-  },
-} as const;
-
 const wrongCredentials = () =>
   new StoreError(401, "invalid_credentials", "Wrong email or password.");
 
-/** Sign-in with a Google ID token or e-mail and password, and the profile update. */
+/** Sign-in with a Google ID token or with e-mail and password. */
 export const authRoutes: FastifyPluginAsync = async (app) => {
   useBadBodyAs400(app);
 
@@ -117,38 +99,6 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       if (!ok || !customer) throw wrongCredentials();
       clearFailures(app.db, email);
       return customerRecord(customer, issueToken(app.db, customer.id, app.settings.clock()));
-    },
-  );
-
-  app.post<{
-    Body: { user_id: number; first_name?: string; last_name?: string; password?: string };
-  }>(
-    "/update-customer",
-    { schema: updateSchema, bodyLimit: BODY_LIMIT, preHandler: requireCustomer },
-    async (request) => {
-      const me = request.customer!;
-      const { user_id, first_name, last_name, password } = request.body;
-      if (user_id !== me.id)
-        throw new StoreError(403, "rest_forbidden", "You can only change your own account.");
-      if (password !== undefined) {
-        // UTF-16 units, as the app's profile sheet counts them, so both sides agree on "too short".
-        if (password.length < 6) {
-          throw new StoreError(
-            400,
-            "rest_invalid_param",
-            "The password must have at least 6 characters.",
-          );
-        }
-        setPasswordHash(app.db, me.id, await hashPassword(password));
-        revokeTokens(app.db, me.id, request.bearerToken ?? undefined);
-      }
-      setNames(
-        app.db,
-        me.id,
-        (first_name ?? me.first_name).trim(),
-        (last_name ?? me.last_name).trim(),
-      );
-      return customerRecord(customerById(app.db, me.id)!);
     },
   );
 };

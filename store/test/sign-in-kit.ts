@@ -2,7 +2,7 @@ import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { signJwt } from "../auth/jwt";
 import { hashPassword } from "../auth/passwords";
 import { createCustomer, setPasswordHash } from "../db/customers";
-import { buildStore } from "../server";
+import { buildStore, type StoreOptions } from "../server";
 
 // A store without the catalogue, on a clock the test moves, with customers the test adds.
 
@@ -15,9 +15,9 @@ export interface TestStore {
   now(): number;
 }
 
-export async function testStore(): Promise<TestStore> {
+export async function testStore(opts: Partial<StoreOptions> = {}): Promise<TestStore> {
   let now = Date.UTC(2026, 0, 15, 10, 0, 0);
-  const app = await buildStore({ dbPath: ":memory:", seed: false, clock: () => now });
+  const app = await buildStore({ dbPath: ":memory:", seed: false, clock: () => now, ...opts });
   return {
     app,
     tick: (ms) => {
