@@ -1,15 +1,10 @@
 import type { FastifyPluginAsync } from "fastify";
-import { hashPassword } from "../auth/passwords";
-import {
-  customerById,
-  customerRecord,
-  revokeTokens,
-  setNames,
-  setPasswordHash,
-} from "../db/customers";
+import { longEnough } from "../auth/passwords";
+import { customerRecord } from "../db/customers";
 import { customerId, text } from "../http/schemas";
 import { assertOwner } from "../plugins/bearer-scope";
-import { badRequest } from "../plugins/errors";
+import { badRequest, StoreError } from "../plugins/errors";
+import { updateProfile } from "../shop/profile";
 
 const updateSchema = {
   body: {
@@ -40,19 +35,14 @@ export const customerRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { user_id, first_name, last_name, password } = request.body;
       const me = assertOwner(request, user_id, "You can only change your own account.");
-      if (password !== undefined) {
-        // UTF-16 units, as the app's profile sheet counts them, so both sides agree on "too short".
-        if (password.length < 6) throw badRequest("The password must have at least 6 characters.");
-        setPasswordHash(app.db, me.id, await hashPassword(password));
-        revokeTokens(app.db, me.id, request.bearerToken ?? undefined);
+      if (password !== undefined && !longEnough(password)) {
+        throw badRequest("The password must have at least 6 characters.");
       }
-      setNames(
-        app.db,
-        me.id,
-        (first_name ?? me.first_name).trim(),
-        (last_name ?? me.last_name).trim(),
-      );
-      return customerRecord(customerById(app.db, me.id)!);
+      const change = { firstName: first_name, lastName: last_name, password };
+      const updated = await updateProfile(app.db, me.id, change, request.bearerToken ?? undefined);
+      if (!updated)
+        throw new StoreError(401, "rest_invalid_token", "The account no longer exists.");
+      return customerRecord(updated);
     },
   );
 };
