@@ -1,10 +1,16 @@
+import { MigrationError } from "./db/migrate";
 import { DEMO_ACCOUNTS } from "./seed/customers";
 import { buildStore } from "./server";
 
 const dbPath = process.env.KELVORA_DB || ".data/kelvora.sqlite";
 const port = Number(process.env.PORT || 8787);
 
-const app = await buildStore({ dbPath, clientDir: "dist", logger: true });
+const app = await buildStore({ dbPath, clientDir: "dist", logger: true }).catch((err: unknown) => {
+  if (!(err instanceof MigrationError)) throw err;
+  // A database the store will not open is the operator's to sort out: say why, without a stack.
+  console.error(`\nThe Kelvora demo store did not start (database ${dbPath}).\n${err.message}`);
+  process.exit(1);
+});
 const address = await app.listen({ host: "127.0.0.1", port });
 
 const shutdown = () => {

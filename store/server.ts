@@ -1,11 +1,15 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from "fastify";
+import { installBoundedJson } from "./http/json-body";
+import { readUrlNumbers, STORE_AJV } from "./http/validation";
 import { authPlugin } from "./plugins/auth";
+import { bearerScope } from "./plugins/bearer-scope";
 import { databasePlugin } from "./plugins/db";
 import { frameworkErrors, installErrorHandlers } from "./plugins/errors";
 import { settingsPlugin } from "./plugins/settings";
 import { authRoutes } from "./routes/auth";
 import { catalogueRoutes } from "./routes/catalogue";
 import { clientRoutes } from "./routes/client";
+import { customerRoutes } from "./routes/customer";
 import { googleDemoRoutes } from "./routes/google-demo";
 import { lostPasswordRoutes } from "./routes/lost-password";
 import { pageRoutes } from "./routes/pages";
@@ -27,6 +31,10 @@ export interface StoreOptions {
   /** Origin for absolute links in answers; each request's own origin when unset. */
   publicOrigin?: string;
   logger?: boolean;
+  /** More route groups under the API root, after the store's own: tests mount their probes here. */
+  extraApiRoutes?: readonly FastifyPluginAsync[];
+  /** The same for the bearer scope. */
+  extraBearerRoutes?: readonly FastifyPluginAsync[];
 }
 
 /** Store API route groups, each mounted under the API root. Add a group with one line. */
@@ -38,6 +46,9 @@ const API_ROUTES: readonly FastifyPluginAsync[] = [
   shippingRoutes,
   authRoutes,
 ];
+
+/** Store API route groups that act for a signed-in customer, mounted in the bearer scope. */
+const BEARER_ROUTES: readonly FastifyPluginAsync[] = [customerRoutes];
 
 /** Everything else the store site serves, from the site's root. */
 const SITE_ROUTES: readonly FastifyPluginAsync[] = [
@@ -51,6 +62,7 @@ const SITE_ROUTES: readonly FastifyPluginAsync[] = [
 
 export async function buildStore(opts: StoreOptions): Promise<FastifyInstance> {
   const app = Fastify({
+    ajv: STORE_AJV,
     // Malformed paths are refused before any route runs; answer them in the store's own shape.
     frameworkErrors,
     // Query strings can carry reset keys and typed text: log paths only.
@@ -67,6 +79,8 @@ export async function buildStore(opts: StoreOptions): Promise<FastifyInstance> {
     routerOptions: { ignoreTrailingSlash: true },
   });
   installErrorHandlers(app);
+  installBoundedJson(app);
+  readUrlNumbers(app);
   await app.register(settingsPlugin, {
     clock: opts.clock,
     clientDir: opts.clientDir,
@@ -74,7 +88,13 @@ export async function buildStore(opts: StoreOptions): Promise<FastifyInstance> {
   });
   await app.register(databasePlugin, { dbPath: opts.dbPath, seed: opts.seed });
   await app.register(authPlugin);
-  for (const routes of API_ROUTES) await app.register(routes, { prefix: API_ROOT });
+  for (const routes of [...API_ROUTES, ...(opts.extraApiRoutes ?? [])]) {
+    await app.register(routes, { prefix: API_ROOT });
+  }
+  await app.register(bearerScope, {
+    prefix: API_ROOT,
+    routes: [...BEARER_ROUTES, ...(opts.extraBearerRoutes ?? [])],
+  });
   for (const routes of SITE_ROUTES) await app.register(routes);
   await app.ready();
   return app;

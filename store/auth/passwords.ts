@@ -79,3 +79,10 @@ export async function verifyPassword(
   const key = await derive(password, parsed.salt, parsed.logN, parsed.r, parsed.p);
   return key.length === parsed.key.length && timingSafeEqual(key, parsed.key);
 }
+
+export const MIN_PASSWORD_LENGTH = 6;
+
+/** Counted in UTF-16 units, as the app's forms count them, so both sides agree on "too short". */
+export function longEnough(password: string): boolean {
+  return password.length >= MIN_PASSWORD_LENGTH;
+}

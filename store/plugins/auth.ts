@@ -1,16 +1,9 @@
 import { randomBytes } from "node:crypto";
 import type Database from "better-sqlite3";
-import type { FastifyReply, FastifyRequest } from "fastify";
 import { hashPassword } from "../auth/passwords";
-import { AUTH_SCHEMA_SQL } from "../db/auth-schema";
-import {
-  type CustomerRow,
-  customerByEmail,
-  customerByToken,
-  setPasswordHash,
-} from "../db/customers";
+import { customerByEmail, setPasswordHash } from "../db/customers";
+import { keptSecret } from "../db/store-secrets";
 import { DEMO_ACCOUNTS } from "../seed/customers";
-import { StoreError } from "./errors";
 import { exposed } from "./expose";
 
 export interface AuthSettings {
@@ -25,12 +18,6 @@ declare module "fastify" {
   interface FastifyInstance {
     auth: AuthSettings;
   }
-  interface FastifyRequest {
-    /** The signed-in customer, set by `requireCustomer`. */
-    customer: CustomerRow | null;
-    /** The bearer token the customer came with, set with `customer`. */
-    bearerToken: string | null;
-  }
 }
 
 export const DEMO_GOOGLE_ISSUER = "https://accounts.google.test";
@@ -44,16 +31,8 @@ function loadSigningKey(db: Database.Database, configured: string | undefined): 
       throw new Error("KELVORA_DEMO_SIGNING_KEY must have at least 32 characters");
     return Buffer.from(configured, "utf8");
   }
-  db.prepare("INSERT OR IGNORE INTO store_secrets (name, value) VALUES (?, ?)").run(
-    SIGNING_KEY_NAME,
-    randomBytes(32).toString("base64url"),
-  );
-  const row = db
-    .prepare("SELECT value FROM store_secrets WHERE name = ?")
-    .get(SIGNING_KEY_NAME) as {
-    value: string;
-  };
-  return Buffer.from(row.value, "base64url");
+  const kept = keptSecret(db, SIGNING_KEY_NAME, () => randomBytes(32).toString("base64url"));
+  return Buffer.from(kept, "base64url");
 }
 
 // Hashing costs about half a second each; one hash per demo password serves every database
@@ -81,7 +60,6 @@ export interface AuthOptions {
 }
 
 export const authPlugin = exposed<AuthOptions>(async (app, opts) => {
-  app.db.exec(AUTH_SCHEMA_SQL);
   await hashDemoPasswords(app.db);
   app.decorate("auth", {
     signingKey: loadSigningKey(app.db, opts.signingKey ?? process.env.KELVORA_DEMO_SIGNING_KEY),
@@ -89,26 +67,4 @@ export const authPlugin = exposed<AuthOptions>(async (app, opts) => {
       opts.googleClientId ?? process.env.KELVORA_GOOGLE_CLIENT_ID ?? DEFAULT_GOOGLE_CLIENT_ID,
     googleIssuer: DEMO_GOOGLE_ISSUER,
   });
-  app.decorateRequest("customer", null);
-  app.decorateRequest("bearerToken", null);
 });
-
-const BEARER = /^Bearer ([A-Za-z0-9_-]{1,200})$/i;
-
-/**
- * Bearer routes run this first (`preHandler: requireCustomer`): it answers 401 unless the
- * request carries a token the store issued, and sets `request.customer`.
- */
-export async function requireCustomer(
-  request: FastifyRequest,
-  _reply: FastifyReply,
-): Promise<void> {
-  const header = request.headers.authorization ?? "";
-  const token = BEARER.exec(header.trim())?.[1];
-  if (!token) throw new StoreError(401, "rest_not_logged_in", "Sign in to do this.");
-  const customer = customerByToken(request.server.db, token);
-  if (!customer)
-    throw new StoreError(401, "rest_invalid_token", "The sign-in has expired. Sign in again.");
-  request.customer = customer;
-  request.bearerToken = token;
-}

@@ -1,7 +1,8 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
-import { SCHEMA_SQL } from "../db/schema";
+import { migrate } from "../db/migrate";
+import { MIGRATIONS } from "../db/schema-migrations";
 import { isEmpty, seedDatabase } from "../seed/seed";
 import { exposed } from "./expose";
 
@@ -22,10 +23,12 @@ export function openStoreDatabase(opts: DatabaseOptions): Database.Database {
   if (opts.dbPath !== ":memory:") mkdirSync(dirname(opts.dbPath), { recursive: true });
   const db = new Database(opts.dbPath);
   try {
-    db.pragma("journal_mode = WAL");
     db.pragma("foreign_keys = ON");
     db.pragma("busy_timeout = 5000");
-    db.exec(SCHEMA_SQL);
+    // Before the switch to WAL, which rewrites the file's header: a database the store refuses
+    // stays exactly as it was.
+    migrate(db, MIGRATIONS);
+    db.pragma("journal_mode = WAL");
     if (opts.seed !== false && isEmpty(db)) seedDatabase(db, opts.now ?? Date.now());
   } catch (err) {
     db.close();

@@ -1,163 +1,61 @@
 import type { FastifyPluginAsync } from "fastify";
 import { verifyGoogleIdToken } from "../auth/google-tokens";
-import { hashPassword, verifyPassword } from "../auth/passwords";
-import {
-  createCustomer,
-  customerByEmail,
-  customerByGoogleSub,
-  customerById,
-  customerRecord,
-  issueToken,
-  linkGoogle,
-  normalEmail,
-  revokeTokens,
-  setNames,
-  setPasswordHash,
-} from "../db/customers";
-import {
-  clearFailures,
-  LOGIN_MAX_FAILURES,
-  recentFailures,
-  recordFailure,
-  retryAfterMs,
-} from "../db/login-failures";
+import { customerRecord } from "../db/customers";
 import { useBadBodyAs400 } from "../http/body-limit";
-import { type StrictSchema, strictCompiler } from "../http/strict-schema";
-import { requireCustomer } from "../plugins/auth";
+import { text } from "../http/schemas";
 import { StoreError } from "../plugins/errors";
+import { emailSignIn } from "../shop/email-sign-in";
+import { googleSignIn } from "../shop/google-sign-in";
 
 const BODY_LIMIT = 16 * 1024;
 
-const syncSchema: { body: StrictSchema } = {
-  body: {
-    type: "object",
-    required: ["id_token"],
-    properties: { id_token: { type: "string", maxLength: 8192 } },
-  },
-};
+const syncSchema = {
+  body: { type: "object", required: ["id_token"], properties: { id_token: text(8192) } },
+} as const;
 
-const loginSchema: { body: StrictSchema } = {
+const loginSchema = {
   body: {
     type: "object",
     required: ["email", "password"],
-    properties: {
-      email: { type: "string", maxLength: 254 },
-      password: { type: "string", maxLength: 1024 },
-    },
+    properties: { email: text(254), password: text(1024) },
   },
-};
+} as const;
 
-const updateSchema: { body: StrictSchema } = {
-  body: {
-    type: "object",
-    required: ["user_id"],
-    properties: {
-      user_id: { type: "integer", minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
-      first_name: { type: "string", maxLength: 100 },
-      last_name: { type: "string", maxLength: 200 },
-      // The length rule is checked in the handler, counted as the client counts it.
-      password: { type: "string", maxLength: 1024 },
-    },
-  },
-};
-
-const strict = { validatorCompiler: strictCompiler, bodyLimit: BODY_LIMIT } as const;
-
-const wrongCredentials = () =>
-  new StoreError(401, "invalid_credentials", "Wrong email or password.");
-
-/** Sign-in with a Google ID token or e-mail and password, and the profile update. */
+/** Sign-in with a Google ID token or with e-mail and password. */
 export const authRoutes: FastifyPluginAsync = async (app) => {
   useBadBodyAs400(app);
 
   app.post<{ Body: { id_token: string } }>(
     "/sync-customer",
-    { schema: syncSchema, ...strict },
+    { schema: syncSchema, bodyLimit: BODY_LIMIT },
     async (request, reply) => {
       const now = app.settings.clock();
-      const claims = verifyGoogleIdToken(app.auth, request.body.id_token, now);
-      if (!claims)
+      const who = verifyGoogleIdToken(app.auth, request.body.id_token, now);
+      if (!who)
         throw new StoreError(401, "invalid_id_token", "The Google sign-in could not be verified.");
-      let customer =
-        customerByGoogleSub(app.db, claims.sub) ?? customerByEmail(app.db, claims.email);
-      let created = false;
-      if (customer) {
-        if (customer.google_sub !== claims.sub)
-          linkGoogle(app.db, customer.id, claims.sub, claims.picture);
-      } else {
-        customer = createCustomer(
-          app.db,
-          {
-            email: claims.email,
-            firstName: claims.givenName,
-            lastName: claims.familyName,
-            avatarUrl: claims.picture,
-            googleSub: claims.sub,
-          },
-          now,
-        );
-        created = true;
-      }
-      const token = issueToken(app.db, customer.id, now);
-      const fresh = customerById(app.db, customer.id)!;
-      return reply.status(created ? 201 : 200).send(customerRecord(fresh, token));
+      const { customer, token, created } = googleSignIn(app.db, who, now);
+      return reply.status(created ? 201 : 200).send(customerRecord(customer, token));
     },
   );
 
   app.post<{ Body: { email: string; password: string } }>(
     "/email-login",
-    { schema: loginSchema, ...strict },
+    { schema: loginSchema, bodyLimit: BODY_LIMIT },
     async (request, reply) => {
-      const email = normalEmail(request.body.email);
-      const now = app.settings.clock();
-      if (recentFailures(app.db, email, now) >= LOGIN_MAX_FAILURES) {
-        const seconds = Math.max(1, Math.ceil(retryAfterMs(app.db, email, now) / 1000));
-        reply.header("Retry-After", String(seconds));
+      const { email, password } = request.body;
+      const result = await emailSignIn(app.db, email, password, app.settings.clock);
+      if (result.outcome === "too-many-attempts") {
+        reply.header("Retry-After", String(Math.max(1, Math.ceil(result.retryAfterMs / 1000))));
         throw new StoreError(
           429,
           "too_many_attempts",
           "Too many sign-in attempts. Try again later.",
         );
       }
-      // Counted before the slow check, so parallel guesses cannot all slip under the limit.
-      recordFailure(app.db, email, now);
-      const customer = customerByEmail(app.db, email);
-      const ok = await verifyPassword(request.body.password, customer?.password_hash);
-      if (!ok || !customer) throw wrongCredentials();
-      clearFailures(app.db, email);
-      return customerRecord(customer, issueToken(app.db, customer.id, app.settings.clock()));
-    },
-  );
-
-  app.post<{
-    Body: { user_id: number; first_name?: string; last_name?: string; password?: string };
-  }>(
-    "/update-customer",
-    { schema: updateSchema, ...strict, preHandler: requireCustomer },
-    async (request) => {
-      const me = request.customer!;
-      const { user_id, first_name, last_name, password } = request.body;
-      if (user_id !== me.id)
-        throw new StoreError(403, "rest_forbidden", "You can only change your own account.");
-      if (password !== undefined) {
-        // UTF-16 units, as the app's profile sheet counts them, so both sides agree on "too short".
-        if (password.length < 6) {
-          throw new StoreError(
-            400,
-            "rest_invalid_param",
-            "The password must have at least 6 characters.",
-          );
-        }
-        setPasswordHash(app.db, me.id, await hashPassword(password));
-        revokeTokens(app.db, me.id, request.bearerToken ?? undefined);
+      if (result.outcome === "wrong-credentials") {
+        throw new StoreError(401, "invalid_credentials", "Wrong email or password.");
       }
-      setNames(
-        app.db,
-        me.id,
-        (first_name ?? me.first_name).trim(),
-        (last_name ?? me.last_name).trim(),
-      );
-      return customerRecord(customerById(app.db, me.id)!);
+      return customerRecord(result.customer, result.token);
     },
   );
 };

@@ -5,7 +5,7 @@ import {
   verifyGoogleIdToken,
 } from "../auth/google-tokens";
 import { useBadBodyAs400 } from "../http/body-limit";
-import { type StrictSchema, strictCompiler } from "../http/strict-schema";
+import { text } from "../http/schemas";
 import { CHOOSER_SCRIPT, chooserErrorHtml, chooserHtml } from "../pages/google-chooser";
 import { paintLogo } from "../pictures/logo";
 import { encodePng } from "../pictures/png";
@@ -35,37 +35,28 @@ function htmlReply(reply: FastifyReply, status: number, html: string): FastifyRe
     .send(html);
 }
 
-const chooserQuery: StrictSchema = {
+const chooserQuery = {
   type: "object",
-  properties: {
-    client_id: { type: "string", maxLength: 200 },
-    origin: { type: "string", maxLength: 200 },
-  },
-};
+  properties: { client_id: text(200), origin: text(200) },
+} as const;
 
-const tokenSchema: { body: StrictSchema } = {
+const tokenSchema = {
   body: {
     type: "object",
     required: ["account", "client_id"],
-    properties: {
-      account: { type: "string", maxLength: 64 },
-      client_id: { type: "string", maxLength: 200 },
-    },
+    properties: { account: text(64), client_id: text(200) },
   },
-};
+} as const;
 
-const verifySchema: { body: StrictSchema } = {
+const verifySchema = {
   body: {
     type: "object",
     required: ["id_token", "access_token"],
-    properties: {
-      id_token: { type: "string", maxLength: 8192 },
-      access_token: { type: "string", maxLength: 8192 },
-    },
+    properties: { id_token: text(8192), access_token: text(8192) },
   },
-};
+} as const;
 
-const strict = { validatorCompiler: strictCompiler, bodyLimit: 32 * 1024 } as const;
+const BODY_LIMIT = 32 * 1024;
 
 const avatarPath = (a: DemoGoogleAccount) => `/demo/google/avatar/${a.sub}.png`;
 
@@ -75,7 +66,7 @@ export const googleDemoRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: { client_id?: string; origin?: string } }>(
     "/demo/google/chooser",
-    { schema: { querystring: chooserQuery }, validatorCompiler: strictCompiler },
+    { schema: { querystring: chooserQuery } },
     async (
       request: FastifyRequest<{ Querystring: { client_id?: string; origin?: string } }>,
       reply,
@@ -146,7 +137,7 @@ export const googleDemoRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { account: string; client_id: string } }>(
     "/demo/google/token",
-    { schema: tokenSchema, ...strict },
+    { schema: tokenSchema, bodyLimit: BODY_LIMIT },
     async (request) => {
       if (request.body.client_id !== app.auth.googleClientId) {
         throw new StoreError(
@@ -170,7 +161,7 @@ export const googleDemoRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { id_token: string; access_token: string } }>(
     "/demo/google/verify",
-    { schema: verifySchema, ...strict },
+    { schema: verifySchema, bodyLimit: BODY_LIMIT },
     async (request) => {
       const now = app.settings.clock();
       const who = verifyGoogleIdToken(app.auth, request.body.id_token, now);

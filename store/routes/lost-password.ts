@@ -1,17 +1,8 @@
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
-import { hashPassword } from "../auth/passwords";
-import {
-  customerByEmail,
-  customerById,
-  normalEmail,
-  revokeTokens,
-  setPasswordHash,
-} from "../db/customers";
-import { clearFailures } from "../db/login-failures";
-import { consumeResetKey, createResetKey, resetKeyOwner } from "../db/password-resets";
+import { longEnough } from "../auth/passwords";
 import { useBadBodyAs400 } from "../http/body-limit";
 import { setHtmlHeaders } from "../http/headers";
-import { fitsShape, type StrictSchema, strictCompiler } from "../http/strict-schema";
+import { text } from "../http/schemas";
 import {
   checkEmailPage,
   invalidLinkPage,
@@ -23,6 +14,7 @@ import {
 } from "../pages/password-pages";
 import { badRequest, StoreError } from "../plugins/errors";
 import { trustedOrigin } from "../plugins/settings";
+import { finishPasswordReset, resetLinkOwner, startPasswordReset } from "../shop/password-reset";
 
 // The shop site's lost-password form and the reset link it mails. The demo has no mail: the
 // message goes to a small outbox page (the log only says it is there), so a person or a test can
@@ -39,32 +31,28 @@ interface Query {
   login?: string;
 }
 
-const querySchema: StrictSchema = {
+const querySchema = {
   type: "object",
   required: ["action"],
   properties: {
     action: { type: "string", enum: ["lostpassword", "rp", "resetpass"] },
-    key: { type: "string", maxLength: 100 },
-    login: { type: "string", maxLength: 254 },
+    key: text(100),
+    login: text(254),
   },
-};
+} as const;
 
-const lostSchema: StrictSchema = {
+// Checked by the handler, which answers a page a person reads instead of a JSON 400.
+const lostSchema = {
   type: "object",
   required: ["user_login"],
-  properties: { user_login: { type: "string", maxLength: 254 } },
-};
+  properties: { user_login: text(254) },
+} as const;
 
-const resetSchema: StrictSchema = {
+const resetSchema = {
   type: "object",
   required: ["key", "login", "pass1", "pass2"],
-  properties: {
-    key: { type: "string", maxLength: 100 },
-    login: { type: "string", maxLength: 254 },
-    pass1: { type: "string", maxLength: 1024 },
-    pass2: { type: "string", maxLength: 1024 },
-  },
-};
+  properties: { key: text(100), login: text(254), pass1: text(1024), pass2: text(1024) },
+} as const;
 
 function html(reply: FastifyReply, status: number, page: string): FastifyReply {
   return setHtmlHeaders(reply)
@@ -88,16 +76,12 @@ export const lostPasswordRoutes: FastifyPluginAsync = async (app) => {
     );
   }
 
-  /** The customer a reset link names, when its key is live and was issued to them. */
-  const linkOwner = (key: string, login: string) => {
-    const id = resetKeyOwner(app.db, key, app.settings.clock());
-    const customer = id === undefined ? undefined : customerById(app.db, id);
-    return customer && customer.email === normalEmail(login) ? customer : undefined;
-  };
+  const linkOwner = (key: string, login: string) =>
+    resetLinkOwner(app.db, key, login, app.settings.clock());
 
   app.get<{ Querystring: Query }>(
     "/wp-login.php",
-    { schema: { querystring: querySchema }, validatorCompiler: strictCompiler },
+    { schema: { querystring: querySchema } },
     async (request, reply) => {
       const { action, key = "", login = "" } = request.query;
       if (action === "lostpassword") return html(reply, 200, lostPasswordFormPage());
@@ -114,30 +98,28 @@ export const lostPasswordRoutes: FastifyPluginAsync = async (app) => {
     "/wp-login.php",
     {
       schema: { querystring: querySchema },
-      validatorCompiler: strictCompiler,
       bodyLimit: 16 * 1024,
     },
     async (request, reply) => {
       const { action } = request.query;
       // These are pages a person sees, so a form with fields missing gets a page back, not JSON.
       if (action === "lostpassword") {
-        if (!fitsShape(lostSchema, request.body)) {
+        if (!request.validateInput(request.body, lostSchema, "body")) {
           return html(reply, 400, lostPasswordFormPage("Enter your e-mail address."));
         }
-        const customer = customerByEmail(app.db, request.body.user_login!);
-        if (customer) {
-          const key = createResetKey(app.db, customer.id, app.settings.clock());
-          const link = `${trustedOrigin(request)}/wp-login.php?action=rp&key=${key}&login=${encodeURIComponent(customer.email)}`;
-          outbox.unshift({ to: customer.email, link, at: app.settings.clock() });
+        const reset = startPasswordReset(app.db, request.body.user_login!, app.settings.clock());
+        if (reset) {
+          const link = `${trustedOrigin(request)}/wp-login.php?action=rp&key=${reset.key}&login=${encodeURIComponent(reset.email)}`;
+          outbox.unshift({ to: reset.email, link, at: app.settings.clock() });
           outbox.splice(OUTBOX_SIZE);
           // The link is a key to the account: it goes to the outbox only, never to the log.
-          app.log.info(`password reset message for ${customer.email} is in the demo outbox`);
+          app.log.info(`password reset message for ${reset.email} is in the demo outbox`);
         }
         // The same answer whether or not the address is known.
         return html(reply, 200, checkEmailPage());
       }
       if (action === "resetpass") {
-        if (!fitsShape(resetSchema, request.body)) {
+        if (!request.validateInput(request.body, resetSchema, "body")) {
           const { key, login } = (request.body ?? {}) as Record<string, unknown>;
           return typeof key === "string" && typeof login === "string" && linkOwner(key, login)
             ? html(reply, 400, resetFormPage(key, login, "Fill in both password fields."))
@@ -149,17 +131,12 @@ export const lostPasswordRoutes: FastifyPluginAsync = async (app) => {
         >;
         const customer = linkOwner(key, login);
         if (!customer) return html(reply, 400, invalidLinkPage());
-        if (pass1.length < 6)
+        if (!longEnough(pass1))
           return html(reply, 400, resetFormPage(key, login, "Use at least 6 characters."));
         if (pass1 !== pass2)
           return html(reply, 400, resetFormPage(key, login, "The passwords do not match."));
-        const hash = await hashPassword(pass1);
-        if (!consumeResetKey(app.db, key, customer.id, app.settings.clock()))
-          return html(reply, 400, invalidLinkPage());
-        setPasswordHash(app.db, customer.id, hash);
-        revokeTokens(app.db, customer.id);
-        clearFailures(app.db, customer.email);
-        return html(reply, 200, passwordChangedPage());
+        const done = await finishPasswordReset(app.db, key, customer, pass1, app.settings.clock);
+        return done ? html(reply, 200, passwordChangedPage()) : html(reply, 400, invalidLinkPage());
       }
       throw badRequest("Unknown action.");
     },

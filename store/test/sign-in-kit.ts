@@ -1,8 +1,8 @@
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { signJwt } from "../auth/jwt";
-import { hashPassword } from "../auth/passwords";
 import { createCustomer, setPasswordHash } from "../db/customers";
-import { buildStore } from "../server";
+import { buildStore, type StoreOptions } from "../server";
+import { hashOf } from "./db-kit";
 
 // A store without the catalogue, on a clock the test moves, with customers the test adds.
 
@@ -15,9 +15,9 @@ export interface TestStore {
   now(): number;
 }
 
-export async function testStore(): Promise<TestStore> {
+export async function testStore(opts: Partial<StoreOptions> = {}): Promise<TestStore> {
   let now = Date.UTC(2026, 0, 15, 10, 0, 0);
-  const app = await buildStore({ dbPath: ":memory:", seed: false, clock: () => now });
+  const app = await buildStore({ dbPath: ":memory:", seed: false, clock: () => now, ...opts });
   return {
     app,
     tick: (ms) => {
@@ -27,8 +27,6 @@ export async function testStore(): Promise<TestStore> {
   };
 }
 
-const hashes = new Map<string, Promise<string>>();
-
 /** A customer with an e-mail password (hashed once per password per test file). */
 export async function addCustomer(
   app: FastifyInstance,
@@ -36,17 +34,12 @@ export async function addCustomer(
   password: string,
   names = ["Asha", "Panda"],
 ) {
-  let hash = hashes.get(password);
-  if (!hash) {
-    hash = hashPassword(password);
-    hashes.set(password, hash);
-  }
   const row = createCustomer(
     app.db,
     { email, firstName: names[0] ?? "", lastName: names[1] ?? "", avatarUrl: "", googleSub: null },
     Date.now(),
   );
-  setPasswordHash(app.db, row.id, await hash);
+  setPasswordHash(app.db, row.id, await hashOf(password));
   return row;
 }
 

@@ -1,6 +1,9 @@
-// The demo store's tables. Prices stay TEXT so that "4850" and "4850.00" reach the client as seeded.
+// Migration 1: the schema as the store made it before versions were counted (the catalogue
+// tables, then the sign-in tables). Every statement says IF NOT EXISTS, so a database made by that
+// code, at user_version 0 with some or all of these tables, is adopted as it stands. Prices stay
+// TEXT so that "4850" and "4850.00" reach the client as seeded.
 
-export const SCHEMA_SQL = `
+export const INITIAL_SCHEMA_SQL = `
 CREATE TABLE IF NOT EXISTS weavers (
   id INTEGER PRIMARY KEY,
   prefix TEXT NOT NULL UNIQUE,
@@ -130,4 +133,28 @@ CREATE TABLE IF NOT EXISTS tokens (
   customer_id INTEGER NOT NULL REFERENCES customers(id),
   created_at TEXT NOT NULL
 );
+
+-- Kept beside "customers" and "tokens" by the sign-in code.
+CREATE TABLE IF NOT EXISTS store_secrets (
+  name TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS login_failures (
+  id INTEGER PRIMARY KEY,
+  email TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS login_failures_email ON login_failures(email, at);
+
+CREATE TABLE IF NOT EXISTS password_resets (
+  key_hash TEXT PRIMARY KEY,
+  customer_id INTEGER NOT NULL REFERENCES customers(id),
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER NULL
+);
+
+CREATE INDEX IF NOT EXISTS customers_google_sub ON customers(google_sub);
+CREATE INDEX IF NOT EXISTS tokens_customer ON tokens(customer_id);
 `;

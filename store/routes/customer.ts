@@ -1,0 +1,48 @@
+import type { FastifyPluginAsync } from "fastify";
+import { longEnough } from "../auth/passwords";
+import { customerRecord } from "../db/customers";
+import { customerId, text } from "../http/schemas";
+import { assertOwner } from "../plugins/bearer-scope";
+import { badRequest, StoreError } from "../plugins/errors";
+import { updateProfile } from "../shop/profile";
+
+const updateSchema = {
+  body: {
+    type: "object",
+    required: ["user_id"],
+    properties: {
+      user_id: customerId,
+      first_name: text(100),
+      last_name: text(200),
+      // The length rule is checked in the handler, counted as the client counts it.
+      password: text(1024),
+    },
+  },
+} as const;
+
+interface UpdateBody {
+  user_id: number;
+  first_name?: string;
+  last_name?: string;
+  password?: string;
+}
+
+/** The signed-in customer's own account. Mounted in the bearer scope. */
+export const customerRoutes: FastifyPluginAsync = async (app) => {
+  app.post<{ Body: UpdateBody }>(
+    "/update-customer",
+    { schema: updateSchema, bodyLimit: 16 * 1024 },
+    async (request) => {
+      const { user_id, first_name, last_name, password } = request.body;
+      const me = assertOwner(request, user_id, "You can only change your own account.");
+      if (password !== undefined && !longEnough(password)) {
+        throw badRequest("The password must have at least 6 characters.");
+      }
+      const change = { firstName: first_name, lastName: last_name, password };
+      const updated = await updateProfile(app.db, me.id, change, request.bearerToken ?? undefined);
+      if (!updated)
+        throw new StoreError(401, "rest_invalid_token", "The account no longer exists.");
+      return customerRecord(updated);
+    },
+  );
+};
