@@ -1,0 +1,83 @@
+import { fireEvent, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { K_USER_ID } from "../account/auth-keys";
+import { resetAuthMemory } from "../account/auth-service";
+import { jsonResponse, type RecordedRequest, recordingFetch } from "../test/recording-fetch";
+import { installTestPlatform, renderScreen } from "../test/render-screen";
+import { WishlistButton } from "./wishlist-button";
+import { resetWishlistMemory } from "./wishlist-service";
+
+let confirm = true;
+let net: ReturnType<typeof recordingFetch>;
+
+function respond(req: RecordedRequest) {
+  if (req.url.includes("/wishlist?")) return jsonResponse({ products: [7] });
+  return jsonResponse({ success: confirm });
+}
+
+async function mount(productId: number, { signedIn = true } = {}) {
+  net = recordingFetch(respond);
+  const p = installTestPlatform({ fetch: net.fetch });
+  if (signedIn) await p.prefs.set(K_USER_ID, 5);
+  p.secure.data.set("auth_token", "tok");
+  const onCard = vi.fn();
+  const r = renderScreen(
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a card stand-in
+    <div onClick={onCard}>
+      <WishlistButton productId={productId} size={22} />
+    </div>,
+    { platform: p },
+  );
+  return { ...r, onCard, p };
+}
+
+const heart = () => screen.getByRole("button", { name: /wishlist/ });
+
+beforeEach(() => {
+  confirm = true;
+  resetWishlistMemory();
+  resetAuthMemory();
+});
+
+describe("WishlistButton", () => {
+  it.each([
+    [7, "Remove from wishlist", "true"],
+    [8, "Add to wishlist", "false"],
+  ])("for product %i shows what the server holds once it has read", async (id, label, pressed) => {
+    await mount(id);
+    expect(screen.getByRole("progressbar", { name: "Checking wishlist" })).toBeTruthy();
+    await vi.waitFor(() => expect(heart().getAttribute("aria-pressed")).toBe(pressed));
+    expect(heart().getAttribute("aria-label")).toBe(label);
+  });
+
+  it("fills at once and stays filled when the store confirms, without opening the card", async () => {
+    const r = await mount(8);
+    await vi.waitFor(() => expect(heart().getAttribute("aria-pressed")).toBe("false"));
+    fireEvent.click(heart());
+    expect(heart().getAttribute("aria-pressed")).toBe("true");
+    await r.advance(0);
+    await vi.waitFor(() => expect(net.requests.at(-1)!.url).toMatch(/\/wishlist\/add$/));
+    expect(heart().getAttribute("aria-pressed")).toBe("true");
+    expect(r.onCard).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["the store refuses", { signedIn: true }, 8, "false"],
+    ["the shopper is signed out", { signedIn: false }, 8, "false"],
+    ["the store refuses a removal", { signedIn: true }, 7, "true"],
+  ])("springs back when %s", async (_n, opts, id, after) => {
+    confirm = false;
+    const r = await mount(id, opts);
+    await vi.waitFor(() => expect(heart().getAttribute("aria-pressed")).toBe(after));
+    fireEvent.click(heart());
+    expect(heart().getAttribute("aria-pressed")).toBe(after === "true" ? "false" : "true");
+    await r.advance(0);
+    await vi.waitFor(() => expect(heart().getAttribute("aria-pressed")).toBe(after));
+  });
+
+  it("ignores taps while it is still reading", async () => {
+    await mount(8);
+    fireEvent.click(heart());
+    expect(net.requests.filter((q) => q.method === "POST")).toHaveLength(0);
+  });
+});

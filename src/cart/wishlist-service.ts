@@ -1,0 +1,97 @@
+import { AuthService } from "../account/auth-service";
+import { parseJson } from "../api/http";
+import { isObject, isTrue } from "../api/json";
+import { wishlist, wishlistAdd, wishlistRemove } from "../api/store-api";
+import { logFailure } from "../ui/error-text";
+
+// The wishlist lives on the store, per customer; the service keeps the last known set of
+// product ids so that a failed request can still answer. Changes are optimistic: the set changes
+// first and is put back when the store does not confirm.
+
+const cached = new Set<number>();
+// A read that starts while another is out shares its answer: a grid of cards makes one request.
+let reading: Promise<number[]> | null = null;
+
+function readIds(body: unknown): number[] {
+  const products = isObject(body) ? (body.products ?? []) : undefined;
+  if (!Array.isArray(products)) throw new TypeError("products is not a list");
+  const ids: number[] = [];
+  for (const id of products) {
+    if (typeof id !== "number" || !Number.isInteger(id)) {
+      throw new TypeError(`product id ${JSON.stringify(id)} is not an integer`);
+    }
+    if (!ids.includes(id)) ids.push(id);
+  }
+  return ids;
+}
+
+async function readFromServer(): Promise<number[]> {
+  if ((await AuthService.getUserId()) === null) {
+    cached.clear();
+    return [];
+  }
+  try {
+    const res = await wishlist();
+    if (res.status !== 200) return [...cached];
+    const ids = readIds(parseJson(res));
+    cached.clear();
+    for (const id of ids) cached.add(id);
+    return ids;
+  } catch (e) {
+    logFailure("[WishlistService] fetchFromServer error: ", e);
+    return [...cached];
+  }
+}
+
+async function confirmed(
+  call: () => Promise<{ status: number; text: string }>,
+  what: string,
+): Promise<boolean> {
+  try {
+    const res = await call();
+    if (res.status !== 200) return false;
+    const body = parseJson(res);
+    return isObject(body) && isTrue(body.success);
+  } catch (e) {
+    logFailure(`[WishlistService] ${what} error: `, e);
+    return false;
+  }
+}
+
+export const WishlistService = {
+  fetchFromServer(): Promise<number[]> {
+    if (!reading) {
+      reading = readFromServer().finally(() => {
+        reading = null;
+      });
+    }
+    return reading;
+  },
+
+  async add(productId: number): Promise<boolean> {
+    if ((await AuthService.getUserId()) === null) return false;
+    cached.add(productId);
+    const ok = await confirmed(() => wishlistAdd({ product_id: productId }), "add");
+    if (!ok) cached.delete(productId);
+    return ok;
+  },
+
+  async remove(productId: number): Promise<boolean> {
+    if ((await AuthService.getUserId()) === null) return false;
+    cached.delete(productId);
+    const ok = await confirmed(() => wishlistRemove({ product_id: productId }), "remove");
+    if (!ok) cached.add(productId);
+    return ok;
+  },
+
+  /** The last known set, for tests and for screens drawing before a read answers. */
+  cachedIds(): number[] {
+    return [...cached];
+  },
+};
+
+/** For tests: a new process knows no ids. */
+export function resetWishlistMemory(): void {
+  cached.clear();
+  reading = null;
+}
