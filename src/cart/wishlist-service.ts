@@ -58,6 +58,18 @@ async function confirmed(
   }
 }
 
+/** Changes the set first, then asks the store, and puts the set back unless it confirms. */
+async function optimistic(productId: number, what: "add" | "remove"): Promise<boolean> {
+  if ((await AuthService.getUserId()) === null) return false;
+  const mark = (on: boolean) => (on ? cached.add(productId) : cached.delete(productId));
+  const adding = what === "add";
+  mark(adding);
+  const send = adding ? wishlistAdd : wishlistRemove;
+  const ok = await confirmed(() => send({ product_id: productId }), what);
+  if (!ok) mark(!adding);
+  return ok;
+}
+
 export const WishlistService = {
   fetchFromServer(): Promise<number[]> {
     if (!reading) {
@@ -68,20 +80,12 @@ export const WishlistService = {
     return reading;
   },
 
-  async add(productId: number): Promise<boolean> {
-    if ((await AuthService.getUserId()) === null) return false;
-    cached.add(productId);
-    const ok = await confirmed(() => wishlistAdd({ product_id: productId }), "add");
-    if (!ok) cached.delete(productId);
-    return ok;
+  add(productId: number): Promise<boolean> {
+    return optimistic(productId, "add");
   },
 
-  async remove(productId: number): Promise<boolean> {
-    if ((await AuthService.getUserId()) === null) return false;
-    cached.delete(productId);
-    const ok = await confirmed(() => wishlistRemove({ product_id: productId }), "remove");
-    if (!ok) cached.add(productId);
-    return ok;
+  remove(productId: number): Promise<boolean> {
+    return optimistic(productId, "remove");
   },
 
   /** The last known set, for tests and for screens drawing before a read answers. */
