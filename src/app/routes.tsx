@@ -1,9 +1,11 @@
 import { loginRoute } from "../account/account-routes";
+import { cartRoute } from "../cart/cart-routes";
 import {
   productDetailRoute,
   productGridRoute,
   sellerProductsRoute,
 } from "../catalogue/catalogue-routes";
+import { paymentRoute } from "../checkout/checkout-routes";
 import { notificationRoute } from "../notifications/notification-routes";
 import { ordersRoute } from "../orders/order-routes";
 import type { RouteTable, ScreenSpec } from "../ui/navigation";
@@ -34,4 +36,6 @@ export const ROUTES: RouteTable = {
   "/products": (params) => productGridRoute(params),
   "/notifications": () => notificationRoute(),
   "/orders": () => ordersRoute(),
+  "/cart": () => cartRoute(),
+  "/payment": (params) => paymentRoute(params),
 };

@@ -21,6 +21,8 @@ export const SCREEN_NAMES: Record<RouteName, string> = {
   "/products": "ProductGridPage",
   "/notifications": "NotificationScreen",
   "/orders": "OrdersScreen",
+  "/cart": "CartScreen",
+  "/payment": "PaymentScreen",
 };
 
 function RouteProbe(_props: object) {
@@ -45,6 +47,8 @@ export function testRoutes(overrides: Partial<RouteTable> = {}): RouteTable {
     "/products": probe("/products"),
     "/notifications": probe("/notifications"),
     "/orders": probe("/orders"),
+    "/cart": probe("/cart"),
+    "/payment": probe("/payment"),
     ...overrides,
   };
 }

@@ -26,6 +26,27 @@ export interface ProductGridParams {
   openSearch: boolean;
 }
 
+/** What the payment screen is opened with: a checkout of the cart, or one product. */
+export interface PaymentParams {
+  /** The checkout items (cart entries with their reservation token); empty for one product. */
+  cartItems: JsonObject[];
+  reservationToken: string;
+  reservationSeconds: number;
+  mrpTotal: number;
+  prebookTotal: number;
+  productName: string;
+  productId: number;
+  sku: string;
+  quantity: number;
+  customerName: string;
+  phone: string;
+  address: string;
+  pincode: string;
+  city: string;
+  stateName: string;
+  stateCode: string;
+}
+
 /** Every screen that can be opened by name, with what it needs to open. */
 export interface RouteParams {
   "/login": LoginParams | undefined;
@@ -35,6 +56,8 @@ export interface RouteParams {
   "/products": ProductGridParams;
   "/notifications": undefined;
   "/orders": undefined;
+  "/cart": undefined;
+  "/payment": PaymentParams;
 }
 
 export type RouteName = keyof RouteParams;
