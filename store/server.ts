@@ -19,6 +19,7 @@ import { productRoutes } from "./routes/products";
 import { searchSuggestionRoutes } from "./routes/search-suggestions";
 import { shippingRoutes } from "./routes/shipping";
 import { weaverRoutes } from "./routes/weavers";
+import { wishlistRoutes } from "./routes/wishlist";
 
 export const API_ROOT = "/wp-json/kv-app/v1";
 
@@ -48,7 +49,7 @@ const API_ROUTES: readonly FastifyPluginAsync[] = [
 ];
 
 /** Store API route groups that act for a signed-in customer, mounted in the bearer scope. */
-const BEARER_ROUTES: readonly FastifyPluginAsync[] = [customerRoutes];
+const BEARER_ROUTES: readonly FastifyPluginAsync[] = [customerRoutes, wishlistRoutes];
 
 /** Everything else the store site serves, from the site's root. */
 const SITE_ROUTES: readonly FastifyPluginAsync[] = [
