@@ -82,7 +82,7 @@ describe("addresses the router refuses", () => {
 
   it("answers a site page with a broken escape with an HTML 400", async () => {
     const app = await appWithRoutes();
-    const res = await app.inject("/product/%zz");
+    const res = await app.inject("/help/%zz");
     expect(res.statusCode).toBe(400);
     expect(res.headers["content-type"]).toMatch(/^text\/html/);
     expect(res.body).toContain("malformed percent-escape");

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { mendedAppLink } from "../http/app-links";
 
 /** An answer other than 200 that a route gives on purpose, with a code the client can read. */
 export class StoreError extends Error {
@@ -37,7 +38,10 @@ export function frameworkErrors(
 ): void {
   const status = error.statusCode ?? 500;
   const message = ROUTER_MESSAGES[error.code];
-  if (status >= 500 || !message) {
+  const link = error.code === "FST_ERR_BAD_URL" ? mendedAppLink(request.url) : undefined;
+  if (link !== undefined) {
+    void reply.redirect(link, 308);
+  } else if (status >= 500 || !message) {
     request.log.error({ err: error }, "request failed");
     void reply.status(500).send({
       code: "internal_error",

@@ -70,8 +70,51 @@ describe("the built client", () => {
     expect((await store().inject("/assets/missing.js")).statusCode).toBe(404);
   });
 
-  it("answers a product link whose slug has odd characters with 400", async () => {
-    expect((await store().inject("/product/a%20b")).statusCode).toBe(400);
+  // Stores keep a slug made from an Odia name as percent-encoded UTF-8.
+  const ODIA = encodeURIComponent("ସମ୍ବଲପୁରୀ-ଶାଢ଼ୀ").toLowerCase();
+  it.each([
+    `/product/${ODIA}`,
+    `/product/${ODIA}/`,
+    "/product/a%20b",
+    "/product/silk%26cotton",
+    "/product/silk&cotton",
+    "/product/50%25-off",
+    "/product/a/b/c",
+    "/product/maroon-saree?utm_source=share",
+    "/seller/sbw",
+    "/seller/A%26B",
+    `/seller/${ODIA}`,
+  ])("answers the app link %s with the client's page", async (path) => {
+    const res = await store().inject(path);
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe(INDEX);
+    expect(res.headers["content-security-policy"]).toBe(STORE_POLICY);
+  });
+
+  it.each([
+    ["/product/50%-off", "/product/50%25-off"],
+    ["/product/100%?ref=x", "/product/100%25?ref=x"],
+    ["/seller/%zz", "/seller/%25zz"],
+  ])("sends the link %s with a stray %% on to %s", async (path, location) => {
+    const res = await store().inject(path);
+    expect(res.statusCode).toBe(308);
+    expect(res.headers.location).toBe(location);
+    expect((await store().inject(location)).body).toBe(INDEX);
+  });
+
+  it.each(["/product/%E0%AC", "/product/%E0%AC%zz"])(
+    "answers %s, which no escaping mends, with a page that says so",
+    async (path) => {
+      const res = await store().inject(path);
+      expect(res.statusCode).toBe(400);
+      expect(res.headers["content-type"]).toMatch(/^text\/html/);
+    },
+  );
+
+  it("still validates the same odd values on the Store API", async () => {
+    const res = await store().inject("/wp-json/kv-app/v1/sku/a%20b");
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ code: "rest_invalid_param" });
   });
 });
 

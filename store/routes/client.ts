@@ -2,9 +2,8 @@ import { existsSync, readFileSync } from "node:fs";
 import { basename, resolve, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyPluginAsync, FastifyReply } from "fastify";
+import { APP_LINK_PATHS } from "../http/app-links";
 import { clientPolicy, setHtmlHeaders } from "../http/headers";
-
-const slugParam = { type: "string", pattern: "^[A-Za-z0-9_-]{1,200}$" } as const;
 
 /**
  * The built client at "/", and the shared product and seller links answered with its page, so
@@ -48,14 +47,7 @@ export const clientRoutes: FastifyPluginAsync = async (app) => {
 
   const page = async (_request: unknown, reply: FastifyReply) => reply.sendFile("index.html");
   app.get("/", page);
-  app.get(
-    "/product/:slug",
-    { schema: { params: { type: "object", properties: { slug: slugParam } } } },
-    page,
-  );
-  app.get(
-    "/seller/:prefix",
-    { schema: { params: { type: "object", properties: { prefix: slugParam } } } },
-    page,
-  );
+  // Whatever a link's segment holds (an Odia slug, "&", "%"), the page opens and the client
+  // decides what the link means; validation stays on the Store API.
+  for (const path of APP_LINK_PATHS) app.get(path, page);
 };
