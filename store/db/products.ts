@@ -1,5 +1,5 @@
 import type Database from "better-sqlite3";
-import { containsPattern } from "./like";
+import { containsPattern, slugForms } from "./like";
 
 export type SearchField = "name" | "sku" | "slug" | "seller";
 export type OrderBy = "date" | "price" | "popularity";
@@ -80,8 +80,11 @@ export function findProducts(
   if (search !== "") {
     const columns = q.searchFields.map((f) => FIELD_COLUMNS[f]);
     for (const term of search.split(/\s+/)) {
-      where.push(`(${columns.map((c) => `lower(${c}) LIKE ? ESCAPE '\\'`).join(" OR ")})`);
-      for (const _ of columns) params.push(containsPattern(term));
+      const tests = columns.flatMap((column) =>
+        (column === "p.slug" ? slugForms(term) : [term]).map((form) => ({ column, form })),
+      );
+      where.push(`(${tests.map((t) => `lower(${t.column}) LIKE ? ESCAPE '\\'`).join(" OR ")})`);
+      for (const t of tests) params.push(containsPattern(t.form));
     }
   }
   const whereSql = where.length > 0 ? ` WHERE ${where.join(" AND ")}` : "";
@@ -90,8 +93,11 @@ export function findProducts(
   const orderParams: unknown[] = [];
   if (search !== "") {
     // An exact slug or SKU goes first: links and live refreshes read only the first product.
-    ordering.push("CASE WHEN lower(p.slug) = ? OR lower(p.sku) = ? THEN 0 ELSE 1 END");
-    orderParams.push(search.toLowerCase(), search.toLowerCase());
+    const slugs = slugForms(search);
+    ordering.push(
+      `CASE WHEN lower(p.slug) IN (${slugs.map(() => "?").join(", ")}) OR lower(p.sku) = ? THEN 0 ELSE 1 END`,
+    );
+    orderParams.push(...slugs, search.toLowerCase());
   }
   if (q.orderby === undefined && q.include !== undefined) {
     ordering.push("instr(?, ',' || p.id || ',')");

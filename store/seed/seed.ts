@@ -2,6 +2,7 @@ import type Database from "better-sqlite3";
 import { BANNERS } from "./banners";
 import { CATEGORIES } from "./categories";
 import { DEMO_ACCOUNTS } from "./customers";
+import { withOdiaNames } from "./odia-names";
 import { POST_OFFICES } from "./postal";
 import { createPrng } from "./prng";
 import { generateProducts, SEED_EPOCH } from "./products";
@@ -18,7 +19,7 @@ export function isEmpty(db: Database.Database): boolean {
 /** Fills an empty database with the demo catalogue; the same every time. */
 export function seedDatabase(db: Database.Database, now: number): void {
   const prng = createPrng(CATALOGUE_SEED);
-  const products = generateProducts(prng, WEAVERS);
+  const products = withOdiaNames(generateProducts(prng, WEAVERS));
   const epoch = new Date(SEED_EPOCH).toISOString();
 
   db.transaction(() => {
