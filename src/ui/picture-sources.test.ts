@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { installTestPlatform, TEST_ORIGIN } from "../test/render-screen";
-import { atWidth, pictureSources, pictureWidth } from "./picture-sources";
+import { atWidth, pictureAt, pictureSources, pictureWidth } from "./picture-sources";
 
 const HOST = `${TEST_ORIGIN}/pictures`;
 
@@ -54,5 +54,26 @@ describe("pictureSources", () => {
     ["no drawn width", `${HOST}/b/1.png`, 0],
   ])("leaves %s as it is", (_n, url, width) => {
     expect(pictureSources(url, width)).toEqual({ src: url });
+  });
+});
+
+describe("pictureAt", () => {
+  it.each([
+    [198, 1, 240],
+    [198, 2, 480],
+    [198, 2.625, 640],
+    // Past 3× the largest candidate is what a screen takes.
+    [198, 4, 640],
+    [470, 2.25, 1280],
+  ])("a picture %i px wide on a %d× screen is the %i candidate", (css, density, w) => {
+    const url = `${HOST}/b/1.png?w=480#kelvoraImageCache`;
+    const chosen = pictureAt(url, css, density);
+    expect(chosen).toBe(`${HOST}/b/1.png?w=${w}#kelvoraImageCache`);
+    // It is one of the candidates the picture itself offers.
+    expect(pictureSources(url, css).srcSet?.split(", ")).toContain(`${chosen} ${w}w`);
+  });
+
+  it("leaves another host's address as it is", () => {
+    expect(pictureAt("https://cdn.example/x.png", 198, 2)).toBe("https://cdn.example/x.png");
   });
 });

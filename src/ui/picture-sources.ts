@@ -50,3 +50,15 @@ export function pictureSources(url: string, cssWidth: number): PictureSources {
     sizes: `${Math.ceil(cssWidth)}px`,
   };
 }
+
+/**
+ * The one candidate of `pictureSources` that a screen of `density` device pixels per CSS pixel
+ * takes: the smallest that is sharp there, else the largest. Warming this address fetches what
+ * the picture will show.
+ */
+export function pictureAt(url: string, cssWidth: number, density: number): string {
+  if (url === "" || !resizable(url) || !(cssWidth > 0)) return url;
+  const widths = [...new Set(DENSITIES.map((d) => pictureWidth(Math.ceil(cssWidth * d))))];
+  const needed = cssWidth * Math.max(1, density);
+  return atWidth(url, widths.find((w) => w >= needed) ?? widths[widths.length - 1]!);
+}
