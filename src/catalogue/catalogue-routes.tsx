@@ -22,11 +22,27 @@ export function productSlug(product: JsonObject): string | undefined {
   return last && link.includes("/product/") ? last : undefined;
 }
 
+/**
+ * A slug as a path segment. Stores keep a slug made from a non-ASCII name percent-encoded; such a
+ * slug is already a segment and is used as it is, so the address does not encode it twice.
+ */
+export function linkSegment(slug: string): string {
+  if (/^(?:[A-Za-z0-9._~-]|%[0-9A-Fa-f]{2})+$/.test(slug)) {
+    try {
+      decodeURIComponent(slug);
+      return slug;
+    } catch {
+      // Escapes that are not UTF-8: encode the text as it stands.
+    }
+  }
+  return enc(slug);
+}
+
 export function productDetailRoute(product: JsonObject): ScreenSpec {
   const slug = productSlug(product);
   return {
     name: "ProductDetailScreen",
-    path: slug ? `/product/${enc(slug)}` : undefined,
+    path: slug ? `/product/${linkSegment(slug)}` : undefined,
     render: () => <ProductDetailScreen product={product} />,
   };
 }

@@ -1,5 +1,114 @@
-import { FrameScreen } from "../ui/frame-screen";
+import { Store } from "lucide-react";
+import { useEffect, useRef, useState } from "react";
+import type { JsonObject } from "../api/json";
+import { sellerProducts } from "../api/store-api";
+import { BackButton } from "../ui/screen-scaffold";
+import { useAlive } from "../ui/use-alive";
+import { ChipRow } from "./browse/chip-row";
+import { SellerProductCard } from "./browse/product-card";
+import {
+  buildCategoryList,
+  type CategoryChoice,
+  chipOrder,
+  sorted,
+} from "./browse/product-filters";
+import { CollapsingHeader, ProductGridBody } from "./browse/product-grid-body";
+import bodyStyles from "./browse/product-grid-body.module.css";
+import { applySortChoice, FULL_RANGE, serverSort } from "./browse/sort-options";
+import { showSortSheet } from "./browse/sort-sheet";
+import { useGridScroll } from "./browse/use-grid-scroll";
+import { usePagedProducts } from "./browse/use-paged-products";
+import styles from "./seller-products-screen.module.css";
+
+// All products of one weaver, paged twenty at a time. Its category chips come from the first
+// page's products and filter on the device only; the empty state follows what the filters leave.
 
 export function SellerProductsScreen({ prefix, name }: { prefix: string; name: string }) {
-  return <FrameScreen title={name} screen="Seller products" target={`Weaver ${prefix}`} />;
+  const { alive } = useAlive();
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [sortIndex, setSortIndex] = useState(0);
+  const [range, setRange] = useState(FULL_RANGE);
+  const [categories, setCategories] = useState<CategoryChoice[]>([]);
+  const [selected, setSelected] = useState<number | undefined>(undefined);
+  // The order the next request asks for; set before a load starts.
+  const asked = useRef(sortIndex);
+
+  const paged = usePagedProducts({
+    load: (page, fresh) =>
+      sellerProducts({ prefix, page, ...serverSort(asked.current), refresh: fresh }),
+    onPage: (products: JsonObject[], page: number) => {
+      if (page !== 1) return;
+      const list = buildCategoryList(products);
+      setCategories(list);
+      setSelected((id) => (list.some((c) => c.id === id) ? id : undefined));
+    },
+  });
+  const { headerShown, resetHeader } = useGridScroll(scrollRef, paged.loadMore);
+
+  const refresh = () => {
+    resetHeader();
+    return paged.refresh();
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the screen's opening runs once.
+  useEffect(() => {
+    void paged.refresh();
+  }, []);
+
+  const onSort = async () => {
+    const choice = await showSortSheet(sortIndex, range);
+    if (!choice || !alive()) return;
+    const { reload } = applySortChoice(sortIndex, choice);
+    asked.current = choice.sortIndex;
+    setSortIndex(choice.sortIndex);
+    setRange(choice.range);
+    if (reload) void refresh();
+  };
+
+  const shown = sorted(paged.products, { sortIndex, range, categoryId: selected });
+  const chips = chipOrder(categories, (c) => c.id === selected).map((c) => ({
+    key: String(c.id),
+    label: c.name,
+    selected: c.id === selected,
+  }));
+  const empty =
+    shown.length > 0 ? undefined : (
+      <div className={bodyStyles.empty}>
+        <Store size={64} aria-hidden />
+        <p className={bodyStyles.emptyTitle}>
+          {selected === undefined ? `No products from ${name}` : "No products in this category"}
+        </p>
+        <p className={bodyStyles.emptyText}>Check back later</p>
+      </div>
+    );
+
+  return (
+    <div className={bodyStyles.screen}>
+      <header className={bodyStyles.bar} data-plain>
+        <BackButton />
+        <div className={styles.titles}>
+          <h1 className={styles.title}>{name}</h1>
+          <p className={styles.subtitle}>Seller Products</p>
+        </div>
+      </header>
+      <CollapsingHeader shown={headerShown}>
+        <ChipRow
+          sortIndex={sortIndex}
+          range={range}
+          onSort={() => void onSort()}
+          chips={chips}
+          onChip={(key) => setSelected(key === "" ? undefined : Number(key))}
+        />
+      </CollapsingHeader>
+      <ProductGridBody
+        scrollRef={scrollRef}
+        onRefresh={refresh}
+        loading={paged.loading}
+        loadingMore={paged.loadingMore}
+        products={shown}
+        empty={empty}
+        renderCard={(slot) => <SellerProductCard {...slot} />}
+      />
+    </div>
+  );
 }

@@ -3,6 +3,20 @@ import type { ReactNode } from "react";
 import { navigatorKey } from "./navigation";
 import styles from "./screen-scaffold.module.css";
 
+/** The app bar's Back: closes the top screen. */
+export function BackButton({ className }: { className?: string }) {
+  return (
+    <button
+      type="button"
+      className={`${styles.back} ${className ?? ""}`}
+      aria-label="Back"
+      onClick={() => navigatorKey.current?.pop()}
+    >
+      <ArrowLeft size={22} aria-hidden />
+    </button>
+  );
+}
+
 /** A pushed screen: an app bar with Back and a title, over a scrolling body. */
 export function ScreenScaffold({
   title,
@@ -16,14 +30,7 @@ export function ScreenScaffold({
   return (
     <div className={styles.screen}>
       <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Back"
-          onClick={() => navigatorKey.current?.pop()}
-        >
-          <ArrowLeft size={22} aria-hidden />
-        </button>
+        <BackButton />
         <h1 className={styles.title}>{title}</h1>
         {actions}
       </header>

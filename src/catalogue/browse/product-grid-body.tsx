@@ -1,0 +1,109 @@
+import { type ReactNode, type RefObject, useLayoutEffect, useState } from "react";
+import type { JsonObject } from "../../api/json";
+import { PullToRefresh } from "../../ui/pull-to-refresh";
+import { Spinner } from "../../ui/spinner";
+import { productKeys } from "./product-filters";
+import styles from "./product-grid-body.module.css";
+
+// The body shared by the product grid and the seller page: a spinner while the first page
+// loads, an empty state, or two columns of cards; pull-to-refresh around all of them, and a small
+// spinner above the bottom edge while a further page loads.
+
+const GAP_PX = 8;
+/** Cards in the first rows load their pictures at once. */
+const EAGER_CARDS = 4;
+
+export interface CardSlot {
+  product: JsonObject;
+  drawnWidth: number;
+  eager: boolean;
+}
+
+/** The width one card is drawn at, from the width of the scrolling column. */
+export function cardWidth(column: HTMLElement | null): number {
+  const width = column?.clientWidth || (typeof window === "undefined" ? 0 : window.innerWidth);
+  return Math.max(1, Math.floor((width - 3 * GAP_PX) / 2));
+}
+
+function useCardWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setWidth(cardWidth(el));
+    measure();
+    const observer =
+      typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, [ref]);
+  return width;
+}
+
+export function ProductGridBody({
+  scrollRef,
+  onRefresh,
+  loading,
+  loadingMore,
+  products,
+  empty,
+  renderCard,
+}: {
+  scrollRef: RefObject<HTMLDivElement | null>;
+  onRefresh: () => Promise<void>;
+  loading: boolean;
+  loadingMore: boolean;
+  products: readonly JsonObject[];
+  /** Shown instead of the grid when set. */
+  empty: ReactNode | undefined;
+  renderCard: (slot: CardSlot) => ReactNode;
+}) {
+  const drawnWidth = useCardWidth(scrollRef);
+  const keys = productKeys(products);
+  let body: ReactNode;
+  if (loading) {
+    body = (
+      <div className={styles.center}>
+        <Spinner label="Loading products" />
+      </div>
+    );
+  } else if (empty !== undefined) {
+    body = empty;
+  } else {
+    body = (
+      <ul className={styles.grid} aria-label="Products">
+        {products.map((product, i) => (
+          <li key={keys[i]} className={styles.cell}>
+            {renderCard({ product, drawnWidth, eager: i < EAGER_CARDS })}
+          </li>
+        ))}
+      </ul>
+    );
+  }
+  return (
+    <div className={styles.frame}>
+      <PullToRefresh
+        scrollRef={scrollRef}
+        onRefresh={onRefresh}
+        color="#1b4f72"
+        label="Refreshing products"
+      >
+        {body}
+      </PullToRefresh>
+      {loadingMore ? (
+        <div className={styles.more}>
+          <Spinner size={24} label="Loading more products" />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The chip header that folds away upwards while scrolling down. */
+export function CollapsingHeader({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <div className={styles.header} data-shown={shown} inert={!shown}>
+      <div className={styles.headerInner}>{children}</div>
+    </div>
+  );
+}

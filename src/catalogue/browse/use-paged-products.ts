@@ -1,0 +1,99 @@
+import { useCallback, useRef, useState } from "react";
+import { type ApiResponse, parseJson } from "../../api/http";
+import type { JsonObject } from "../../api/json";
+import { type ProductList, readProductList } from "../../api/product";
+import { useAlive } from "../../ui/use-alive";
+
+// Paging through a product query twenty at a time, for the product grid and the seller page.
+// Loads are not cancelled, but only the newest one may change the screen: a chip tapped or a sort
+// chosen while a page is loading ends with the newer request's products, never the older's.
+
+export interface PagedProducts {
+  /** As received, page after page. */
+  products: JsonObject[];
+  /** A fresh first page is loading. */
+  loading: boolean;
+  /** A further page is loading. */
+  loadingMore: boolean;
+  hasMore: boolean;
+  /** The last page asked for (1-based). */
+  page: number;
+}
+
+export interface PageLoader {
+  /** The request for a page; `fresh` for the first page of a new load. */
+  load: (page: number, fresh: boolean) => Promise<ApiResponse>;
+  /** Called with a page about to be shown. */
+  onPage?: (products: JsonObject[], page: number) => void;
+}
+
+const FIRST: PagedProducts = {
+  products: [],
+  loading: true,
+  loadingMore: false,
+  hasMore: true,
+  page: 1,
+};
+
+async function readPage(res: Promise<ApiResponse>): Promise<ProductList | undefined> {
+  try {
+    const answer = await res;
+    if (answer.status !== 200) return undefined;
+    const list = readProductList(parseJson(answer));
+    // A paged grid without a "products" list fails the load as a whole.
+    return list.hasProducts ? list : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function usePagedProducts(loader: PageLoader) {
+  const { alive } = useAlive();
+  const [state, setState] = useState(FIRST);
+  const live = useRef(state);
+  const newest = useRef(0);
+  const loaderRef = useRef(loader);
+  loaderRef.current = loader;
+
+  const update = useCallback((patch: Partial<PagedProducts>) => {
+    live.current = { ...live.current, ...patch };
+    setState(live.current);
+  }, []);
+
+  const fetchPage = useCallback(
+    async (page: number, fresh: boolean) => {
+      const ticket = ++newest.current;
+      const list = await readPage(loaderRef.current.load(page, fresh));
+      if (!alive() || ticket !== newest.current) return;
+      if (!list) {
+        // A failed further page is asked for again at the next scroll to the end.
+        update({ loading: false, loadingMore: false, page: page > 1 ? page - 1 : page });
+        return;
+      }
+      loaderRef.current.onPage?.(list.products, page);
+      update({
+        products: page === 1 ? list.products : [...live.current.products, ...list.products],
+        hasMore: page < list.totalPages,
+        loading: false,
+        loadingMore: false,
+        page,
+      });
+    },
+    [alive, update],
+  );
+
+  /** Starts over from the first page; resolves when that load has ended. */
+  const refresh = useCallback((): Promise<void> => {
+    update({ ...FIRST });
+    return fetchPage(1, true);
+  }, [fetchPage, update]);
+
+  const loadMore = useCallback(() => {
+    const s = live.current;
+    if (s.loading || s.loadingMore || !s.hasMore) return;
+    update({ loadingMore: true, page: s.page + 1 });
+    void fetchPage(s.page + 1, false);
+  }, [fetchPage, update]);
+
+  return { ...state, refresh, loadMore };
+}
