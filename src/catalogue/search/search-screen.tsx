@@ -16,6 +16,7 @@ import {
   isWeaver,
   localMatches,
   MAX_SHOWN_SUGGESTIONS,
+  mergeSuggestions,
   RecentSearches,
   readSuggestions,
   SUGGEST_DEBOUNCE_MS,
@@ -95,7 +96,7 @@ export function SearchScreen({ initialText, onSearch, onWeaver }: SearchActions)
         // No suggestions from the store; the local matches still show.
       }
       if (!alive() || ticket !== newest.current) return;
-      setSuggestions([...localMatches(weaversNow.current, t), ...fromStore]);
+      setSuggestions(mergeSuggestions(localMatches(weaversNow.current, t), fromStore));
       setLoading(false);
     },
     [alive],
