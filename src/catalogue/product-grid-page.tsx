@@ -129,40 +129,42 @@ export function ProductGridPage({ slug, openSearch }: ProductGridParams) {
         onSearch={openSearchScreen}
         onClear={clearSearch}
       />
-      <CollapsingHeader shown={headerShown}>
-        {query !== "" ? (
-          <div className={styles.results}>
-            <Search size={16} aria-hidden />
-            <span className={styles.resultsText}>Results for "{shownQuery}"</span>
-            <button
-              type="button"
-              className={styles.resultsClose}
-              aria-label="Clear search"
-              onClick={clearSearch}
-            >
-              <X size={16} aria-hidden />
-            </button>
-          </div>
-        ) : null}
-        <ChipRow
-          sortIndex={filters.sortIndex}
-          range={range}
-          onSort={() => void onSort()}
-          chips={chips}
-          onChip={(key) => void reload({ category: key })}
+      <main className={bodyStyles.main}>
+        <CollapsingHeader shown={headerShown}>
+          {query !== "" ? (
+            <div className={styles.results}>
+              <Search size={16} aria-hidden />
+              <span className={styles.resultsText}>Results for "{shownQuery}"</span>
+              <button
+                type="button"
+                className={styles.resultsClose}
+                aria-label="Clear search"
+                onClick={clearSearch}
+              >
+                <X size={16} aria-hidden />
+              </button>
+            </div>
+          ) : null}
+          <ChipRow
+            sortIndex={filters.sortIndex}
+            range={range}
+            onSort={() => void onSort()}
+            chips={chips}
+            onChip={(key) => void reload({ category: key })}
+          />
+        </CollapsingHeader>
+        <ProductGridBody
+          scrollRef={scrollRef}
+          onRefresh={() => reload({})}
+          loading={paged.loading}
+          loadingMore={paged.loadingMore}
+          products={sortedProducts(paged.products, filters.sortIndex, range)}
+          empty={empty}
+          renderCard={(slot) => (
+            <ProductCard {...slot} cache={AppImageCacheManager.instance} sellerLink camelStock />
+          )}
         />
-      </CollapsingHeader>
-      <ProductGridBody
-        scrollRef={scrollRef}
-        onRefresh={() => reload({})}
-        loading={paged.loading}
-        loadingMore={paged.loadingMore}
-        products={sortedProducts(paged.products, filters.sortIndex, range)}
-        empty={empty}
-        renderCard={(slot) => (
-          <ProductCard {...slot} cache={AppImageCacheManager.instance} sellerLink camelStock />
-        )}
-      />
+      </main>
     </div>
   );
 }

@@ -91,24 +91,26 @@ export function SellerProductsScreen({ prefix, name }: { prefix: string; name: s
           <p className={styles.subtitle}>Seller Products</p>
         </div>
       </header>
-      <CollapsingHeader shown={headerShown}>
-        <ChipRow
-          sortIndex={sortIndex}
-          range={range}
-          onSort={() => void onSort()}
-          chips={chips}
-          onChip={(key) => setSelected(key === "" ? undefined : Number(key))}
+      <main className={bodyStyles.main}>
+        <CollapsingHeader shown={headerShown}>
+          <ChipRow
+            sortIndex={sortIndex}
+            range={range}
+            onSort={() => void onSort()}
+            chips={chips}
+            onChip={(key) => setSelected(key === "" ? undefined : Number(key))}
+          />
+        </CollapsingHeader>
+        <ProductGridBody
+          scrollRef={scrollRef}
+          onRefresh={refresh}
+          loading={paged.loading}
+          loadingMore={paged.loadingMore}
+          products={shown}
+          empty={empty}
+          renderCard={(slot) => <SellerProductCard {...slot} />}
         />
-      </CollapsingHeader>
-      <ProductGridBody
-        scrollRef={scrollRef}
-        onRefresh={refresh}
-        loading={paged.loading}
-        loadingMore={paged.loadingMore}
-        products={shown}
-        empty={empty}
-        renderCard={(slot) => <SellerProductCard {...slot} />}
-      />
+      </main>
     </div>
   );
 }
