@@ -1,4 +1,5 @@
 import { firstScreenJs } from "./first-screen-size";
+import { gridBench } from "./grid";
 import { homeBench } from "./home";
 import { splashBench } from "./splash";
 
@@ -19,3 +20,14 @@ console.log(
 console.log(
   `first category card, warm caches: app ${home.appMs.toFixed(0)} ms (${home.afterHomeMs.toFixed(0)} ms after the home screen mounted; the splash holds at least 600 ms), static page ${home.staticMs.toFixed(0)} ms, ratio ${home.ratio.toFixed(2)} (median of ${home.rounds})`,
 );
+const grid = await gridBench();
+const c = grid.cold!;
+console.log(
+  `grid opening, cold cache: ${c.requests} requests (${c.api} Store API, ${c.app} app files, ${c.pictures} pictures of ${c.distinctPictures} addresses), ${c.kib.toFixed(0)} KiB (pictures ${c.pictureKib.toFixed(0)} KiB)`,
+);
+const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
+for (const [cpu, { app, plain }] of Object.entries(grid.scroll)) {
+  console.log(
+    `grid scroll through ${grid.products} products, ${cpu}× CPU: app ${app.longTasks} long tasks, ${pct(app.over16)} of frames over 16.7 ms (${pct(app.over25)} over 25 ms); static page ${plain.longTasks}, ${pct(plain.over16)} (${pct(plain.over25)}); ratio ${(app.over16 / Math.max(plain.over16, 0.001)).toFixed(2)} (median of ${grid.rounds})`,
+  );
+}

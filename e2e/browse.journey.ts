@@ -39,14 +39,14 @@ async function cardsOf(page: Page) {
     .evaluateAll((cards) =>
       cards.map((c) => ({
         name: c.getAttribute("aria-label") ?? "",
-        text: c.textContent ?? "",
-        inStock: !c.textContent ?? "".includes("Out of Stock"),
+        text: c.textContent,
+        inStock: !c.textContent.includes("Out of Stock"),
       })),
     );
 }
 
 const priceOf = (text: string) => {
-  const shown = /₹(\S+)/.exec(text)?.[1] ?? "";
+  const shown = /₹([\d.,]+)/.exec(text)?.[1] ?? "";
   return /^\d+(\.\d+)?$/.test(shown) ? Number(shown) : 0;
 };
 
@@ -84,7 +84,7 @@ test("home, a category, the grid sorted by price on the device, then a card's pr
 
   const cards = await cardsOf(page);
   const inStock = cards.filter((c) => c.inStock);
-  expect(cards.length).toBeGreaterThan(1);
+  expect(inStock.length).toBeGreaterThan(1);
   // In stock first, cheapest first; out of stock after them.
   expect(cards.slice(0, inStock.length)).toEqual(inStock);
   const prices = inStock.map((c) => priceOf(c.text));

@@ -303,8 +303,7 @@ describe("ProductGridPage cards and header", () => {
   it("folds the chip header away after a move down of more than 6 px and back after one up", async () => {
     await open();
     await answer(net.waiting("page=1"), page([1, 2]));
-    const header = screen.getByRole("toolbar", { name: "Sort and categories" }).parentElement!
-      .parentElement!;
+    const header = screen.getByRole("toolbar", { name: "Sort and categories" }).parentElement!;
     const steps: [number, string][] = [
       [6, "true"],
       [13, "false"],

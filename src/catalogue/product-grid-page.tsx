@@ -17,7 +17,7 @@ import {
 import { prewarmImages } from "./browse/prewarm";
 import { ProductCard } from "./browse/product-card";
 import { chipOrder, sortedProducts } from "./browse/product-filters";
-import { CollapsingHeader, cardWidth, ProductGridBody } from "./browse/product-grid-body";
+import { cardWidth, ProductGridBody } from "./browse/product-grid-body";
 import bodyStyles from "./browse/product-grid-body.module.css";
 import { applySortChoice, FULL_RANGE } from "./browse/sort-options";
 import { showSortSheet } from "./browse/sort-sheet";
@@ -130,30 +130,33 @@ export function ProductGridPage({ slug, openSearch }: ProductGridParams) {
         onClear={clearSearch}
       />
       <main className={bodyStyles.main}>
-        <CollapsingHeader shown={headerShown}>
-          {query !== "" ? (
-            <div className={styles.results}>
-              <Search size={16} aria-hidden />
-              <span className={styles.resultsText}>Results for "{shownQuery}"</span>
-              <button
-                type="button"
-                className={styles.resultsClose}
-                aria-label="Clear search"
-                onClick={clearSearch}
-              >
-                <X size={16} aria-hidden />
-              </button>
-            </div>
-          ) : null}
-          <ChipRow
-            sortIndex={filters.sortIndex}
-            range={range}
-            onSort={() => void onSort()}
-            chips={chips}
-            onChip={(key) => void reload({ category: key })}
-          />
-        </CollapsingHeader>
         <ProductGridBody
+          header={
+            <>
+              {query !== "" ? (
+                <div className={styles.results}>
+                  <Search size={16} aria-hidden />
+                  <span className={styles.resultsText}>Results for "{shownQuery}"</span>
+                  <button
+                    type="button"
+                    className={styles.resultsClose}
+                    aria-label="Clear search"
+                    onClick={clearSearch}
+                  >
+                    <X size={16} aria-hidden />
+                  </button>
+                </div>
+              ) : null}
+              <ChipRow
+                sortIndex={filters.sortIndex}
+                range={range}
+                onSort={() => void onSort()}
+                chips={chips}
+                onChip={(key) => void reload({ category: key })}
+              />
+            </>
+          }
+          headerShown={headerShown}
           scrollRef={scrollRef}
           onRefresh={() => reload({})}
           loading={paged.loading}

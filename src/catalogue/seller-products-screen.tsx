@@ -12,7 +12,7 @@ import {
   chipOrder,
   sorted,
 } from "./browse/product-filters";
-import { CollapsingHeader, ProductGridBody } from "./browse/product-grid-body";
+import { ProductGridBody } from "./browse/product-grid-body";
 import bodyStyles from "./browse/product-grid-body.module.css";
 import { applySortChoice, FULL_RANGE, serverSort } from "./browse/sort-options";
 import { showSortSheet } from "./browse/sort-sheet";
@@ -92,16 +92,17 @@ export function SellerProductsScreen({ prefix, name }: { prefix: string; name: s
         </div>
       </header>
       <main className={bodyStyles.main}>
-        <CollapsingHeader shown={headerShown}>
-          <ChipRow
-            sortIndex={sortIndex}
-            range={range}
-            onSort={() => void onSort()}
-            chips={chips}
-            onChip={(key) => setSelected(key === "" ? undefined : Number(key))}
-          />
-        </CollapsingHeader>
         <ProductGridBody
+          header={
+            <ChipRow
+              sortIndex={sortIndex}
+              range={range}
+              onSort={() => void onSort()}
+              chips={chips}
+              onChip={(key) => setSelected(key === "" ? undefined : Number(key))}
+            />
+          }
+          headerShown={headerShown}
           scrollRef={scrollRef}
           onRefresh={refresh}
           loading={paged.loading}

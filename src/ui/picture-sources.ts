@@ -53,8 +53,8 @@ export function pictureSources(url: string, cssWidth: number): PictureSources {
 
 /**
  * The one candidate of `pictureSources` that a screen of `density` device pixels per CSS pixel
- * takes: the smallest that is sharp there, else the largest. Warming this address fetches what
- * the picture will show.
+ * takes: the smallest that is sharp there, else the largest (what Chromium, and so Android's
+ * WebView, was seen to fetch). Warming this address fetches what the picture will show.
  */
 export function pictureAt(url: string, cssWidth: number, density: number): string {
   if (url === "" || !resizable(url) || !(cssWidth > 0)) return url;

@@ -15,8 +15,13 @@ export async function settle(p: MemoryPlatform, end: () => void): Promise<void> 
 export const answer = (p: MemoryPlatform, gate: Gate, body: unknown, status?: number) =>
   settle(p, () => gate.answer(body, status));
 
+/** The scrolling column around the grid's list. */
+export function gridColumn(): HTMLElement {
+  return screen.getByRole("list", { name: "Products" }).parentElement!.parentElement!;
+}
+
 export function scrollGrid(to: number): void {
-  const column = screen.getByRole("list", { name: "Products" }).parentElement!;
+  const column = gridColumn();
   column.scrollTop = to;
   fireEvent.scroll(column);
 }

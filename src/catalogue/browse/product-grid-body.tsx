@@ -1,13 +1,13 @@
-import { type ReactNode, type RefObject, useLayoutEffect, useState } from "react";
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
 import type { JsonObject } from "../../api/json";
 import { PullToRefresh } from "../../ui/pull-to-refresh";
 import { Spinner } from "../../ui/spinner";
 import { productKeys } from "./product-filters";
 import styles from "./product-grid-body.module.css";
 
-// The body shared by the product grid and the seller page: a spinner while the first page
-// loads, an empty state, or two columns of cards; pull-to-refresh around all of them, and a small
-// spinner above the bottom edge while a further page loads.
+// The body shared by the product grid and the seller page: the chip header, then a spinner while
+// the first page loads, an empty state, or two columns of cards; pull-to-refresh around all of
+// them, and a small spinner above the bottom edge while a further page loads.
 
 const GAP_PX = 8;
 /** Cards in the first rows load their pictures at once. */
@@ -40,7 +40,25 @@ function useCardWidth(ref: RefObject<HTMLElement | null>): number {
   return width;
 }
 
+/** The height of an element, kept current. */
+function useHeight(ref: RefObject<HTMLElement | null>): number {
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setHeight(el.offsetHeight);
+    measure();
+    const observer =
+      typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, [ref]);
+  return height;
+}
+
 export function ProductGridBody({
+  header,
+  headerShown,
   scrollRef,
   onRefresh,
   loading,
@@ -49,6 +67,9 @@ export function ProductGridBody({
   empty,
   renderCard,
 }: {
+  /** The chip header, drawn over the top of the grid; it slides away while scrolling down. */
+  header: ReactNode;
+  headerShown: boolean;
   scrollRef: RefObject<HTMLDivElement | null>;
   onRefresh: () => Promise<void>;
   loading: boolean;
@@ -59,6 +80,8 @@ export function ProductGridBody({
   renderCard: (slot: CardSlot) => ReactNode;
 }) {
   const drawnWidth = useCardWidth(scrollRef);
+  const headerRef = useRef<HTMLDivElement>(null);
+  const headerHeight = useHeight(headerRef);
   const keys = productKeys(products);
   let body: ReactNode;
   if (loading) {
@@ -88,22 +111,17 @@ export function ProductGridBody({
         color="#1b4f72"
         label="Refreshing products"
       >
-        {body}
+        <div style={{ paddingTop: headerHeight }}>{body}</div>
       </PullToRefresh>
+      {/* Over the grid rather than above it: sliding it away moves no card. */}
+      <div ref={headerRef} className={styles.header} data-shown={headerShown} inert={!headerShown}>
+        {header}
+      </div>
       {loadingMore ? (
         <div className={styles.more}>
           <Spinner size={24} label="Loading more products" />
         </div>
       ) : null}
-    </div>
-  );
-}
-
-/** The chip header that folds away upwards while scrolling down. */
-export function CollapsingHeader({ shown, children }: { shown: boolean; children: ReactNode }) {
-  return (
-    <div className={styles.header} data-shown={shown} inert={!shown}>
-      <div className={styles.headerInner}>{children}</div>
     </div>
   );
 }
