@@ -132,3 +132,24 @@ test("the bottom bar switches tabs and the feed keeps its scroll position", asyn
   await expect(home(page).getByTestId("home-feed")).toBeVisible();
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(before);
 });
+
+test("the banners follow a swipe either way and go round past the ends", async ({ page }) => {
+  await page.clock.install();
+  await openHome(page);
+  const banners = home(page).getByRole("region", { name: "Banners" });
+  // Only the banner in view is given to screen readers.
+  const shown = banners.getByRole("group");
+  await expect(shown).toHaveAccessibleName(/^Banner \d+ of \d+$/);
+  // The carousel's own turns wait while the clock stands still.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  const [, at, of] = /^Banner (\d+) of (\d+)$/.exec((await shown.getAttribute("aria-label"))!)!;
+  const n = Number(of);
+  const label = (k: number) => `Banner ${((((k - 1) % n) + n) % n) + 1} of ${n}`;
+  const start = Number(at);
+
+  await swipe(page, banners, { dx: -240 });
+  await expect(shown).toHaveAccessibleName(label(start + 1));
+  await swipe(page, banners, { dx: 240 });
+  await swipe(page, banners, { dx: 240 });
+  await expect(shown).toHaveAccessibleName(label(start - 1));
+});
