@@ -213,7 +213,7 @@ export function loadOverlayViews(): Promise<Views> {
 }
 
 /** Soon after start the sheet and dialog code is fetched, so the first one opens at once. */
-export const VIEWS_PRELOAD_MS = 1500;
+const VIEWS_PRELOAD_MS = 1500;
 
 /**
  * Without their code, the open sheets and dialogs close as dismissed and a bar says so; its Retry
