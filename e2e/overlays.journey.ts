@@ -24,8 +24,11 @@ test("the addresses sheet opens at 60 % of the screen and drags up to 90 %", asy
   await expect(sheet.getByText("No saved addresses")).toBeVisible();
   await expect.poll(() => topPercent(sheet)).toBe(40);
 
-  await swipe(page, sheet.getByRole("heading", { name: "Saved Addresses" }), { dy: -320 });
-  await expect.poll(() => topPercent(sheet)).toBe(10);
+  // vaul takes no drag while the sheet is still rising, so the finger tries again until it does.
+  await expect(async () => {
+    await swipe(page, sheet.getByRole("heading", { name: "Saved Addresses" }), { dy: -320 });
+    await expect.poll(() => topPercent(sheet), { timeout: 1500 }).toBe(10);
+  }).toPass();
   // The page under the sheet is out of reach while it is open.
   await expect(page.locator('[data-screen="HomeScreen"]')).toHaveAttribute("inert", "");
 
@@ -37,14 +40,17 @@ test("the addresses sheet opens at 60 % of the screen and drags up to 90 %", asy
 test("the profile sheet closes on a drag down, on Escape and on a tap outside, not on a double tap", async ({
   page,
 }) => {
+  await page.clock.install();
   const account = await openAccount(page);
   const tile = account.getByRole("button", { name: /^Profile Information/ });
   const sheet = page.getByRole("dialog", { name: "Profile Information" });
 
   await tile.click();
   await expect(sheet.getByLabel("Display Name")).toBeVisible();
-  await swipe(page, sheet.getByRole("heading", { name: "Profile Information" }), { dy: 360 });
-  await expect(sheet).toHaveCount(0);
+  await expect(async () => {
+    await swipe(page, sheet.getByRole("heading", { name: "Profile Information" }), { dy: 360 });
+    await expect(sheet).toHaveCount(0, { timeout: 1500 });
+  }).toPass();
 
   await tile.click();
   await expect(sheet).toBeFocused();
@@ -52,12 +58,19 @@ test("the profile sheet closes on a drag down, on Escape and on a tap outside, n
   await expect(sheet).toHaveCount(0);
   await expect(tile).toBeFocused();
 
-  // The second tap lands outside the sheet the first one opened, and leaves it open.
-  await tile.dblclick();
+  // A double tap on the row: the second tap lands on the area outside the sheet the first one
+  // opened, within the pause, and leaves it open. The page's clock stands still meanwhile,
+  // but for the moment Radix takes to start listening.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  const box = (await tile.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await expect(sheet).toBeVisible();
+  await page.clock.runFor(50);
+  await page.touchscreen.tap(x, y);
   await expect(sheet).toHaveAttribute("data-state", "open");
-  // A tap outside closes it once the pause after opening is over.
-  await expect(async () => {
-    await page.touchscreen.tap(200, 40);
-    await expect(sheet).toHaveCount(0, { timeout: 1000 });
-  }).toPass();
+  // Once the pause is over, a tap there closes it.
+  await page.clock.runFor(400);
+  await page.touchscreen.tap(x, y);
+  await expect(sheet).toHaveCount(0);
 });
