@@ -1,5 +1,5 @@
 import { expect, type Page, type Request, test } from "@playwright/test";
-import { signInWithEmail } from "./support";
+import { openAccountTab, signInWithEmail } from "./support";
 
 // The account tab: a profile change that reaches the store, and a logout that leaves no token.
 
@@ -31,16 +31,6 @@ function storedToken(page: Page): Promise<unknown> {
         };
       }),
   );
-}
-
-async function openAccountTab(page: Page) {
-  await page
-    .getByRole("navigation", { name: "Main" })
-    .getByRole("button", { name: "Account" })
-    .click();
-  const account = page.getByRole("region", { name: "Account", exact: true });
-  await expect(account.getByText("WELCOME")).toBeVisible();
-  return account;
 }
 
 test("a new display name reaches the store and shows in the profile header", async ({ page }) => {
