@@ -1,7 +1,7 @@
 import { type CSSProperties, createContext, useContext, useEffect } from "react";
 import { Toaster, toast } from "sonner";
 import styles from "./message-bars.module.css";
-import type { SnackBar, SnackTone } from "./overlays";
+import type { SnackBar, SnackTone } from "./overlay-types";
 
 // Floating message bars, drawn by sonner: it stacks, animates and swipes them. Which bar shows and
 // for how long is decided by ./overlays.

@@ -8,7 +8,7 @@ import {
 } from "vaul";
 import { platform } from "../platform/current";
 import styles from "./modal-views.module.css";
-import type { DialogEntry, ModalEntry, SheetEntry } from "./overlays";
+import type { DialogEntry, ModalEntry, SheetEntry } from "./overlay-types";
 
 // Sheets are vaul drawers and dialogs Radix dialogs: they trap focus, label themselves, close on
 // Escape and on a tap outside, and keep the page under them out of reach. What is open comes from

@@ -3,56 +3,20 @@ import { platform } from "../platform/current";
 import type { TimerHandle } from "../platform/ports";
 import { failedChunkUrl, pageRecovery } from "./chunk-reload";
 import { MessageBars } from "./message-bars";
+import type {
+  Close,
+  DialogAction,
+  DialogEntry,
+  ModalEntry,
+  ModalFields,
+  SheetEntry,
+  SnackBar,
+  SnackTone,
+} from "./overlay-types";
 
 // Bottom sheets, dialogs and floating message bars are opened here and nowhere else. This module
 // keeps what is open; the sheets and dialogs are drawn by ./modal-views (vaul and Radix), whose
 // code arrives after the first screen, and the bars by ./message-bars (sonner).
-
-type Close = (result?: unknown) => void;
-
-interface ModalFields {
-  id: number;
-  dismissible: boolean;
-  /** When it opened, on the platform clock: its backdrop waits out a double tap from then. */
-  openedAt: number;
-  /** What had focus when it opened; focus goes back there when it closes. */
-  opener: Element | null;
-  close: Close;
-}
-
-export interface SheetEntry extends ModalFields {
-  kind: "sheet";
-  label: string;
-  heightPercent?: number;
-  maxHeightPercent: number;
-  render: (close: Close) => ReactNode;
-}
-
-export interface DialogAction<T> {
-  label: string;
-  value: T;
-  tone?: "primary" | "danger" | "plain";
-}
-
-export interface DialogEntry extends ModalFields {
-  kind: "dialog";
-  title: string;
-  text?: ReactNode;
-  icon?: ReactNode;
-  actions: DialogAction<unknown>[];
-}
-
-export type ModalEntry = SheetEntry | DialogEntry;
-
-export type SnackTone = "info" | "success" | "error";
-
-export interface SnackBar {
-  id: number;
-  text: string;
-  tone: SnackTone;
-  background?: string;
-  action?: { label: string; onClick: () => void };
-}
 
 let nextId = 1;
 let modal: ModalEntry[] = [];
