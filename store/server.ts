@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from "fastify"
 import { authPlugin } from "./plugins/auth";
 import { databasePlugin } from "./plugins/db";
 import { frameworkErrors, installErrorHandlers } from "./plugins/errors";
+import { pushPlugin } from "./plugins/push";
 import { settingsPlugin } from "./plugins/settings";
 import { authRoutes } from "./routes/auth";
 import { catalogueRoutes } from "./routes/catalogue";
@@ -12,6 +13,7 @@ import { pageRoutes } from "./routes/pages";
 import { pictureRoutes } from "./routes/pictures";
 import { postalRoutes } from "./routes/postal";
 import { productRoutes } from "./routes/products";
+import { demoPushRoutes, pushTokenRoutes } from "./routes/push";
 import { searchSuggestionRoutes } from "./routes/search-suggestions";
 import { shippingRoutes } from "./routes/shipping";
 import { weaverRoutes } from "./routes/weavers";
@@ -37,6 +39,7 @@ const API_ROUTES: readonly FastifyPluginAsync[] = [
   searchSuggestionRoutes,
   shippingRoutes,
   authRoutes,
+  pushTokenRoutes,
 ];
 
 /** Everything else the store site serves, from the site's root. */
@@ -46,6 +49,7 @@ const SITE_ROUTES: readonly FastifyPluginAsync[] = [
   pageRoutes,
   googleDemoRoutes,
   lostPasswordRoutes,
+  demoPushRoutes,
   clientRoutes,
 ];
 
@@ -74,6 +78,7 @@ export async function buildStore(opts: StoreOptions): Promise<FastifyInstance> {
   });
   await app.register(databasePlugin, { dbPath: opts.dbPath, seed: opts.seed });
   await app.register(authPlugin);
+  await app.register(pushPlugin);
   for (const routes of API_ROUTES) await app.register(routes, { prefix: API_ROOT });
   for (const routes of SITE_ROUTES) await app.register(routes);
   await app.ready();

@@ -11,6 +11,7 @@ import { clearFailures } from "../db/login-failures";
 import { consumeResetKey, createResetKey, resetKeyOwner } from "../db/password-resets";
 import { useBadBodyAs400 } from "../http/body-limit";
 import { setHtmlHeaders } from "../http/headers";
+import { fromThisMachine } from "../http/loopback";
 import { fitsShape, type StrictSchema, strictCompiler } from "../http/strict-schema";
 import {
   checkEmailPage,
@@ -29,7 +30,6 @@ import { trustedOrigin } from "../plugins/settings";
 // follow it.
 
 const OUTBOX_SIZE = 20;
-const LOOPBACK_IP = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/;
 const FORM = "application/x-www-form-urlencoded";
 
 type Action = "lostpassword" | "rp" | "resetpass";
@@ -167,7 +167,7 @@ export const lostPasswordRoutes: FastifyPluginAsync = async (app) => {
 
   // The outbox stands in for every demo customer's mailbox, so it opens only on this machine.
   app.get("/demo/outbox", async (request, reply) => {
-    if (!LOOPBACK_IP.test(request.ip)) {
+    if (!fromThisMachine(request)) {
       throw new StoreError(403, "rest_forbidden", "The demo outbox opens only on this machine.");
     }
     return html(reply, 200, outboxPage(outbox));
