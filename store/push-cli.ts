@@ -1,11 +1,11 @@
 import { parseArgs } from "node:util";
 
-// npm run push -- --title "…" --body "…" [--image <url>] [--to <e-mail>] [--id <message id>]
-//   [--notification] [--store <origin>]
+// npm run push -- --title "…" --body "…" [--image <url>] [--to <e-mail>] [--token <device token>]
+//   [--id <message id>] [--notification] [--store <origin>]
 // Sends one push message through the running demo store to the shops running against it.
 
 const USAGE =
-  'Usage: npm run push -- --title "…" --body "…" [--image <url>] [--to <e-mail>] [--id <id>] [--notification] [--store <origin>]';
+  'Usage: npm run push -- --title "…" --body "…" [--image <url>] [--to <e-mail>] [--token <device token>] [--id <id>] [--notification] [--store <origin>]';
 
 function fail(message: string): never {
   console.error(message);
@@ -20,6 +20,7 @@ try {
       body: { type: "string" },
       image: { type: "string" },
       to: { type: "string" },
+      token: { type: "string" },
       id: { type: "string" },
       notification: { type: "boolean" },
       store: { type: "string" },
@@ -45,6 +46,7 @@ const message = {
   body: values.body,
   ...(values.image ? { image: values.image } : {}),
   ...(values.to ? { to: values.to } : {}),
+  ...(values.token ? { token: values.token } : {}),
   ...(values.id ? { id: values.id } : {}),
   as: values.notification ? "notification" : "data",
 };

@@ -151,6 +151,18 @@ describe("the demo push sender", () => {
     other.close();
   });
 
+  it("sends to one device by its token", async () => {
+    const a = await openStream(origin, "device-a");
+    const b = await openStream(origin, "device-b");
+    await until(() => t.app.pushHub.connected === 2);
+    const res = await send({ title: "Just you", body: "", token: "device-b" });
+    expect(await res.json()).toMatchObject({ delivered: 1 });
+    await until(() => b.events.length === 1);
+    expect(a.events).toEqual([]);
+    a.close();
+    b.close();
+  });
+
   it("lets a closed stream go", async () => {
     const a = await openStream(origin, "device-a");
     await until(() => t.app.pushHub.connected === 1);

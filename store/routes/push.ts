@@ -31,6 +31,7 @@ const sendSchema: StrictSchema = {
     body: { type: "string", maxLength: 4096 },
     image: { type: "string", maxLength: 2048 },
     to: { type: "string", maxLength: 254 },
+    token: { type: "string", maxLength: 256 },
     id: { type: "string", maxLength: 256 },
     as: { type: "string", enum: ["data", "notification"] },
   },
@@ -41,6 +42,8 @@ interface SendBody {
   body?: string;
   image?: string;
   to?: string;
+  /** Only to the device with this token (FCM's own addressing). */
+  token?: string;
   id?: string;
   as?: "data" | "notification";
 }
@@ -69,12 +72,13 @@ export function sendPush(
     throw badRequest("The message id may hold letters, digits and : _ . - only.");
   if (b.image && !/^https?:\/\//.test(b.image))
     throw badRequest("The picture address must start with http:// or https://.");
-  let tokens: string[] | undefined;
+  let tokens: string[] | undefined = b.token ? [b.token] : undefined;
   if (b.to) {
     const customer = customerByEmail(app.db, b.to);
     if (!customer)
       throw new StoreError(404, "unknown_customer", `No customer has the e-mail ${b.to}.`);
-    tokens = deviceTokensOf(app.db, customer.id);
+    const theirs = deviceTokensOf(app.db, customer.id);
+    tokens = tokens ? tokens.filter((t) => theirs.includes(t)) : theirs;
   }
   const input: DemoPushInput = {
     title: b.title ?? "",
