@@ -214,10 +214,14 @@ test("a message delivered in the background and again in the foreground is store
   );
   await expect(bell(page)).toHaveAccessibleName("Notifications, 1 unread");
   await push(page, token, message);
-  await expect.poll(() => shown(page)).toHaveLength(1);
+  // A later message is shown, the repeated one is not shown again.
+  await push(page, token, { title: "Fresh arrivals", body: "Kotpad shawls" });
+  await expect
+    .poll(async () => (await shown(page)).map((n) => n.title))
+    .toEqual(["Fresh arrivals"]);
   await openBell(page);
-  await expect(rows(page)).toHaveCount(1);
-  await expect(rows(page).first()).toContainText("Weekend sale");
+  await expect(rows(page)).toHaveCount(2);
+  await expect(rows(page).filter({ hasText: "Weekend sale" })).toHaveCount(1);
 });
 
 test.describe("push content from outside", () => {

@@ -27,9 +27,10 @@ export async function firebaseBackgroundHandler(raw: unknown): Promise<void> {
     const logos = weaverLogos();
     const info = await logos.infoForWeaverFromCacheOnly(m.title);
     const logoPath = await logos.cachedPathOnly(m.title);
-    await saveToPrefs(p, entryFor(m, info));
-    // A message with a notification part has been shown by the system already.
-    if (!m.hasNotificationPart) await showBackgroundNotification(m, logoPath);
+    const fresh = await saveToPrefs(p, entryFor(m, info)).catch(() => true);
+    // A message with a notification part has been shown by the system already, and one stored
+    // before has been shown when it first came.
+    if (fresh && !m.hasNotificationPart) await showBackgroundNotification(m, logoPath);
   } catch {
     // Nothing to tell anyone from here.
   }

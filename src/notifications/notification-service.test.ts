@@ -204,6 +204,32 @@ describe("a message in the foreground", () => {
     ]);
   });
 
+  it.each([
+    ["the service worker stored it first", true],
+    ["it is delivered twice in the foreground", false],
+  ])("is not shown again when %s", async (_label, workerFirst) => {
+    await started();
+    if (workerFirst) await NotificationService.firebaseBackgroundHandler(weaverMessage());
+    else p.push.foreground.emit(weaverMessage());
+    await p.clock.advance(0);
+    const before = p.localNotifications.shown.length;
+    p.push.foreground.emit(weaverMessage());
+    await p.clock.advance(0);
+    expect(p.localNotifications.shown).toHaveLength(before);
+    expect(before).toBe(1);
+    expect(await inbox()).toHaveLength(1);
+  });
+
+  it("is still shown when it cannot be stored", async () => {
+    await started();
+    p.prefs.set = async () => {
+      throw new Error("quota exceeded");
+    };
+    p.push.foreground.emit(weaverMessage());
+    await p.clock.advance(0);
+    expect(p.localNotifications.shown).toHaveLength(1);
+  });
+
   it("without a title leaves no trace", async () => {
     await started();
     p.push.foreground.emit({ messageId: "m9", data: { body: "no title" } });

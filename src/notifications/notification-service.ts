@@ -34,20 +34,24 @@ async function saveToPrefs(entry: NewEntry): Promise<boolean> {
   return storeEntry(platform(), entry);
 }
 
-/** Stores a message that has a title, then has the bell count again. */
+/**
+ * Stores a message that has a title, then has the bell count again. `fresh` is false for a
+ * message stored before (by the service worker, or delivered twice), which is not shown again; a
+ * message that could not be stored is still shown.
+ */
 async function receive(raw: PushMessage) {
   const m = readReceivedMessage(raw);
   if (!m) return undefined;
   const logos = weaverLogos();
   const entry = entryFor(m, await logos.infoForWeaver(m.title).catch(() => undefined));
-  await saveToPrefs(entry).catch(() => false);
+  const fresh = await saveToPrefs(entry).catch(() => true);
   void UnreadCount.refresh();
-  return { m, logoUrl: entry.logoUrl };
+  return { m, fresh, logoUrl: entry.logoUrl };
 }
 
 async function onForegroundMessage(raw: PushMessage): Promise<void> {
   const got = await receive(raw);
-  if (!got) return;
+  if (!got?.fresh) return;
   const logos = weaverLogos();
   await showForegroundNotification(got.m, (name) => logos.pathOrDownload(name, got.logoUrl)).catch(
     () => {},
