@@ -3,6 +3,7 @@ import { ExpirationPlugin } from "workbox-expiration";
 import { cleanupOutdatedCaches, precacheAndRoute } from "workbox-precaching";
 import { registerRoute } from "workbox-routing";
 import { Strategy, type StrategyHandler } from "workbox-strategies";
+import { startPushWorker } from "./app/service-worker-push";
 import { IMAGE_CACHE, usesPictureCache } from "./catalogue/image-cache-rules";
 import { cacheFirstPicture } from "./catalogue/picture-fetch";
 
@@ -12,6 +13,7 @@ declare const self: ServiceWorkerGlobalScope & {
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
+startPushWorker(self);
 
 // At most this many picture downloads run at once; the rest wait their turn.
 let running = 0;

@@ -5,6 +5,7 @@ import { authPlugin } from "./plugins/auth";
 import { bearerScope } from "./plugins/bearer-scope";
 import { databasePlugin } from "./plugins/db";
 import { frameworkErrors, installErrorHandlers } from "./plugins/errors";
+import { pushPlugin } from "./plugins/push";
 import { settingsPlugin } from "./plugins/settings";
 import { authRoutes } from "./routes/auth";
 import { catalogueRoutes } from "./routes/catalogue";
@@ -16,6 +17,7 @@ import { pageRoutes } from "./routes/pages";
 import { pictureRoutes } from "./routes/pictures";
 import { postalRoutes } from "./routes/postal";
 import { productRoutes } from "./routes/products";
+import { demoPushRoutes, pushTokenRoutes } from "./routes/push";
 import { searchSuggestionRoutes } from "./routes/search-suggestions";
 import { shippingRoutes } from "./routes/shipping";
 import { weaverRoutes } from "./routes/weavers";
@@ -48,7 +50,7 @@ const API_ROUTES: readonly FastifyPluginAsync[] = [
 ];
 
 /** Store API route groups that act for a signed-in customer, mounted in the bearer scope. */
-const BEARER_ROUTES: readonly FastifyPluginAsync[] = [customerRoutes];
+const BEARER_ROUTES: readonly FastifyPluginAsync[] = [customerRoutes, pushTokenRoutes];
 
 /** Everything else the store site serves, from the site's root. */
 const SITE_ROUTES: readonly FastifyPluginAsync[] = [
@@ -57,6 +59,7 @@ const SITE_ROUTES: readonly FastifyPluginAsync[] = [
   pageRoutes,
   googleDemoRoutes,
   lostPasswordRoutes,
+  demoPushRoutes,
   clientRoutes,
 ];
 
@@ -88,6 +91,7 @@ export async function buildStore(opts: StoreOptions): Promise<FastifyInstance> {
   });
   await app.register(databasePlugin, { dbPath: opts.dbPath, seed: opts.seed });
   await app.register(authPlugin);
+  await app.register(pushPlugin);
   for (const routes of [...API_ROUTES, ...(opts.extraApiRoutes ?? [])]) {
     await app.register(routes, { prefix: API_ROOT });
   }

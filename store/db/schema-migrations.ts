@@ -1,8 +1,10 @@
 import type { Migration } from "./migrate";
+import { DEVICE_TOKENS_SQL } from "./migrations/device-tokens";
 import { INITIAL_SCHEMA_SQL } from "./migrations/initial-schema";
 
 // The store's schema, step by step. A change to a table is a new entry at the end with the next
 // number; an entry that has shipped is never edited, since databases made with it exist.
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: "initial schema", up: (db) => db.exec(INITIAL_SCHEMA_SQL) },
+  { version: 2, name: "push device tokens", up: (db) => db.exec(DEVICE_TOKENS_SQL) },
 ];

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import { longEnough } from "../auth/passwords";
 import { useBadBodyAs400 } from "../http/body-limit";
 import { setHtmlHeaders } from "../http/headers";
+import { fromThisMachine } from "../http/loopback";
 import { text } from "../http/schemas";
 import {
   checkEmailPage,
@@ -21,7 +22,6 @@ import { finishPasswordReset, resetLinkOwner, startPasswordReset } from "../shop
 // follow it.
 
 const OUTBOX_SIZE = 20;
-const LOOPBACK_IP = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/;
 const FORM = "application/x-www-form-urlencoded";
 
 type Action = "lostpassword" | "rp" | "resetpass";
@@ -144,7 +144,7 @@ export const lostPasswordRoutes: FastifyPluginAsync = async (app) => {
 
   // The outbox stands in for every demo customer's mailbox, so it opens only on this machine.
   app.get("/demo/outbox", async (request, reply) => {
-    if (!LOOPBACK_IP.test(request.ip)) {
+    if (!fromThisMachine(request)) {
       throw new StoreError(403, "rest_forbidden", "The demo outbox opens only on this machine.");
     }
     return html(reply, 200, outboxPage(outbox));

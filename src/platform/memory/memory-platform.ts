@@ -1,3 +1,4 @@
+import { LocalLocks } from "../local-locks";
 import type {
   AppLifecycle,
   AppLinks,
@@ -261,6 +262,7 @@ export function memoryPlatform(opts: { fetch?: FetchLike; clock?: FakeClock } = 
     images: new MemoryImageCache(),
     push: new MemoryPush(),
     localNotifications: new MemoryLocalNotifications(),
+    locks: new LocalLocks(),
     google: new MemoryGoogle(),
     firebaseAuth: new MemoryFirebaseAuth(),
     payment: new MemoryPayment(),

@@ -1,6 +1,8 @@
+import { settings } from "../../config";
 import { browserClock } from "../browser/browser-clock";
 import { BrowserImageCache } from "../browser/browser-image-cache";
-import { BrowserLocalNotifications } from "../browser/browser-local-notifications";
+import { DemoPushMessaging } from "../demo/demo-push-messaging";
+import { LocalLocks } from "../local-locks";
 import type { Platform } from "../ports";
 import { UnavailablePayment } from "../unavailable";
 import { NativeAppLinks } from "./native-app-links";
@@ -10,6 +12,7 @@ import { nativeIdentity } from "./native-google-identity";
 import { NativeHaptics } from "./native-haptics";
 import { NativeLauncher } from "./native-launcher";
 import { NativeLifecycle } from "./native-lifecycle";
+import { NativeLocalNotifications } from "./native-local-notifications";
 import { NativePreferences } from "./native-preferences";
 import { NativePushMessaging } from "./native-push-messaging";
 import { NativeSecureStore } from "./native-secure-store";
@@ -20,16 +23,24 @@ import { NativeStatusBar } from "./native-status-bar";
 export async function nativePlatform(): Promise<Platform> {
   const fetchFn: Platform["fetch"] = (input, init) => fetch(input, init);
   const identity = await nativeIdentity(fetchFn);
+  const s = settings();
+  const secure = new NativeSecureStore();
   return {
     name: "native",
     clock: browserClock,
     fetch: fetchFn,
     prefs: new NativePreferences(),
-    secure: new NativeSecureStore(),
+    secure,
     files: new NativeFiles(),
     images: new BrowserImageCache(),
-    push: new NativePushMessaging(),
-    localNotifications: new BrowserLocalNotifications(),
+    // FCM on Android is configured by google-services.json; demo builds use the demo store's push.
+    push:
+      s.services === "real"
+        ? new NativePushMessaging()
+        : new DemoPushMessaging({ storeOrigin: s.storeOrigin, secure }),
+    localNotifications: new NativeLocalNotifications(),
+    // The Android app runs its push handling in its one web view, so in-process locks suffice.
+    locks: new LocalLocks(),
     google: identity.google,
     firebaseAuth: identity.firebaseAuth,
     payment: new UnavailablePayment(),
