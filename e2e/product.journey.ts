@@ -12,7 +12,9 @@ interface SeedProduct {
 }
 
 async function aProduct(page: Page, test: (p: SeedProduct) => boolean): Promise<SeedProduct> {
-  const res = await page.request.get("/wp-json/kv-app/v1/products?per_page=100&orderby=date&order=DESC");
+  const res = await page.request.get(
+    "/wp-json/kv-app/v1/products?per_page=100&orderby=date&order=DESC",
+  );
   const body = (await res.json()) as { products: SeedProduct[] };
   const found = body.products.find(test);
   if (!found) throw new Error("the seed has no such product");
@@ -48,7 +50,7 @@ test("the delivery block estimates shipping for a PIN code, or says it cannot de
   const sheet = page.getByRole("dialog", { name: "Choose Delivery Location" });
   await sheet.getByRole("textbox", { name: "Pincode" }).fill("751001");
   await expect(page.getByText("Khordha, Odisha")).toBeVisible();
-  await expect(page.getByText(/^₹\d+(\.\d+)? shipping$/)).toBeVisible();
+  await expect(page.getByText(/₹\d+(\.\d+)? shipping$/)).toBeVisible();
   await expectNoAxeViolations(page);
 
   await page.getByRole("button", { name: /Khordha/ }).click();

@@ -3,7 +3,6 @@ import type Database from "better-sqlite3";
 // Push device tokens (the table is migration 2), each held by the customer who last registered it: a phone signed in by
 // someone else receives that customer's messages from then on.
 
-
 export function saveDeviceToken(
   db: Database.Database,
   token: string,
