@@ -163,16 +163,18 @@ export interface FirebaseAuth {
 
 // ---- Payment -----------------------------------------------------------------------------
 
+/** Razorpay Checkout's options, exactly the ones the app passes. */
 export interface PaymentOptions {
   key: string;
+  /** Paise. */
   amount: number;
-  currency: string;
+  orderId: string;
   name: string;
   description: string;
-  orderId: string;
-  prefill: { name?: string; email?: string; contact?: string };
+  themeColor: string;
 }
 
+/** What the checkout reported; a field it left out is "". */
 export type PaymentResult =
   | { kind: "success"; paymentId: string; orderId: string; signature: string }
   | { kind: "failure"; code: string; description: string }

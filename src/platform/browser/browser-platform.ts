@@ -1,7 +1,6 @@
 import { settings } from "../../config";
 import { DemoPushMessaging } from "../demo/demo-push-messaging";
 import type { Platform } from "../ports";
-import { UnavailablePayment } from "../unavailable";
 import { BrowserAppLinks } from "./browser-app-links";
 import { BrowserClipboard } from "./browser-clipboard";
 import { browserClock } from "./browser-clock";
@@ -10,6 +9,7 @@ import { BrowserImageCache } from "./browser-image-cache";
 import { BrowserLauncher } from "./browser-launcher";
 import { BrowserLifecycle } from "./browser-lifecycle";
 import { BrowserLocalNotifications } from "./browser-local-notifications";
+import { browserPayment } from "./browser-payment";
 import { BrowserPushMessaging } from "./browser-push-messaging";
 import { BrowserShare } from "./browser-share";
 import { BrowserStatusBar } from "./browser-status-bar";
@@ -56,7 +56,7 @@ export async function browserPlatform(): Promise<Platform> {
     locks: new WebLocks(),
     google: identity.google,
     firebaseAuth: identity.firebaseAuth,
-    payment: new UnavailablePayment(),
+    payment: browserPayment(),
     links: new BrowserAppLinks(),
     launcher: new BrowserLauncher(),
     share: new BrowserShare(clipboard),

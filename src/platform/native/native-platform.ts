@@ -1,10 +1,10 @@
 import { settings } from "../../config";
 import { browserClock } from "../browser/browser-clock";
 import { BrowserImageCache } from "../browser/browser-image-cache";
+import { DemoPaymentCheckout } from "../demo/demo-payment-checkout";
 import { DemoPushMessaging } from "../demo/demo-push-messaging";
 import { LocalLocks } from "../local-locks";
 import type { Platform } from "../ports";
-import { UnavailablePayment } from "../unavailable";
 import { NativeAppLinks } from "./native-app-links";
 import { NativeClipboard } from "./native-clipboard";
 import { NativeFiles } from "./native-files";
@@ -15,6 +15,7 @@ import { NativeLifecycle } from "./native-lifecycle";
 import { NativeLocalNotifications } from "./native-local-notifications";
 import { NativePreferences } from "./native-preferences";
 import { NativePushMessaging } from "./native-push-messaging";
+import { NativeRazorpayCheckout } from "./native-razorpay-checkout";
 import { NativeSecureStore } from "./native-secure-store";
 import { NativeShare } from "./native-share";
 import { NativeStatusBar } from "./native-status-bar";
@@ -43,7 +44,13 @@ export async function nativePlatform(): Promise<Platform> {
     locks: new LocalLocks(),
     google: identity.google,
     firebaseAuth: identity.firebaseAuth,
-    payment: new UnavailablePayment(),
+    payment:
+      s.services === "real"
+        ? new NativeRazorpayCheckout()
+        : new DemoPaymentCheckout({
+            storeOrigin: s.storeOrigin,
+            appOrigin: window.location.origin,
+          }),
     links: new NativeAppLinks(),
     launcher: new NativeLauncher(),
     share: new NativeShare(),
