@@ -1,3 +1,4 @@
+import { platform } from "../platform/current";
 import { bearer, bearerIfSignedIn } from "./bearer-token";
 import { type ApiResponse, request } from "./http";
 import { api, EXPIRES, enc, maxAge, NO_CACHE, PRAGMA, stamped, storeSite } from "./url";
@@ -157,10 +158,15 @@ export async function createRazorpayOrder(body: Body): Promise<ApiResponse> {
 }
 
 // 201 and 409 are interpreted by the caller.
-export async function createOrder(body: Body, idempotencyKey: string): Promise<ApiResponse> {
+/** `stamp` is the request's cache-busting stamp, which the body also carries. */
+export async function createOrder(
+  body: Body,
+  idempotencyKey: string,
+  stamp: number = platform().clock.now(),
+): Promise<ApiResponse> {
   const auth = await bearer();
   return post(
-    stamped(api("/create-order")),
+    `${api("/create-order")}?_=${stamp}`,
     body,
     { ...auth, ...NO_CACHE, "X-Idempotency-Key": idempotencyKey },
     20_000,

@@ -194,32 +194,47 @@ function DialogView({
           ref={content.ref}
           role="alertdialog"
           aria-modal="true"
-          className={styles.dialog}
+          className={entry.body ? styles.drawnDialog : styles.dialog}
           onCloseAutoFocus={returnFocus}
           onPointerDownOutside={(e) => guardOutside(entry, e)}
         >
-          {entry.icon ? <div className={styles.dialogIcon}>{entry.icon}</div> : null}
-          <Dialog.Title className={styles.dialogTitle}>{entry.title}</Dialog.Title>
-          {entry.text ? (
-            <Dialog.Description asChild>
-              <div className={styles.dialogText}>{entry.text}</div>
-            </Dialog.Description>
-          ) : null}
-          <div className={styles.dialogActions}>
-            {entry.actions.map((a) => (
-              <button
-                key={a.label}
-                type="button"
-                className={TONE_CLASS[a.tone ?? "plain"]}
-                onClick={() => entry.close(a.value)}
-              >
-                {a.label}
-              </button>
-            ))}
-          </div>
+          {entry.body ? (
+            <>
+              <Dialog.Title className="visually-hidden">{entry.title}</Dialog.Title>
+              {entry.body(entry.close)}
+            </>
+          ) : (
+            <DialogParts entry={entry} />
+          )}
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>
+  );
+}
+
+function DialogParts({ entry }: { entry: DialogEntry }) {
+  return (
+    <>
+      {entry.icon ? <div className={styles.dialogIcon}>{entry.icon}</div> : null}
+      <Dialog.Title className={styles.dialogTitle}>{entry.title}</Dialog.Title>
+      {entry.text ? (
+        <Dialog.Description asChild>
+          <div className={styles.dialogText}>{entry.text}</div>
+        </Dialog.Description>
+      ) : null}
+      <div className={styles.dialogActions}>
+        {entry.actions.map((a) => (
+          <button
+            key={a.label}
+            type="button"
+            className={TONE_CLASS[a.tone ?? "plain"]}
+            onClick={() => entry.close(a.value)}
+          >
+            {a.label}
+          </button>
+        ))}
+      </div>
+    </>
   );
 }
 

@@ -15,6 +15,7 @@ import type {
   LocalNotification,
   LocalNotifications,
   PaymentCheckout,
+  PaymentOptions,
   PaymentResult,
   Platform,
   PushMessage,
@@ -169,8 +170,12 @@ export class MemoryFirebaseAuth implements FirebaseAuth {
 
 export class MemoryPayment implements PaymentCheckout {
   next: PaymentResult = { kind: "cancelled" };
-  async open() {
-    return this.next;
+  /** When set, the checkout stays open until the promise it gives settles. */
+  answer?: () => Promise<PaymentResult>;
+  readonly opened: PaymentOptions[] = [];
+  async open(options: PaymentOptions) {
+    this.opened.push(options);
+    return this.answer ? this.answer() : this.next;
   }
 }
 
