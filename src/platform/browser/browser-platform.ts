@@ -1,6 +1,7 @@
 import { settings } from "../../config";
 import { DemoPushMessaging } from "../demo/demo-push-messaging";
 import type { Platform } from "../ports";
+import { registerServiceWorker } from "../service-worker";
 import { BrowserAppLinks } from "./browser-app-links";
 import { BrowserClipboard } from "./browser-clipboard";
 import { browserClock } from "./browser-clock";
@@ -35,10 +36,7 @@ function browserPush(secure: IdbSecureStore): Platform["push"] {
 /** The PWA's platform. Identity and payment come from the demo store or the real services. */
 export async function browserPlatform(): Promise<Platform> {
   const clipboard = new BrowserClipboard();
-  if ("serviceWorker" in navigator && import.meta.env.PROD) {
-    // Registered from here, not an inline script, so the page's CSP can forbid inline code.
-    void navigator.serviceWorker.register("/sw.js", { type: "module" }).catch(() => {});
-  }
+  registerServiceWorker();
   const fetchFn: Platform["fetch"] = (input, init) => fetch(input, init);
   const identity = await browserIdentity(fetchFn);
   const secure = new IdbSecureStore();

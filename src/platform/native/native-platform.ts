@@ -5,6 +5,7 @@ import { DemoPaymentCheckout } from "../demo/demo-payment-checkout";
 import { DemoPushMessaging } from "../demo/demo-push-messaging";
 import { LocalLocks } from "../local-locks";
 import type { Platform } from "../ports";
+import { registerServiceWorker } from "../service-worker";
 import { NativeAppLinks } from "./native-app-links";
 import { NativeClipboard } from "./native-clipboard";
 import { NativeFiles } from "./native-files";
@@ -22,6 +23,7 @@ import { NativeStatusBar } from "./native-status-bar";
 
 /** The Android app's platform, over Capacitor's plugins. */
 export async function nativePlatform(): Promise<Platform> {
+  registerServiceWorker();
   const fetchFn: Platform["fetch"] = (input, init) => fetch(input, init);
   const identity = await nativeIdentity(fetchFn);
   const s = settings();
