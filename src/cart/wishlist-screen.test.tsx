@@ -183,6 +183,16 @@ describe("the card", () => {
     expect(cards()).toEqual(["Ikat Saree 1"]);
   });
 
+  it("adds once and opens the cart once for a double tap", async () => {
+    await open();
+    const bag = card("Ikat Saree 1").getByRole("button", { name: "MOVE TO BAG" });
+    fireEvent.click(bag);
+    fireEvent.click(bag);
+    await screen.findByText("Added to cart! ✅");
+    expect((await CartService.getAll()).map((i) => i.quantity)).toEqual([1]);
+    expect(nav.stack.map((e) => e.spec.name)).toEqual(["HomeScreen", "CartScreen"]);
+  });
+
   it("says so when the bag cannot be written, and opens nothing", async () => {
     vi.spyOn(p.prefs, "set").mockRejectedValueOnce(new Error("quota"));
     await open();
