@@ -44,7 +44,7 @@ export function HomeScreen() {
   return (
     <div className={styles.home}>
       <AppHeaderBar unread={unread} onSearch={openSearch} onBell={onBell} />
-      <div className={styles.tabs}>
+      <main className={styles.tabs}>
         <TabBody shown={tab === HOME_TAB}>
           <HomeFeed />
         </TabBody>
@@ -57,7 +57,7 @@ export function HomeScreen() {
         <TabBody shown={tab === 3}>
           <MyAccount />
         </TabBody>
-      </div>
+      </main>
       <AppBottomNavBar
         index={tab}
         onTab={onNavTap}

@@ -6,6 +6,7 @@ import {
   type WithFadeFromProps,
   type WithoutFadeFromProps,
 } from "vaul";
+import { appColumn } from "../platform/app-column";
 import { platform } from "../platform/current";
 import styles from "./modal-views.module.css";
 import type { DialogEntry, ModalEntry, SheetEntry } from "./overlay-types";
@@ -142,7 +143,7 @@ function SheetView({
       dismissible={entry.dismissible}
       {...snapping}
     >
-      <Drawer.Portal>
+      <Drawer.Portal container={appColumn()}>
         <Drawer.Overlay asChild>{backdrop}</Drawer.Overlay>
         <Drawer.Content
           ref={content.ref}
@@ -188,7 +189,7 @@ function DialogView({
         if (!o && entry.dismissible) entry.close();
       }}
     >
-      <Dialog.Portal>
+      <Dialog.Portal container={appColumn()}>
         <Dialog.Overlay asChild>{backdrop}</Dialog.Overlay>
         <Dialog.Content
           ref={content.ref}

@@ -3,6 +3,8 @@
 // same in an installed PWA and in the Android web view. Only the frame this call opened, from the
 // store's origin, may answer.
 
+import { appColumn } from "../app-column";
+
 export interface StoreFrameOptions<T> {
   storeOrigin: string;
   url: string;
@@ -74,7 +76,7 @@ export function openStoreFrame<T>(o: StoreFrameOptions<T>): Promise<T> {
     win.addEventListener("message", onMessage);
     doc.addEventListener("keydown", onKey, true);
     frame.src = o.url;
-    doc.body.append(root);
+    appColumn(doc).append(root);
     frame.focus();
   });
 }
