@@ -29,7 +29,7 @@ function Picture({
   if (!url) return box;
   return (
     <span className={styles.picture} style={{ width, height }}>
-      <NetworkImage src={url} drawnWidth={width} fallback={box} />
+      <NetworkImage src={url} className={styles.fill} drawnWidth={width} fallback={box} />
     </span>
   );
 }

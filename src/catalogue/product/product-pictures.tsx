@@ -118,6 +118,7 @@ export function GalleryStrip({
           >
             <NetworkImage
               src={url}
+              className={styles.fill}
               drawnWidth={56}
               decodeWidth={120}
               decodeHeight={140}

@@ -19,6 +19,7 @@ export function SellerMiniCard({ product, onTap }: { product: JsonObject; onTap:
         {picture ? (
           <NetworkImage
             src={picture}
+            className={styles.fill}
             drawnWidth={110}
             decodeWidth={220}
             decodeHeight={300}
