@@ -17,7 +17,11 @@ export function CartPicture({ item, width }: { item: JsonObject; width: number }
       <PictureIcon size={22} aria-hidden />
     </span>
   );
-  return url ? <NetworkImage src={url} className={styles.fill} drawnWidth={width} fallback={empty} /> : empty;
+  return url ? (
+    <NetworkImage src={url} className={styles.fill} drawnWidth={width} fallback={empty} />
+  ) : (
+    empty
+  );
 }
 
 export function CartItemCard({

@@ -53,7 +53,13 @@ export function SellerCard({ shown, onChat }: { shown: JsonObject; onChat: () =>
       <div className={styles.sellerRow}>
         <span className={styles.sellerLogo}>
           {logo !== "" ? (
-            <NetworkImage src={logo} className={styles.fill} drawnWidth={46} decodeWidth={92} fallback={shop} />
+            <NetworkImage
+              src={logo}
+              className={styles.fill}
+              drawnWidth={46}
+              decodeWidth={92}
+              fallback={shop}
+            />
           ) : (
             shop
           )}
