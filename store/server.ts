@@ -12,9 +12,11 @@ import { authRoutes } from "./routes/auth";
 import { catalogueRoutes } from "./routes/catalogue";
 import { checkoutRoutes } from "./routes/checkout";
 import { clientRoutes } from "./routes/client";
+import { courierDemoRoutes } from "./routes/courier-demo";
 import { customerRoutes } from "./routes/customer";
 import { googleDemoRoutes } from "./routes/google-demo";
 import { lostPasswordRoutes } from "./routes/lost-password";
+import { orderRoutes } from "./routes/orders";
 import { pageRoutes } from "./routes/pages";
 import { pictureRoutes } from "./routes/pictures";
 import { postalRoutes } from "./routes/postal";
@@ -61,6 +63,7 @@ const BEARER_ROUTES: readonly FastifyPluginAsync[] = [
   customerRoutes,
   pushTokenRoutes,
   checkoutRoutes,
+  orderRoutes,
 ];
 
 /** Everything else the store site serves, from the site's root. */
@@ -72,6 +75,7 @@ const SITE_ROUTES: readonly FastifyPluginAsync[] = [
   lostPasswordRoutes,
   demoPushRoutes,
   razorpayDemoRoutes,
+  courierDemoRoutes,
   clientRoutes,
 ];
 

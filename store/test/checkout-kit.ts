@@ -78,8 +78,8 @@ function addShop(app: FastifyInstance): void {
 
 export async function checkoutStore(opts: Partial<StoreOptions> = {}): Promise<TestStore> {
   const t = await testStore({
-    checkout: { razorpayKeyId: KEY_ID, razorpayKeySecret: SECRET, ...opts.checkout },
     ...opts,
+    checkout: { razorpayKeyId: KEY_ID, razorpayKeySecret: SECRET, ...opts.checkout },
   });
   addShop(t.app);
   return t;
