@@ -68,19 +68,44 @@ export function holdByToken(db: Database.Database, token: string): HoldRow | und
     .get(token) as HoldRow | undefined;
 }
 
-/** Ends the customer's live holds of these products; answers how many ended. */
+/**
+ * Ends the customer's live holds of these products; answers how many ended. With `abandonedOnly`,
+ * holds a payment order was opened for stay: that payment may still be under way elsewhere.
+ */
 export function releaseHolds(
   db: Database.Database,
   customerId: number,
   productIds: readonly number[],
   now: number,
+  abandonedOnly = false,
 ): number {
   return db
     .prepare(
       `UPDATE stock_holds SET state = 'released', ended_at = ?
-       WHERE customer_id = ? AND state = 'held' AND product_id IN (SELECT value FROM json_each(?))`,
+       WHERE customer_id = ? AND state = 'held' AND product_id IN (SELECT value FROM json_each(?))
+         AND (? = 0 OR in_payment = 0)`,
     )
-    .run(now, customerId, JSON.stringify(productIds)).changes;
+    .run(now, customerId, JSON.stringify(productIds), abandonedOnly ? 1 : 0).changes;
+}
+
+/** The customer's live hold of exactly this many units of the product, if there is one. */
+export function liveHoldOf(
+  db: Database.Database,
+  customerId: number,
+  line: { product_id: number; quantity: number },
+  now: number,
+): string | undefined {
+  const row = db
+    .prepare(
+      `SELECT token FROM stock_holds WHERE customer_id = ? AND product_id = ? AND quantity = ?
+         AND state = 'held' AND expires_at > ? ORDER BY expires_at DESC LIMIT 1`,
+    )
+    .get(customerId, line.product_id, line.quantity, now) as { token: string } | undefined;
+  return row?.token;
+}
+
+export function markInPayment(db: Database.Database, token: string): void {
+  db.prepare("UPDATE stock_holds SET in_payment = 1 WHERE token = ?").run(token);
 }
 
 export function spendHold(db: Database.Database, token: string, now: number): void {

@@ -216,8 +216,26 @@ describe("/create-razorpay-order", () => {
     const second = await payOrder(t, ravi, 20_000, dupatta);
     expect(second.statusCode).toBe(409);
     expect(bodyOf(second).message).toMatch(/out of stock/);
-    // Asha tapping Pay again replaces her own hold instead of being blocked by it.
+    // Asha tapping Pay again (or paying in a second tab) shares her hold instead of being
+    // blocked by it.
     expect((await payOrder(t, asha, 20_000, dupatta)).statusCode).toBe(200);
+    expect(heldUnits()).toBe(1);
+    const tokens = t.app.db.prepare("SELECT items FROM payment_orders").all() as {
+      items: string;
+    }[];
+    const held = tokens.map(
+      (r) => (JSON.parse(r.items) as { reservation_token: string }[])[0]?.reservation_token,
+    );
+    expect(held[0]).toMatch(/^rsv_/);
+    expect(held[1]).toBe(held[0]);
+  });
+
+  it("keeps a hold with a payment under way when the same shopper starts another checkout", async () => {
+    const { body } = await prepared(ONE_SAREE, ONE_SAREE_PAID);
+    // A second tab: a new checkout of the same saree while the first payment is being placed.
+    expect((await reserve(t, asha, ONE_SAREE)).statusCode).toBe(200);
+    const placed = await createOrder(t, asha, body);
+    expect(placed.statusCode, placed.body).toBe(201);
     expect(heldUnits()).toBe(1);
   });
 

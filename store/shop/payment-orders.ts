@@ -5,6 +5,8 @@ import {
   freeUnits,
   holdByToken,
   insertHold,
+  liveHoldOf,
+  markInPayment,
   releaseHolds,
   type StockRow,
   stockOf,
@@ -80,8 +82,10 @@ export function pricedLines(
 
 /**
  * Records a payment order for the lines. A line with a reservation token must be the customer's
- * live hold of it; a line without one (a prebook straight from the product page) gets a hold of
- * its own here, so that two shoppers paying for the last unit cannot both be charged for it.
+ * live hold of it; a line without one (a prebook straight from the product page) takes the
+ * customer's live hold of that line when there is one (the shopper tapped Pay again, or pays in
+ * two tabs), else a hold of its own, so that two shoppers paying for the last unit cannot both be
+ * charged for it. Every hold a payment order names is marked as in payment.
  */
 export function openPaymentOrder(
   db: Database.Database,
@@ -110,9 +114,9 @@ export function openPaymentOrder(
     }
     const items: PaymentOrderItem[] = [];
     for (const item of req.items) {
-      let token = item.reservation_token ?? "";
+      let token = item.reservation_token || liveHoldOf(db, customerId, item, now) || "";
       if (token === "") {
-        releaseHolds(db, customerId, [item.product_id], now);
+        releaseHolds(db, customerId, [item.product_id], now, true);
         const free = freeUnits(stockOf(db, [item.product_id], now).get(item.product_id));
         if (free < item.quantity) {
           const name = stock.get(item.product_id)?.name ?? "A product";
@@ -128,6 +132,7 @@ export function openPaymentOrder(
           now + ttlSeconds * 1000,
         );
       }
+      markInPayment(db, token);
       items.push({
         product_id: item.product_id,
         quantity: item.quantity,

@@ -67,9 +67,9 @@ class Short extends Error {
 }
 
 /**
- * Holds every line or none. A customer's earlier holds of the same products end first: a new
- * checkout replaces an abandoned one instead of competing with it for the last units. When stock
- * is short, the earlier holds stay as they were.
+ * Holds every line or none. A customer's abandoned holds of the same products (no payment was
+ * opened for them) end first, so a new checkout does not compete with an abandoned one for the
+ * last units; holds with a payment under way stay. When stock is short, nothing changes.
  */
 export function holdStock(
   db: Database.Database,
@@ -80,7 +80,7 @@ export function holdStock(
 ): HoldOutcome {
   const attempt = db.transaction((): Hold[] => {
     const ids = lines.map((l) => l.product_id);
-    releaseHolds(db, customerId, ids, now);
+    releaseHolds(db, customerId, ids, now, true);
     const stock = stockOf(db, ids, now);
     const short = lines.flatMap((l) => shortageOf(l, stock.get(l.product_id)) ?? []);
     // Rolls back to before the release.

@@ -11,7 +11,9 @@ CREATE TABLE IF NOT EXISTS stock_holds (
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
   state TEXT NOT NULL DEFAULT 'held' CHECK (state IN ('held', 'released', 'expired', 'used')),
-  ended_at INTEGER NULL
+  ended_at INTEGER NULL,
+  -- Set once a payment order is opened for the hold: a payment may be under way.
+  in_payment INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS stock_holds_product ON stock_holds(product_id, state, expires_at);
 CREATE INDEX IF NOT EXISTS stock_holds_expiry ON stock_holds(state, expires_at);
