@@ -21,6 +21,7 @@ import { escapeHtml } from "./layout";
 //   Close:  { type, result: "dismiss" }   (also the only button of a 400 page on an allowed origin)
 //
 // While a request runs the buttons are disabled; if it fails, the page says so and stays open.
+// Once Pay or Fail has been answered, only Close is left.
 
 export interface CheckoutView {
   orderId: string;
@@ -104,14 +105,19 @@ export const CHECKOUT_SCRIPT = `"use strict";
   var target = document.body.getAttribute("data-origin");
   var card = document.getElementById("order");
   var errorBox = document.getElementById("error");
-  var buttons = Array.prototype.slice.call(document.querySelectorAll("button"));
+  var choices = Array.prototype.slice.call(document.querySelectorAll("#pay, #fail, #close"));
   var peer = window.opener || (window.parent !== window ? window.parent : null);
   function send(message) {
     message.type = "kelvora-demo-razorpay";
     if (peer) peer.postMessage(message, target);
   }
   function busy(on) {
-    buttons.forEach(function (b) { b.disabled = on; });
+    choices.forEach(function (b) { b.disabled = on; });
+  }
+  // A payment answered is final here: only Close stays, as the app takes over.
+  function answered() {
+    busy(true);
+    document.getElementById("close").disabled = false;
   }
   function ask(path, done) {
     busy(true);
@@ -134,6 +140,7 @@ export const CHECKOUT_SCRIPT = `"use strict";
   if (card) {
     document.getElementById("pay").addEventListener("click", function () {
       ask("/demo/razorpay/pay", function (p) {
+        answered();
         send({
           result: "success",
           razorpay_payment_id: p.razorpay_payment_id,
@@ -144,6 +151,7 @@ export const CHECKOUT_SCRIPT = `"use strict";
     });
     document.getElementById("fail").addEventListener("click", function () {
       ask("/demo/razorpay/fail", function (f) {
+        answered();
         send({ result: "error", error: f.error });
       });
     });
