@@ -97,11 +97,15 @@ async function paymentOrder(request: APIRequestContext, s: Shopper, rank: number
   return { orderId: razorpay_order_id, key, items, totals };
 }
 
-/** Opens the app page on `at`, framing the checkout with `query`. */
-async function frameCheckout(page: Page, at: typeof app, query: Record<string, string>) {
-  at.frame(
-    `${test.info().project.use.baseURL}/demo/razorpay/checkout?${new URLSearchParams(query)}`,
-  );
+/** Opens the app page on `at`, framing the checkout of `order` that reports to `reportTo`. */
+async function frameCheckout(
+  page: Page,
+  at: typeof app,
+  order: { orderId: string; key: string },
+  reportTo = at.origin,
+) {
+  const query = new URLSearchParams({ order_id: order.orderId, key: order.key, origin: reportTo });
+  at.frame(`${test.info().project.use.baseURL}/demo/razorpay/checkout?${query}`);
   await page.goto(`${at.origin}/`);
   return page.frameLocator('iframe[title="Razorpay Checkout"]');
 }
@@ -120,11 +124,7 @@ test("Pay reports the payment to the app, and those fields make the order", asyn
 }) => {
   const s = await shopper(request);
   const order = await paymentOrder(request, s, 0);
-  const checkout = await frameCheckout(page, app, {
-    order_id: order.orderId,
-    key: order.key,
-    origin: app.origin,
-  });
+  const checkout = await frameCheckout(page, app, order);
   await expect(
     checkout.getByText(`₹${order.totals.grandTotal.toLocaleString("en-IN")}.00`),
   ).toBeVisible();
@@ -174,11 +174,7 @@ test("Pay reports the payment to the app, and those fields make the order", asyn
 test("Fail reports the gateway's error, and Close a dismissal", async ({ page, request }) => {
   const s = await shopper(request);
   const order = await paymentOrder(request, s, 1);
-  const checkout = await frameCheckout(page, app, {
-    order_id: order.orderId,
-    key: order.key,
-    origin: app.origin,
-  });
+  const checkout = await frameCheckout(page, app, order);
   await checkout.getByRole("button", { name: "Fail", exact: true }).click();
   await expect.poll(async () => (await received(page)).length).toBe(1);
   expect((await received(page))[0]?.data).toMatchObject({
@@ -207,10 +203,6 @@ test("an app on another origin than the one named cannot frame the checkout", as
   const s = await shopper(request);
   const order = await paymentOrder(request, s, 2);
   const refused = page.waitForEvent("console", (m) => /frame-ancestors/.test(m.text()));
-  await frameCheckout(page, other, {
-    order_id: order.orderId,
-    key: order.key,
-    origin: app.origin,
-  });
+  await frameCheckout(page, other, order, app.origin);
   await refused;
 });
