@@ -27,7 +27,10 @@ async function appServer(): Promise<{
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  return { origin, server, frame: (s) => void (src = s) };
+  const frame = (next: string) => {
+    src = next;
+  };
+  return { origin, server, frame };
 }
 
 let app: Awaited<ReturnType<typeof appServer>>;
