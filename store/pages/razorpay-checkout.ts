@@ -16,12 +16,12 @@ import { escapeHtml } from "./layout";
 //           the page.
 //   Fail:   { type, result: "error", error: { code, description, source, step, reason,
 //             metadata: { order_id, payment_id } } }
-//           From POST /demo/razorpay/fail { order_id, key }; the failed payment is recorded and the
-//           order may be paid again.
+//           From POST /demo/razorpay/fail { order_id, key }; the failed payment is recorded, and
+//           the order stays payable by a checkout opened for it again.
 //   Close:  { type, result: "dismiss" }   (also the only button of a 400 page on an allowed origin)
 //
-// While a request runs the buttons are disabled; if it fails, the page says so and stays open.
-// Once Pay or Fail has been answered, only Close is left.
+// While a request runs the buttons are disabled; if the request fails, the page says so and stays
+// open. Once Pay or Fail has been answered, only Close is left.
 
 export interface CheckoutView {
   orderId: string;
