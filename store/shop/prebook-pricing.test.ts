@@ -42,6 +42,13 @@ describe("prebookTotals", () => {
       s: 0,
       want: { prebook: 301, gstOnPrebook: 55, balance: 300 - 301 - 55 },
     },
+    {
+      // 0.01 + 17.98 + 0.01 is 18.000000000000004 in binary floating point.
+      label: "prices whose binary sum lands a hair above a whole rupee, reckoned in paise",
+      lines: [line(0.01), line(17.98), line(0.01)],
+      s: 0,
+      want: { prebook: 18, gstOnPrebook: 4 },
+    },
   ])("$label", ({ lines, s, want }) => {
     expect(prebookTotals(lines, s)).toMatchObject(want);
   });

@@ -1,8 +1,9 @@
 // What a prebooking charges, worked out exactly as the app works it out, so that the store can
 // recompute every amount from its own prices instead of taking the client's word for it. Sums run
-// in line order over doubles; each charged amount is rounded up on its own.
+// in whole paise (binary floating point would put 0.01 + 17.98 + 0.01 a hair above 18 and charge a
+// rupee more); each charged amount is rounded up on its own.
 
-export const GST_RATE = 0.18;
+export const GST_PERCENT = 18;
 
 export interface PricedLine {
   /** Sale price of one unit (the prebook amount), in rupees. */
@@ -39,18 +40,18 @@ export function prebookTotals(
   lines: readonly PricedLine[],
   shippingPerUnit: number,
 ): PrebookTotals {
-  let subtotal = 0.0;
-  let mrp = 0.0;
+  let subtotalPaise = 0;
+  let mrpPaise = 0;
   let units = 0;
   for (const l of lines) {
-    subtotal += l.unitPrebook * l.quantity;
-    mrp += l.unitMrp * l.quantity;
+    subtotalPaise += Math.round(l.unitPrebook * 100) * l.quantity;
+    mrpPaise += Math.round(l.unitMrp * 100) * l.quantity;
     units += l.quantity;
   }
-  const prebook = Math.ceil(subtotal);
-  const gstOnPrebook = Math.ceil(subtotal * GST_RATE);
+  const prebook = Math.ceil(subtotalPaise / 100);
+  const gstOnPrebook = Math.ceil((subtotalPaise * GST_PERCENT) / 10_000);
   const shipping = shippingPerUnit * units;
-  const gstOnShipping = Math.ceil(shipping * GST_RATE);
+  const gstOnShipping = Math.ceil((shipping * GST_PERCENT) / 100);
   return {
     units,
     prebook,
@@ -59,7 +60,7 @@ export function prebookTotals(
     gstOnShipping,
     grandTotal: prebook + gstOnPrebook + shipping + gstOnShipping,
     prebookWithGst: prebook + gstOnPrebook,
-    balance: Math.ceil(mrp) - prebook - gstOnPrebook,
+    balance: Math.ceil(mrpPaise / 100) - prebook - gstOnPrebook,
   };
 }
 
