@@ -150,19 +150,22 @@ export function PriceBreakdown({
       <dl className={styles.rows}>
         <Row label="Prebook Amount" value={`₹${d.serviceFee}`} />
         <Row label="GST on Prebook (18%)" value={`₹${d.gstOnPrebook}`} tag />
-        <hr className={styles.divider} />
         {d.totalShipping !== 0 ? (
           <>
             <Row
               label={`Shipping (₹${d.shippingPerUnit} × ${d.units} units)`}
               value={`₹${d.totalShipping}`}
+              className={styles.divided}
             />
             <Row label="GST on Shipping (18%)" value={`₹${d.gstOnShipping}`} tag />
           </>
         ) : (
-          <Row label={`Shipping to ${stateName}`} value="FREE" className={styles.free} />
+          <Row
+            label={`Shipping to ${stateName}`}
+            value="FREE"
+            className={`${styles.free} ${styles.divided}`}
+          />
         )}
-        <hr className={styles.divider} />
         <Row
           label="Total Payable Now"
           value={
@@ -172,7 +175,7 @@ export function PriceBreakdown({
               `₹${d.grandTotal}`
             )
           }
-          className={styles.total}
+          className={`${styles.total} ${styles.divided}`}
         />
       </dl>
     </section>
@@ -192,8 +195,11 @@ export function BalanceDue({ d }: { d: PriceDetails }) {
           value={`− ₹${d.totalFeeWithGst}`}
           className={styles.green}
         />
-        <hr className={styles.divider} />
-        <Row label="You owe the seller" value={`₹${d.remaining}`} className={styles.total} />
+        <Row
+          label="You owe the seller"
+          value={`₹${d.remaining}`}
+          className={`${styles.total} ${styles.divided}`}
+        />
       </dl>
       <p className={styles.note}>
         Remaining amount is paid directly to the seller upon confirmation.
