@@ -1,3 +1,4 @@
+import { checkoutBench } from "./checkout";
 import { firstScreenJs } from "./first-screen-size";
 import { homeBench } from "./home";
 import { splashBench } from "./splash";
@@ -18,4 +19,9 @@ console.log(
 );
 console.log(
   `first category card, warm caches: app ${home.appMs.toFixed(0)} ms (${home.afterHomeMs.toFixed(0)} ms after the home screen mounted; the splash holds at least 600 ms), static page ${home.staticMs.toFixed(0)} ms, ratio ${home.ratio.toFixed(2)} (median of ${home.rounds})`,
+);
+const checkout = await checkoutBench();
+const adds = checkout.orders + checkout.left === checkout.stocked ? "adds up" : "DOES NOT ADD UP";
+console.log(
+  `checkout, ${checkout.shoppers} shoppers at once on loopback: /reserve-stock p50 ${checkout.reserve.p50.toFixed(1)} ms, p99 ${checkout.reserve.p99.toFixed(1)} ms; /create-order p50 ${checkout.createOrder.p50.toFixed(1)} ms, p99 ${checkout.createOrder.p99.toFixed(1)} ms; ${checkout.orders} orders + ${checkout.left} left = ${checkout.orders + checkout.left} of ${checkout.stocked} units stocked (${adds}), ${checkout.turnedAway} shoppers turned away`,
 );

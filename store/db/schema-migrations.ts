@@ -1,4 +1,5 @@
 import type { Migration } from "./migrate";
+import { CHECKOUT_ORDERS_SQL } from "./migrations/checkout-orders";
 import { DEVICE_TOKENS_SQL } from "./migrations/device-tokens";
 import { INITIAL_SCHEMA_SQL } from "./migrations/initial-schema";
 
@@ -7,4 +8,9 @@ import { INITIAL_SCHEMA_SQL } from "./migrations/initial-schema";
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: "initial schema", up: (db) => db.exec(INITIAL_SCHEMA_SQL) },
   { version: 2, name: "push device tokens", up: (db) => db.exec(DEVICE_TOKENS_SQL) },
+  {
+    version: 3,
+    name: "stock holds, payments, orders, shipments",
+    up: (db) => db.exec(CHECKOUT_ORDERS_SQL),
+  },
 ];

@@ -16,3 +16,8 @@ export function fromOwnPages(request: FastifyRequest): boolean {
   const origin = request.headers.origin;
   return origin === undefined || origin === originOf(request);
 }
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+
+/** An origin on this machine: a client served by a development server here. */
+export const isLoopbackOrigin = (origin: string): boolean => LOOPBACK_ORIGIN.test(origin);
