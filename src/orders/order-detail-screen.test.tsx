@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { resetAuthMemory } from "../account/auth-service";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
 import { pullDown } from "../test/pull-down";
 import { jsonResponse, never, recordingFetch } from "../test/recording-fetch";
 import { installTestPlatform, renderScreen, TEST_ORIGIN } from "../test/render-screen";
 import { installTestNavigator } from "../test/test-navigator";
+import { resetOverlays } from "../ui/overlays";
 import { OrderDetailScreen } from "./order-detail-screen";
 import type { Order } from "./order-record";
 
@@ -78,6 +79,12 @@ const scans = () =>
 
 beforeEach(() => {
   resetAuthMemory();
+});
+
+// Sonner animates a bar away on its own timers; they finish before the next test.
+afterEach(async () => {
+  act(() => resetOverlays());
+  await waitFor(() => expect(document.querySelector("[data-sonner-toast]")).toBeNull());
 });
 
 describe("the order page", () => {
@@ -183,8 +190,11 @@ describe("the order page", () => {
     await act(async () => {
       await p.clock.advance(0);
     });
-    expect(screen.getAllByRole("alert").map((a) => a.textContent)).toContain(
-      "The AWB could not be copied.",
+    // sonner draws a new bar a task later.
+    await waitFor(() =>
+      expect(screen.getAllByRole("alert").map((a) => a.textContent)).toContain(
+        "The AWB could not be copied.",
+      ),
     );
     expect(bar("AWB 1234567890 copied")).toBe(false);
   });
