@@ -46,7 +46,16 @@ async function openProduct(order: Order, alive: () => boolean): Promise<void> {
   }
 }
 
-export function OrderCard({ order, onTap }: { order: Order; onTap: (order: Order) => void }) {
+export function OrderCard({
+  order,
+  onTap,
+  eager = false,
+}: {
+  order: Order;
+  onTap: (order: Order) => void;
+  /** Whether the card is among the first on screen, whose picture loads at once. */
+  eager?: boolean;
+}) {
   const { alive } = useAlive();
   const [data, setData] = useState<CardData | undefined>(undefined);
   useEffect(() => {
@@ -88,6 +97,7 @@ export function OrderCard({ order, onTap }: { order: Order; onTap: (order: Order
               src={image}
               className={styles.image}
               drawnWidth={72}
+              loading={eager ? "eager" : "lazy"}
               decodeWidth={144}
               decodeHeight={160}
               fallback={<ShoppingBag size={28} aria-hidden />}

@@ -475,6 +475,19 @@ describe("a card", () => {
     expect(within(card(1)).getByText(text)).toBeTruthy();
   });
 
+  it("loads the pictures of the first screen at once and the rest as they come near, at the card's width", async () => {
+    await open({ pages: [Array.from({ length: 8 }, (_, i) => order(8 - i))] });
+    const pictures = cards().map((li) => li.querySelector("img")!);
+    expect(pictures.map((img) => img.getAttribute("loading"))).toEqual([
+      ...Array(5).fill("eager"),
+      ...Array(3).fill("lazy"),
+    ]);
+    // 72 CSS px wide: 160 px at one and two pixels per CSS px, 240 at three.
+    expect(pictures[0]!.getAttribute("srcset")).toBe(
+      `${TEST_ORIGIN}/pictures/p/8.png?w=160 160w, ${TEST_ORIGIN}/pictures/p/8.png?w=240 240w`,
+    );
+  });
+
   it("opens the order page with the list's record", async () => {
     const first = order(1, { awb: "1" });
     await open({ pages: [[first]] });

@@ -12,6 +12,9 @@ import { useOrders } from "./use-orders";
 
 // "My Orders": the customer's orders in three tabs, ten more as the list nears its end.
 
+/** Cards a phone shows before any scrolling; their pictures load at once, the rest lazily. */
+const FIRST_SCREEN_CARDS = 5;
+
 /** How near the end of the list the next page is asked for. */
 export const LOAD_MORE_PX = 300;
 
@@ -103,6 +106,7 @@ export function OrdersScreen() {
                         key={orderIdText(order) || `at-${i}`}
                         order={order}
                         onTap={openOrder}
+                        eager={i < FIRST_SCREEN_CARDS}
                       />
                     ))}
                   </ul>
