@@ -18,7 +18,7 @@ export interface CardData {
 
 const NO_SELLER: WeaverDetail = { name: "", whatsapp: "", logo: "" };
 
-export async function loadCardData(order: Order): Promise<CardData> {
+export async function loadData(order: Order): Promise<CardData> {
   const item = itemsOf(order)[0];
   if (!item) return { seller: NO_SELLER, courierStatus: "" };
   const prefix = sellerPrefix(str(item.sku));

@@ -9,7 +9,7 @@ import { openRoute } from "../ui/navigation";
 import { NetworkImage } from "../ui/network-image";
 import { useAlive } from "../ui/use-alive";
 import styles from "./order-card.module.css";
-import { type CardData, loadCardData } from "./order-card-data";
+import { type CardData, loadData } from "./order-card-data";
 import { formatDate } from "./order-dates";
 import {
   itemsOf,
@@ -59,7 +59,7 @@ export function OrderCard({
   const { alive } = useAlive();
   const [data, setData] = useState<CardData | undefined>(undefined);
   useEffect(() => {
-    void loadCardData(order).then((d) => {
+    void loadData(order).then((d) => {
       if (alive()) setData(d);
     });
   }, [order, alive]);

@@ -19,13 +19,13 @@ export function OrderDetailScreen({ order }: { order: Order }) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
 
   const waybill = waybillOf(order);
-  const courierStatus = tracking.record
+  const dlvStatus = tracking.record
     ? tracking.record.Status.Status
     : str(firstPresent(order, "dlv_status"));
   const expectedDate = tracking.record?.ExpectedDeliveryDate ?? "";
   const shop = shopStatus(order);
-  const label = tracking.loading ? "Tracking..." : smartLabel(shop, courierStatus);
-  const color = tracking.loading ? LOADING_GREY : smartColor(shop, courierStatus);
+  const effectiveLabel = tracking.loading ? "Tracking..." : smartLabel(shop, dlvStatus);
+  const effectiveColor = tracking.loading ? LOADING_GREY : smartColor(shop, dlvStatus);
 
   return (
     <ScreenScaffold title={`Order #${orderIdText(order)}`} barColor="var(--navy)">
@@ -37,20 +37,20 @@ export function OrderDetailScreen({ order }: { order: Order }) {
       >
         <div className={styles.page}>
           <StatusStrip
-            label={label}
-            color={color}
+            label={effectiveLabel}
+            color={effectiveColor}
             date={formatFullDate(str(order.date_created), true)}
           />
           <TrackingArea
             waybill={waybill}
             tracking={tracking}
-            courierStatus={courierStatus}
+            courierStatus={dlvStatus}
             expectedDate={expectedDate}
-            step={progressStep(shop, courierStatus)}
+            step={progressStep(shop, dlvStatus)}
             onRetry={() => void fetchTracking()}
           />
           <AddressCard order={order} />
-          <OrderInfo order={order} label={label} />
+          <OrderInfo order={order} label={effectiveLabel} />
         </div>
       </PullToRefresh>
     </ScreenScaffold>
