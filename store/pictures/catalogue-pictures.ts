@@ -1,5 +1,6 @@
 import type Database from "better-sqlite3";
 import { defaultPictureName } from "../../src/catalogue/feed/category-default-pictures";
+import { prepared } from "../db/statements";
 import { hashText } from "../seed/prng";
 import type { WeaveStyle } from "../seed/product-kinds";
 import { paintLogo } from "./logo";
@@ -31,10 +32,11 @@ export function productPicture(
   n: number,
   w = 600,
 ): Raster | undefined {
-  const row = db
-    .prepare(`SELECT p.color, p.accent, p.weave FROM products p
-      JOIN product_images i ON i.product_id = p.id AND i.position = ? WHERE p.sku = ?`)
-    .get(n, sku) as { color: string; accent: string; weave: WeaveStyle } | undefined;
+  const row = prepared(
+    db,
+    `SELECT p.color, p.accent, p.weave FROM products p
+      JOIN product_images i ON i.product_id = p.id AND i.position = ? WHERE p.sku = ?`,
+  ).get(n, sku) as { color: string; accent: string; weave: WeaveStyle } | undefined;
   if (!row) return undefined;
   return paintWeave({
     ...tall(w),
@@ -47,9 +49,9 @@ export function productPicture(
 }
 
 export function logoPicture(db: Database.Database, prefix: string, w = 256): Raster | undefined {
-  const row = db
-    .prepare("SELECT logo_color, logo_accent FROM weavers WHERE prefix = ?")
-    .get(prefix) as { logo_color: string; logo_accent: string } | undefined;
+  const row = prepared(db, "SELECT logo_color, logo_accent FROM weavers WHERE prefix = ?").get(
+    prefix,
+  ) as { logo_color: string; logo_accent: string } | undefined;
   if (!row) return undefined;
   return paintLogo(
     w,
@@ -67,7 +69,7 @@ export function bannerPicture(n: number, w = 1000): Raster | undefined {
 }
 
 export function categoryPicture(db: Database.Database, slug: string, w = 600): Raster | undefined {
-  const row = db.prepare("SELECT id FROM categories WHERE slug = ?").get(slug);
+  const row = prepared(db, "SELECT id FROM categories WHERE slug = ?").get(slug);
   if (!row) return undefined;
   const seed = hashText(slug);
   return paintWeave({ ...tall(w), ...palette(seed), seed, layout: "full" });
