@@ -12,6 +12,8 @@ declare module "fastify" {
   }
 }
 
+const BUSY_WAIT_MS = 200;
+
 export interface DatabaseOptions {
   dbPath: string;
   /** Fill an empty database with the demo catalogue (default true). */
@@ -24,7 +26,9 @@ export function openStoreDatabase(opts: DatabaseOptions): Database.Database {
   const db = new Database(opts.dbPath);
   try {
     db.pragma("foreign_keys = ON");
-    db.pragma("busy_timeout = 5000");
+    // better-sqlite3 waits for a lock with the event loop stopped, so every other request waits
+    // too: a lock held elsewhere for longer gets a 503 to retry instead of a frozen store.
+    db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
     // Before the switch to WAL, which rewrites the file's header: a database the store refuses
     // stays exactly as it was.
     migrate(db, MIGRATIONS);

@@ -182,6 +182,19 @@ describe("POST /email-login", () => {
   });
 });
 
+describe("sign-in answers", () => {
+  it("are never kept by a cache, tokens or not", async () => {
+    await addCustomer(t.app, "ravi@kelvora.test", "ikat2025");
+    const answers = [
+      await sync(idToken(t.app, t.now())),
+      await login("ravi@kelvora.test", "ikat2025"),
+      await login("ravi@kelvora.test", "wrong-one"),
+    ];
+    expect(answers.map((r) => r.statusCode)).toEqual([201, 200, 401]);
+    for (const res of answers) expect(res.headers["cache-control"]).toBe("no-store");
+  });
+});
+
 describe("POST /update-customer", () => {
   async function signedIn(email: string, password: string) {
     const row = await addCustomer(t.app, email, password);

@@ -24,6 +24,10 @@ const loginSchema = {
 /** Sign-in with a Google ID token or with e-mail and password. */
 export const authRoutes: FastifyPluginAsync = async (app) => {
   useBadBodyAs400(app);
+  // Their answers carry bearer tokens, which no cache on the way may keep.
+  app.addHook("onRequest", async (_request, reply) => {
+    reply.header("Cache-Control", "no-store");
+  });
 
   app.post<{ Body: { id_token: string } }>(
     "/sync-customer",
@@ -41,15 +45,15 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { email: string; password: string } }>(
     "/email-login",
     { schema: loginSchema, bodyLimit: BODY_LIMIT },
-    async (request, reply) => {
+    async (request) => {
       const { email, password } = request.body;
       const result = await emailSignIn(app.db, email, password, app.settings.clock);
       if (result.outcome === "too-many-attempts") {
-        reply.header("Retry-After", String(Math.max(1, Math.ceil(result.retryAfterMs / 1000))));
         throw new StoreError(
           429,
           "too_many_attempts",
           "Too many sign-in attempts. Try again later.",
+          Math.max(1, Math.ceil(result.retryAfterMs / 1000)),
         );
       }
       if (result.outcome === "wrong-credentials") {
