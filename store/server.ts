@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from "fastify";
+import type { HashSlots } from "./auth/hash-slots";
 import { installBoundedJson } from "./http/json-body";
 import { readUrlNumbers, STORE_AJV } from "./http/validation";
 import { authPlugin } from "./plugins/auth";
@@ -35,6 +36,8 @@ export interface StoreOptions {
   extraApiRoutes?: readonly FastifyPluginAsync[];
   /** The same for the bearer scope. */
   extraBearerRoutes?: readonly FastifyPluginAsync[];
+  /** Where password hashes run; the process's own slots unless a test brings its own. */
+  hashing?: HashSlots;
 }
 
 /** Store API route groups, each mounted under the API root. Add a group with one line. */
@@ -87,7 +90,7 @@ export async function buildStore(opts: StoreOptions): Promise<FastifyInstance> {
     publicOrigin: opts.publicOrigin,
   });
   await app.register(databasePlugin, { dbPath: opts.dbPath, seed: opts.seed });
-  await app.register(authPlugin);
+  await app.register(authPlugin, { hashing: opts.hashing });
   for (const routes of [...API_ROUTES, ...(opts.extraApiRoutes ?? [])]) {
     await app.register(routes, { prefix: API_ROOT });
   }

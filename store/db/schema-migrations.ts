@@ -1,8 +1,10 @@
 import type { Migration } from "./migrate";
 import { INITIAL_SCHEMA_SQL } from "./migrations/initial-schema";
+import { SIGN_IN_LIMITS_SQL } from "./migrations/sign-in-limits";
 
 // The store's schema, step by step. A change to a table is a new entry at the end with the next
 // number; an entry that has shipped is never edited, since databases made with it exist.
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: "initial schema", up: (db) => db.exec(INITIAL_SCHEMA_SQL) },
+  { version: 2, name: "sign-in limits per client", up: (db) => db.exec(SIGN_IN_LIMITS_SQL) },
 ];

@@ -47,7 +47,8 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     { schema: loginSchema, bodyLimit: BODY_LIMIT },
     async (request) => {
       const { email, password } = request.body;
-      const result = await emailSignIn(app.db, email, password, app.settings.clock);
+      const attempt = { email, password, client: request.ip };
+      const result = await emailSignIn(app.db, attempt, app.settings.clock, app.hashing);
       if (result.outcome === "too-many-attempts") {
         throw new StoreError(
           429,

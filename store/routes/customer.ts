@@ -39,7 +39,8 @@ export const customerRoutes: FastifyPluginAsync = async (app) => {
         throw badRequest("The password must have at least 6 characters.");
       }
       const change = { firstName: first_name, lastName: last_name, password };
-      const updated = await updateProfile(app.db, me.id, change, request.bearerToken ?? undefined);
+      const session = request.bearerToken ?? undefined;
+      const updated = await updateProfile(app.db, me.id, change, session, app.hashing);
       if (!updated)
         throw new StoreError(401, "rest_invalid_token", "The account no longer exists.");
       return customerRecord(updated);

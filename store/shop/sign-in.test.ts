@@ -13,7 +13,11 @@ describe("emailSignIn", () => {
     const db = emptyDatabase();
     const me = await customerWithSession(db, "asha@kelvora.test", "handloom123");
     const replacement = await hashOf("after-reset-1");
-    const signingIn = emailSignIn(db, "asha@kelvora.test", "handloom123", clock);
+    const signingIn = emailSignIn(
+      db,
+      { email: "asha@kelvora.test", password: "handloom123", client: "10.0.0.1" },
+      clock,
+    );
     // The first transaction has run; the slow check is under way. A reset lands now.
     setPasswordHash(db, me.id, replacement);
     expect(await signingIn).toEqual({ outcome: "wrong-credentials" });
@@ -24,11 +28,19 @@ describe("emailSignIn", () => {
   it("keeps the failed attempts counted when the session cannot be opened", async () => {
     const db = emptyDatabase();
     await customerWithSession(db, "asha@kelvora.test", "handloom123");
-    await emailSignIn(db, "asha@kelvora.test", "wrong-guess", clock);
-    failEvery(db, "INSERT", "tokens");
-    await expect(emailSignIn(db, "asha@kelvora.test", "handloom123", clock)).rejects.toThrow(
-      /disk I\/O error/,
+    await emailSignIn(
+      db,
+      { email: "asha@kelvora.test", password: "wrong-guess", client: "10.0.0.1" },
+      clock,
     );
+    failEvery(db, "INSERT", "tokens");
+    await expect(
+      emailSignIn(
+        db,
+        { email: "asha@kelvora.test", password: "handloom123", client: "10.0.0.1" },
+        clock,
+      ),
+    ).rejects.toThrow(/disk I\/O error/);
     // The correct password's own attempt and the earlier guess, none cleared.
     expect(rows(db, "SELECT COUNT(*) AS n FROM login_failures")).toEqual([{ n: 2 }]);
   });
