@@ -36,6 +36,8 @@ export interface StoreOptions {
   extraApiRoutes?: readonly FastifyPluginAsync[];
   /** The same for the bearer scope. */
   extraBearerRoutes?: readonly FastifyPluginAsync[];
+  /** How long a bearer token lives; KELVORA_TOKEN_DAYS, else 30 days. */
+  tokenLifetimeMs?: number;
   /** Where password hashes run; the process's own slots unless a test brings its own. */
   hashing?: HashSlots;
 }
@@ -86,6 +88,7 @@ export async function buildStore(opts: StoreOptions): Promise<FastifyInstance> {
   readUrlNumbers(app);
   await app.register(settingsPlugin, {
     clock: opts.clock,
+    tokenLifetimeMs: opts.tokenLifetimeMs,
     clientDir: opts.clientDir,
     publicOrigin: opts.publicOrigin,
   });

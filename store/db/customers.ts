@@ -1,5 +1,4 @@
 import type Database from "better-sqlite3";
-import { newToken, sha256Hex } from "../auth/tokens";
 import { prepared } from "./statements";
 
 export interface CustomerRow {
@@ -13,6 +12,12 @@ export interface CustomerRow {
 }
 
 const COLUMNS = "id, email, first_name, last_name, avatar_url, password_hash, google_sub";
+
+/** The columns of a CustomerRow, for a query that reads customers under `alias`. */
+export const customerColumns = (alias: string): string =>
+  COLUMNS.split(", ")
+    .map((c) => `${alias}.${c}`)
+    .join(", ");
 
 /** E-mail addresses are compared without case and without surrounding blanks. */
 export const normalEmail = (email: string): string => email.trim().toLowerCase();
@@ -88,42 +93,6 @@ export function setNames(
     lastName,
     id,
   );
-}
-
-/** A new bearer token for the customer; the database keeps only its SHA-256. */
-export function issueToken(db: Database.Database, customerId: number, now: number): string {
-  const token = newToken();
-  prepared(db, "INSERT INTO tokens (token_hash, customer_id, created_at) VALUES (?, ?, ?)").run(
-    sha256Hex(token),
-    customerId,
-    new Date(now).toISOString(),
-  );
-  return token;
-}
-
-/**
- * Ends the customer's sessions after a password change, all but the one that made the change
- * (none for a reset link), so a stolen token dies with the old password.
- */
-export function revokeTokens(db: Database.Database, customerId: number, keep?: string): void {
-  if (keep === undefined) {
-    prepared(db, "DELETE FROM tokens WHERE customer_id = ?").run(customerId);
-  } else {
-    prepared(db, "DELETE FROM tokens WHERE customer_id = ? AND token_hash <> ?").run(
-      customerId,
-      sha256Hex(keep),
-    );
-  }
-}
-
-export function customerByToken(db: Database.Database, token: string): CustomerRow | undefined {
-  return prepared(
-    db,
-    `SELECT ${COLUMNS.split(", ")
-      .map((c) => `c.${c}`)
-      .join(", ")}
-       FROM tokens t JOIN customers c ON c.id = t.customer_id WHERE t.token_hash = ?`,
-  ).get(sha256Hex(token)) as CustomerRow | undefined;
 }
 
 /** The Customer record the sign-in endpoints answer. */

@@ -37,7 +37,12 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       const who = verifyGoogleIdToken(app.auth, request.body.id_token, now);
       if (!who)
         throw new StoreError(401, "invalid_id_token", "The Google sign-in could not be verified.");
-      const { customer, token, created } = googleSignIn(app.db, who, now);
+      const { customer, token, created } = googleSignIn(
+        app.db,
+        who,
+        now,
+        app.settings.tokenLifetimeMs,
+      );
       return reply.status(created ? 201 : 200).send(customerRecord(customer, token));
     },
   );
@@ -48,7 +53,8 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { email, password } = request.body;
       const attempt = { email, password, client: request.ip };
-      const result = await emailSignIn(app.db, attempt, app.settings.clock, app.hashing);
+      const { clock, tokenLifetimeMs } = app.settings;
+      const result = await emailSignIn(app.db, attempt, clock, tokenLifetimeMs, app.hashing);
       if (result.outcome === "too-many-attempts") {
         throw new StoreError(
           429,

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsync } from "fastify";
 import { longEnough } from "../auth/passwords";
 import { customerRecord } from "../db/customers";
+import { endToken } from "../db/sessions";
 import { customerId, text } from "../http/schemas";
-import { assertOwner } from "../plugins/bearer-scope";
+import { assertOwner, signedInCustomer } from "../plugins/bearer-scope";
 import { badRequest, StoreError } from "../plugins/errors";
 import { updateProfile } from "../shop/profile";
 
@@ -46,4 +47,12 @@ export const customerRoutes: FastifyPluginAsync = async (app) => {
       return customerRecord(updated);
     },
   );
+
+  // An extension of the Store API: the app calls it at logout, so a token copied off the phone
+  // before then is worth nothing after.
+  app.post("/logout", { bodyLimit: 1024 }, async (request, reply) => {
+    signedInCustomer(request);
+    endToken(app.db, request.bearerToken ?? "");
+    return reply.status(204).send();
+  });
 };

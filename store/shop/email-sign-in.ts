@@ -1,14 +1,9 @@
 import type Database from "better-sqlite3";
 import { type HashSlots, PASSWORD_HASHING } from "../auth/hash-slots";
 import { verifyPassword } from "../auth/passwords";
-import {
-  type CustomerRow,
-  customerByEmail,
-  customerById,
-  issueToken,
-  normalEmail,
-} from "../db/customers";
+import { type CustomerRow, customerByEmail, customerById, normalEmail } from "../db/customers";
 import { clearFailures, lockedForMs, recordFailure } from "../db/login-failures";
+import { issueToken } from "../db/sessions";
 import { immediately } from "../db/transaction";
 
 export type EmailSignIn =
@@ -36,6 +31,7 @@ export async function emailSignIn(
   db: Database.Database,
   attempt: SignInAttempt,
   clock: () => number,
+  tokenLifetimeMs: number,
   hashing: HashSlots = PASSWORD_HASHING,
 ): Promise<EmailSignIn> {
   const email = normalEmail(attempt.email);
@@ -63,7 +59,8 @@ export async function emailSignIn(
         return { outcome: "wrong-credentials" };
       }
       clearFailures(db, email, client);
-      return { outcome: "signed-in", customer, token: issueToken(db, customer.id, clock()) };
+      const token = issueToken(db, customer.id, clock(), tokenLifetimeMs);
+      return { outcome: "signed-in", customer, token };
     });
   });
 }

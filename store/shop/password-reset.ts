@@ -6,12 +6,12 @@ import {
   customerByEmail,
   customerById,
   normalEmail,
-  revokeTokens,
   setPasswordHash,
 } from "../db/customers";
 import { clearAllFailures } from "../db/login-failures";
 import { consumeResetKey, createResetKey, resetKeyOwner } from "../db/password-resets";
 import { countResetRequest } from "../db/reset-requests";
+import { revokeTokens } from "../db/sessions";
 import { immediately } from "../db/transaction";
 
 export type ResetStart =

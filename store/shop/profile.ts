@@ -1,13 +1,8 @@
 import type Database from "better-sqlite3";
 import { type HashSlots, PASSWORD_HASHING } from "../auth/hash-slots";
 import { hashPassword } from "../auth/passwords";
-import {
-  type CustomerRow,
-  customerById,
-  revokeTokens,
-  setNames,
-  setPasswordHash,
-} from "../db/customers";
+import { type CustomerRow, customerById, setNames, setPasswordHash } from "../db/customers";
+import { revokeTokens } from "../db/sessions";
 import { immediately } from "../db/transaction";
 
 export interface ProfileChange {
