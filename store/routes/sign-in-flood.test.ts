@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { randomBytes } from "node:crypto";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { HashSlots } from "../auth/hash-slots";
+import { HashSlots, PASSWORD_HASHING } from "../auth/hash-slots";
 import { buildStore } from "../server";
 import { API, addCustomer, json, post } from "../test/sign-in-kit";
+import { startStoreProcess } from "../test/store-process";
 
 // A flood of sign-ins: password hashes are bounded, and what needs no hash keeps answering.
 
@@ -65,14 +65,13 @@ describe("sign-ins while every hashing slot is taken", () => {
   });
 
   it("leave the bundle and the catalogue answering while real hashes run on the thread pool", async () => {
-    const hashing = new HashSlots(2, 2);
-    const app = await buildStore({ dbPath: ":memory:", clientDir: dist, hashing });
-    await app.listen({ host: "127.0.0.1", port: 0 });
-    const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    // A process of its own: test files running beside this one hash passwords on this
+    // process's thread pool.
+    const store = await startStoreProcess(join(dist, "flood.sqlite"), dist);
     try {
       let settled = 0;
-      const flood = Array.from({ length: 10 }, () =>
-        fetch(`${origin}${API}/email-login`, {
+      const flood = Array.from({ length: 20 }, () =>
+        fetch(`${store.origin}${API}/email-login`, {
           method: "POST",
           headers: { "content-type": "application/json" },
           body: JSON.stringify({ email: randomEmail(), password: "guess-123" }),
@@ -83,21 +82,26 @@ describe("sign-ins while every hashing slot is taken", () => {
       );
       const quick = await Promise.all(
         ["/assets/app-0a1b2c3d.js", `${API}/categories`].map(async (path) => {
-          const res = await fetch(`${origin}${path}`);
+          const res = await fetch(`${store.origin}${path}`);
           await res.arrayBuffer();
-          return { status: res.status, signInsStillHashing: 10 - settled };
+          return { status: res.status, signInsStillHashing: flood.length - settled };
         }),
+      );
+      const statuses = await Promise.all(flood);
+      // Two hashes at a time and eight waiting: the rest are refused at once.
+      expect(statuses.filter((s) => s === 401)).toHaveLength(
+        PASSWORD_HASHING.size + PASSWORD_HASHING.queue,
+      );
+      expect(statuses.filter((s) => s === 503)).toHaveLength(
+        20 - PASSWORD_HASHING.size - PASSWORD_HASHING.queue,
       );
       for (const q of quick) {
         expect(q.status).toBe(200);
-        // The two waiting in line need two rounds of hashing; these did not wait for them.
-        expect(q.signInsStillHashing).toBeGreaterThanOrEqual(2);
+        // Those in line need rounds of hashing; these did not wait for them.
+        expect(q.signInsStillHashing).toBeGreaterThanOrEqual(PASSWORD_HASHING.queue);
       }
-      const statuses = await Promise.all(flood);
-      expect(statuses.filter((s) => s === 401)).toHaveLength(4);
-      expect(statuses.filter((s) => s === 503)).toHaveLength(6);
     } finally {
-      await app.close();
+      await store.stop();
     }
-  });
+  }, 60_000);
 });
