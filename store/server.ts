@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from "fastify"
 import type { HashSlots } from "./auth/hash-slots";
 import { installBoundedJson } from "./http/json-body";
 import { readUrlNumbers, STORE_AJV } from "./http/validation";
+import { PAINTERS, type PaintPool } from "./pictures/paint-pool";
 import { authPlugin } from "./plugins/auth";
 import { bearerScope } from "./plugins/bearer-scope";
 import { databasePlugin } from "./plugins/db";
@@ -40,6 +41,8 @@ export interface StoreOptions {
   tokenLifetimeMs?: number;
   /** Where password hashes run; the process's own slots unless a test brings its own. */
   hashing?: HashSlots;
+  /** The threads that paint pictures; the process's own unless a test brings its own. */
+  painters?: PaintPool;
 }
 
 /** Store API route groups, each mounted under the API root. Add a group with one line. */
@@ -85,6 +88,7 @@ export async function buildStore(opts: StoreOptions): Promise<FastifyInstance> {
   });
   installErrorHandlers(app);
   installBoundedJson(app);
+  app.decorate("painters", opts.painters ?? PAINTERS);
   readUrlNumbers(app);
   await app.register(settingsPlugin, {
     clock: opts.clock,
