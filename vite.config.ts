@@ -1,6 +1,8 @@
+import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { precompressDir } from "./store/client/precompress";
 
 const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
@@ -60,6 +62,29 @@ function csp(env: Record<string, string>): Plugin {
   };
 }
 
+/**
+ * Brotli and gzip copies of the built text files, for the demo store to send as they are. It runs
+ * after every other plugin has written its files, the service worker included.
+ */
+function precompressed(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "kelvora-precompress",
+    apply: "build",
+    enforce: "post",
+    configResolved: (config) => {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      sequential: true,
+      order: "post",
+      handler: () => {
+        precompressDir(outDir);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   return {
@@ -83,6 +108,7 @@ export default defineConfig(({ mode }) => {
         },
         injectManifest: { globPatterns: ["**/*.{js,css,html,png,svg}"] },
       }),
+      precompressed(),
     ],
     build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 700 },
     server: { host: "127.0.0.1" },
