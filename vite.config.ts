@@ -2,9 +2,8 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { isSecureOrigin, ORIGIN_SETTINGS } from "./src/config";
 import { precompressDir } from "./store/client/precompress";
-
-const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
 function originOf(url: string | undefined): string | undefined {
   if (!url) return undefined;
@@ -17,13 +16,13 @@ function originOf(url: string | undefined): string | undefined {
 
 /** The client's Content-Security-Policy: no inline scripts, connections only to configured origins. */
 function csp(env: Record<string, string>): Plugin {
-  const store = originOf(env.VITE_STORE_ORIGIN);
-  if (store) {
-    const u = new URL(store);
-    if (u.protocol !== "https:" && !LOOPBACK.has(u.hostname)) {
-      throw new Error(`A production build needs an https store origin, got ${store}`);
+  for (const [name, label] of ORIGIN_SETTINGS) {
+    const value = env[name];
+    if (value && !isSecureOrigin(value)) {
+      throw new Error(`A production build needs an https ${label}, got ${value}`);
     }
   }
+  const store = originOf(env.VITE_STORE_ORIGIN);
   const connect = new Set(["'self'"]);
   for (const v of [store, originOf(env.VITE_POSTAL_ORIGIN), originOf(env.VITE_PICTURE_HOST)]) {
     if (v) connect.add(v);
