@@ -15,11 +15,21 @@ export class HashSlots {
     readonly queue: number,
   ) {}
 
+  /** True when a hash asked for now would be refused. */
+  get full(): boolean {
+    return this.running >= this.size && this.waiting.length >= this.queue;
+  }
+
+  /** Refuses at once when full: a route checks before it reads a body it would not use. */
+  refuseWhenFull(): void {
+    if (this.full)
+      throw busy("The store is busy signing in other shoppers. Try again in a moment.", 2);
+  }
+
   async run<T>(work: () => Promise<T>): Promise<T> {
+    this.refuseWhenFull();
     if (this.running < this.size) this.running++;
-    else if (this.waiting.length < this.queue) {
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
-    } else throw busy("The store is busy signing in other shoppers. Try again in a moment.", 2);
+    else await new Promise<void>((resolve) => this.waiting.push(resolve));
     try {
       return await work();
     } finally {

@@ -1,16 +1,13 @@
-import { createRequire } from "node:module";
 import { availableParallelism } from "node:os";
-import { dirname, join } from "node:path";
-import { pathToFileURL } from "node:url";
-import { Worker } from "node:worker_threads";
+import type { Worker } from "node:worker_threads";
 import { busy } from "../plugins/errors";
+import { typescriptWorker } from "../threads/typescript-worker";
 import type { PaintJob } from "./paint-job";
-import type { PaintAnswer, PaintRequest } from "./paint-worker";
+import type { PaintAnswer, PaintRequest, PictureFormat } from "./paint-worker";
 
 export interface Painted {
+  /** The encoded file. */
   bytes: Buffer;
-  width: number;
-  height: number;
   /** A digest of the pixels: the same picture always has the same one. */
   digest: string;
 }
@@ -21,22 +18,11 @@ interface Task {
   reject(error: Error): void;
 }
 
-// The painting thread is TypeScript; it loads through tsx whether the store runs under tsx or
-// inside a test runner that transforms code its own way. (tsx's CommonJS entry of this API
-// resolves its loader wrongly from a worker, so the ES module beside it is used.)
-const TSX_API = pathToFileURL(
-  join(dirname(createRequire(import.meta.url).resolve("tsx/esm/api")), "index.mjs"),
-).href;
-const WORKER_FILE = new URL("./paint-worker.ts", import.meta.url).href;
-const BOOT = new URL(
-  `data:text/javascript,${encodeURIComponent(
-    `import { register } from ${JSON.stringify(TSX_API)}; register(); await import(${JSON.stringify(WORKER_FILE)});`,
-  )}`,
-);
+const WORKER_FILE = new URL("./paint-worker.ts", import.meta.url);
 
 /**
- * Paints pictures on a few threads of their own, so that a picture being painted (a few hundred
- * milliseconds for a wide one) never holds up the answers the main thread gives meanwhile.
+ * Paints and encodes pictures on a few threads of their own, so that a picture being made (a few
+ * hundred milliseconds for a wide one) never holds up the answers the main thread gives meanwhile.
  * Threads start on the first picture and do not keep the process alive.
  */
 export class PaintPool {
@@ -53,7 +39,7 @@ export class PaintPool {
     readonly maxWaiting: number,
   ) {}
 
-  paint(job: PaintJob, format: PaintRequest["format"]): Promise<Painted> {
+  paint(job: PaintJob, format: PictureFormat): Promise<Painted> {
     if (this.queue.length >= this.maxWaiting) {
       return Promise.reject(busy("The store is busy painting pictures. Try again shortly.", 1));
     }
@@ -75,7 +61,7 @@ export class PaintPool {
 
   private spawn(): Worker {
     this.started++;
-    const worker = new Worker(BOOT, { execArgv: [] });
+    const worker = typescriptWorker(WORKER_FILE);
     worker.unref();
     worker.on("message", (answer: PaintAnswer) => {
       const task = this.busyWith.get(worker);
@@ -97,8 +83,6 @@ export class PaintPool {
     this.painted++;
     task.resolve({
       bytes: Buffer.from(answer.bytes.buffer, answer.bytes.byteOffset, answer.bytes.byteLength),
-      width: answer.width ?? 0,
-      height: answer.height ?? 0,
       digest: answer.digest ?? "",
     });
   }

@@ -15,7 +15,8 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 describe("a database whose write lock another connection holds", () => {
   it("answers writes 503 to retry, keeps answering reads, and writes again once it is free", async () => {
     const path = join(dir, "store.sqlite");
-    const app = await buildStore({ dbPath: path });
+    // Without the catalogue's demo shoppers, whose passwords would be hashed at start.
+    const app = await buildStore({ dbPath: path, seed: false });
     const other = new Database(path);
     try {
       const me = await addCustomer(app, "lata@kelvora.test", "old-weave-9");

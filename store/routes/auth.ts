@@ -49,7 +49,12 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { email: string; password: string } }>(
     "/email-login",
-    { schema: loginSchema, bodyLimit: BODY_LIMIT },
+    {
+      schema: loginSchema,
+      bodyLimit: BODY_LIMIT,
+      // A flood is answered before its bodies are read and checked, which costs the most.
+      onRequest: async () => app.hashing.refuseWhenFull(),
+    },
     async (request) => {
       const { email, password } = request.body;
       const attempt = { email, password, client: request.ip };

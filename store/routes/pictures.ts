@@ -9,9 +9,12 @@ import {
 } from "../pictures/catalogue-pictures";
 import type { PaintJob } from "../pictures/paint-job";
 import type { PaintPool } from "../pictures/paint-pool";
+import type { PictureFormat } from "../pictures/paint-worker";
 import { type KeptPicture, PictureCache } from "../pictures/picture-cache";
 import { servedWidth } from "../pictures/picture-widths";
-import { encodeWebp } from "../pictures/webp";
+// Loaded here first: sharp's libraries must stay loaded for as long as a painting thread may use
+// them, which only the main thread guarantees.
+import "../pictures/webp";
 import { notFound } from "../plugins/errors";
 
 const CACHE_BYTES = 64 * 1024 * 1024;
@@ -41,7 +44,6 @@ function schema(params: Record<string, string>) {
 
 type Params = Record<string, string | undefined>;
 type PictureTypes = { Params: Params; Querystring: { w?: number } };
-type Format = "png" | "webp";
 
 interface PictureKind {
   path: string;
@@ -60,17 +62,12 @@ export const pictureRoutes: FastifyPluginAsync = async (app) => {
   // Two requests for a picture that is being painted share the one painting.
   const painting = new Map<string, Promise<KeptPicture | undefined>>();
 
-  async function make(job: PaintJob, format: Format): Promise<KeptPicture> {
-    if (format === "png") {
-      const png = await app.painters.paint(job, "png");
-      return { bytes: png.bytes, etag: `"${png.digest}.png"`, type: "image/png" };
-    }
-    const rgb = await app.painters.paint(job, "rgb");
-    const bytes = await encodeWebp(rgb.bytes, rgb.width, rgb.height);
-    return { bytes, etag: `"${rgb.digest}.webp"`, type: "image/webp" };
+  async function make(job: PaintJob, format: PictureFormat): Promise<KeptPicture> {
+    const { bytes, digest } = await app.painters.paint(job, format);
+    return { bytes, etag: `"${digest}.${format}"`, type: `image/${format}` };
   }
 
-  function kept(key: string, job: () => PaintJob | undefined, format: Format) {
+  function kept(key: string, job: () => PaintJob | undefined, format: PictureFormat) {
     const hit = cache.get(key);
     if (hit) return Promise.resolve(hit);
     let pending = painting.get(key);
@@ -93,7 +90,7 @@ export const pictureRoutes: FastifyPluginAsync = async (app) => {
     reply: FastifyReply,
   ) {
     const width = servedWidth(request.query.w, kind.standard);
-    const format: Format = acceptsWebp(request.headers.accept) ? "webp" : "png";
+    const format: PictureFormat = acceptsWebp(request.headers.accept) ? "webp" : "png";
     // Keyed on what the request means, not how it was spelled: "?w=0480&x" is "?w=480".
     const ids = Object.keys(kind.params).map((k) => request.params[k] ?? "");
     const key = JSON.stringify([kind.path, ...ids, width, format]);

@@ -22,7 +22,7 @@ const randomEmail = () => `${randomBytes(6).toString("hex")}@flood.test`;
 describe("sign-ins while every hashing slot is taken", () => {
   it("answer 503 at once, while the bundle and the catalogue answer and nothing is changed", async () => {
     const hashing = new HashSlots(1, 1);
-    const app = await buildStore({ dbPath: ":memory:", clientDir: dist, hashing });
+    const app = await buildStore({ dbPath: ":memory:", seed: false, clientDir: dist, hashing });
     let open = () => {};
     const gate = new Promise<void>((resolve) => {
       open = resolve;

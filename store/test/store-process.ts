@@ -18,15 +18,20 @@ export function startStoreProcess(
     stdio: ["ignore", "pipe", "inherit"],
   });
   const exited = new Promise<void>((done) => child.once("exit", () => done()));
+  // A store left running by a run that was cut short would hold its port and database.
+  const orphaned = () => child.kill("SIGTERM");
+  process.once("exit", orphaned);
   return new Promise((ready, fail) => {
     child.once("exit", (code) => fail(new Error(`the store process ended (${code})`)));
     const lines = createInterface({ input: child.stdout });
     lines.on("line", (line) => {
-      const port = (JSON.parse(line) as { port?: number }).port;
+      // Anything else the process prints (a log line) is not its answer.
+      const port = /^\{"port":(\d+)\}$/.exec(line)?.[1];
       if (!port) return;
       ready({
         origin: `http://127.0.0.1:${port}`,
         stop: () => {
+          process.off("exit", orphaned);
           child.kill("SIGTERM");
           return exited;
         },
