@@ -118,3 +118,18 @@ export function keepBusy(clients: number, next: () => Promise<unknown>) {
     },
   };
 }
+
+/** The most requests a second the store answers with `clients` always waiting on it. */
+export async function mostPerSecond(
+  origin: string,
+  clients: number,
+  seconds: number,
+  pathFor: (i: number) => string,
+): Promise<number> {
+  let i = 0;
+  const start = performance.now();
+  const load = keepBusy(clients, () => timed(origin, pathFor(i++)));
+  await new Promise((r) => setTimeout(r, seconds * 1000));
+  const done = await load.stop();
+  return done / ((performance.now() - start) / 1000);
+}

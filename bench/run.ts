@@ -50,3 +50,6 @@ for (const [name, l] of [
     `${name} at 500 req/s on loopback (${l.achieved.toFixed(0)} req/s sent, ${l.failed} failed): ${spread(l)}`,
   );
 }
+console.log(
+  `product grid pages, the most answered with 32 clients waiting: ${load.gridMost.toFixed(0)} req/s`,
+);

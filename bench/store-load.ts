@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startStoreProcess } from "../store/test/store-process";
 import { typescriptWorker } from "../store/threads/typescript-worker";
-import { atRate, closeConnections, type Latency, oneByOne } from "./http-load";
+import { atRate, closeConnections, type Latency, mostPerSecond, oneByOne } from "./http-load";
 import type { BackgroundLoad, LoadCount } from "./load-worker";
 
 // The demo store under load, in a process of its own on loopback: the bundle and the categories
@@ -32,6 +32,8 @@ export interface LoadFigures {
   pictures: number;
   catalogue: Latency & { achieved: number };
   grid: Latency & { achieved: number };
+  /** Grid pages a second with 32 clients always waiting. */
+  gridMost: number;
 }
 
 /** Load from a thread of its own, until `stop()`. */
@@ -105,6 +107,7 @@ export async function storeLoadBench(): Promise<LoadFigures> {
     const catalogue = await atRate(origin, 500, 10, (i) => reads[i % reads.length]!(i));
     // The product grid alone: a category's pages, 20 products each, newest first.
     const grid = await atRate(origin, 500, 5, (i) => reads[3]!(i));
+    const gridMost = await mostPerSecond(origin, 32, 5, (i) => reads[3]!(i));
 
     return {
       bundle: { idle: idle.bundle, flood: underFlood.bundle },
@@ -117,6 +120,7 @@ export async function storeLoadBench(): Promise<LoadFigures> {
       pictures: painted,
       catalogue,
       grid,
+      gridMost,
     };
   } finally {
     closeConnections();

@@ -62,7 +62,6 @@ export class PaintPool {
   private spawn(): Worker {
     this.started++;
     const worker = typescriptWorker(WORKER_FILE);
-    worker.unref();
     worker.on("message", (answer: PaintAnswer) => {
       const task = this.busyWith.get(worker);
       this.busyWith.delete(worker);
@@ -72,6 +71,8 @@ export class PaintPool {
     });
     worker.on("error", (err) => this.lose(worker, err));
     worker.on("exit", (code) => this.lose(worker, new Error(`painting thread ended (${code})`)));
+    // After the listeners, which would hold the process open again.
+    worker.unref();
     return worker;
   }
 
