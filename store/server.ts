@@ -1,6 +1,8 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from "fastify";
+import type { HashSlots } from "./auth/hash-slots";
 import { installBoundedJson } from "./http/json-body";
 import { readUrlNumbers, STORE_AJV } from "./http/validation";
+import { PAINTERS, type PaintPool } from "./pictures/paint-pool";
 import { authPlugin } from "./plugins/auth";
 import { bearerScope } from "./plugins/bearer-scope";
 import { type CheckoutOptions, checkoutSettingsPlugin } from "./plugins/checkout-settings";
@@ -45,6 +47,12 @@ export interface StoreOptions {
   extraBearerRoutes?: readonly FastifyPluginAsync[];
   /** Reservation time, payment test keys and courier speed; the environment's when unset. */
   checkout?: CheckoutOptions;
+  /** How long a bearer token lives; KELVORA_TOKEN_DAYS, else 30 days. */
+  tokenLifetimeMs?: number;
+  /** Where password hashes run; the process's own slots unless a test brings its own. */
+  hashing?: HashSlots;
+  /** The threads that paint pictures; the process's own unless a test brings its own. */
+  painters?: PaintPool;
 }
 
 /** Store API route groups, each mounted under the API root. Add a group with one line. */
@@ -99,14 +107,16 @@ export async function buildStore(opts: StoreOptions): Promise<FastifyInstance> {
   });
   installErrorHandlers(app);
   installBoundedJson(app);
+  app.decorate("painters", opts.painters ?? PAINTERS);
   readUrlNumbers(app);
   await app.register(settingsPlugin, {
     clock: opts.clock,
+    tokenLifetimeMs: opts.tokenLifetimeMs,
     clientDir: opts.clientDir,
     publicOrigin: opts.publicOrigin,
   });
   await app.register(databasePlugin, { dbPath: opts.dbPath, seed: opts.seed });
-  await app.register(authPlugin);
+  await app.register(authPlugin, { hashing: opts.hashing });
   await app.register(checkoutSettingsPlugin, opts.checkout ?? {});
   await app.register(pushPlugin);
   for (const routes of [...API_ROUTES, ...(opts.extraApiRoutes ?? [])]) {

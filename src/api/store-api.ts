@@ -219,6 +219,18 @@ export function lostPassword(email: string): Promise<ApiResponse> {
   });
 }
 
+// A best effort at logout: the wait for an answer is short, and any answer will do.
+const LOGOUT_LIMIT_MS = 3000;
+
+/**
+ * An extension of the Store API: ends the session of the token it carries (204; a back end
+ * without it answers 404). Signed out it is not sent at all, and answers undefined.
+ */
+export async function logout(): Promise<ApiResponse | undefined> {
+  const auth = await bearerIfSignedIn();
+  return auth && post(api("/logout"), undefined, auth, LOGOUT_LIMIT_MS);
+}
+
 export async function updateCustomer(body: Body): Promise<ApiResponse> {
   return post(api("/update-customer"), body, await bearer());
 }

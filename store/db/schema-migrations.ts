@@ -2,6 +2,8 @@ import type { Migration } from "./migrate";
 import { CHECKOUT_ORDERS_SQL } from "./migrations/checkout-orders";
 import { DEVICE_TOKENS_SQL } from "./migrations/device-tokens";
 import { INITIAL_SCHEMA_SQL } from "./migrations/initial-schema";
+import { SIGN_IN_LIMITS_SQL } from "./migrations/sign-in-limits";
+import { TOKEN_LIFETIMES_SQL } from "./migrations/token-lifetimes";
 
 // The store's schema, step by step. A change to a table is a new entry at the end with the next
 // number; an entry that has shipped is never edited, since databases made with it exist.
@@ -13,4 +15,6 @@ export const MIGRATIONS: readonly Migration[] = [
     name: "stock holds, payments, orders, shipments",
     up: (db) => db.exec(CHECKOUT_ORDERS_SQL),
   },
+  { version: 4, name: "sign-in limits per client", up: (db) => db.exec(SIGN_IN_LIMITS_SQL) },
+  { version: 5, name: "token lifetimes", up: (db) => db.exec(TOKEN_LIFETIMES_SQL) },
 ];

@@ -22,6 +22,13 @@ export function checkEmailPage(): string {
   );
 }
 
+export function tooManyResetsPage(): string {
+  return pageHtml(
+    "Too many requests",
+    "<p>Several reset links were asked for this address in the last hour. Use the newest one, or ask again later.</p>",
+  );
+}
+
 export function resetFormPage(key: string, login: string, error = ""): string {
   return pageHtml(
     "Choose a new password",
