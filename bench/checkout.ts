@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { createCustomer, issueToken } from "../store/db/customers";
+import { createCustomer } from "../store/db/customers";
+import { DEFAULT_TOKEN_LIFETIME_MS, issueToken } from "../store/db/sessions";
 import { buildStore } from "../store/server";
 import { prebookTotals, priceOf } from "../store/shop/prebook-pricing";
 import { unitShipping } from "../store/shop/shipping-quote";
@@ -74,7 +75,7 @@ export async function checkoutBench(): Promise<CheckoutFigures> {
         },
         Date.now(),
       );
-      return { id: c.id, token: issueToken(app.db, c.id, Date.now()) };
+      return { id: c.id, token: issueToken(app.db, c.id, Date.now(), DEFAULT_TOKEN_LIFETIME_MS) };
     });
 
     const post = async (path: string, body: unknown, headers: Record<string, string> = {}) => {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { issueToken } from "../db/customers";
 import { deviceTokensOf } from "../db/device-tokens";
+import { DEFAULT_TOKEN_LIFETIME_MS, issueToken } from "../db/sessions";
 import { API, addCustomer, json, post, type TestStore, testStore } from "../test/sign-in-kit";
 
 let t: TestStore;
@@ -17,7 +17,9 @@ async function customer(email: string) {
   const row = await addCustomer(t.app, email, "handloom123");
   return {
     id: row.id,
-    bearer: { authorization: `Bearer ${issueToken(t.app.db, row.id, t.now())}` },
+    bearer: {
+      authorization: `Bearer ${issueToken(t.app.db, row.id, t.now(), DEFAULT_TOKEN_LIFETIME_MS)}`,
+    },
   };
 }
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
-import { issueToken } from "../db/customers";
+import { DEFAULT_TOKEN_LIFETIME_MS, issueToken } from "../db/sessions";
 import type { StoreOptions } from "../server";
 import { API, addCustomer, post, type TestStore, testStore } from "./sign-in-kit";
 
@@ -94,7 +94,9 @@ export async function shopper(t: TestStore, email: string): Promise<Shopper> {
   const row = await addCustomer(t.app, email, "handloom123");
   return {
     id: row.id,
-    headers: { authorization: `Bearer ${issueToken(t.app.db, row.id, t.now())}` },
+    headers: {
+      authorization: `Bearer ${issueToken(t.app.db, row.id, t.now(), DEFAULT_TOKEN_LIFETIME_MS)}`,
+    },
   };
 }
 
