@@ -44,6 +44,8 @@ class PictureCacheFirst extends Strategy {
 
 const pictures = new PictureCacheFirst({
   cacheName: IMAGE_CACHE.name,
+  // One copy per address, whatever format the asking <img> or warm-up named (the store varies on Accept).
+  matchOptions: { ignoreVary: true },
   plugins: [
     new ExpirationPlugin({
       maxEntries: IMAGE_CACHE.maxEntries,
