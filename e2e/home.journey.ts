@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../store/seed/customers";
-import { signInWithEmail } from "./support";
+import { signInWithEmail, swipe } from "./support";
 
 // The home feed: the seeded catalogue, revealing categories, opening again from the caches,
 // refreshing with the store unreachable, and the bottom bar's tabs.
@@ -49,23 +49,6 @@ async function scrollFeedTo(scroller: Locator, top: number | "end") {
   }, top);
 }
 
-/** A finger pulling the feed down from its top, through the browser's touch input. */
-async function pullDown(page: Page, from: Locator) {
-  const box = await from.boundingBox();
-  if (!box) throw new Error("nothing to pull on");
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", dy: number) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: type === "touchEnd" ? [] : [{ x, y: y + dy }],
-    });
-  await touch("touchStart", 0);
-  for (let dy = 20; dy <= 300; dy += 20) await touch("touchMove", dy);
-  await touch("touchEnd", 300);
-}
-
 test("home shows the seeded catalogue and reveals more categories on scroll", async ({ page }) => {
   await openHome(page);
   await expect(home(page).getByRole("region", { name: "Banners" })).toBeVisible();
@@ -108,7 +91,8 @@ test("pull-to-refresh with the store unreachable shows the empty states and keep
   await openHome(page);
   await feedSettled(page);
   await page.route("**/wp-json/kv-app/v1/**", (route) => route.abort());
-  await pullDown(page, home(page).getByRole("heading", { name: "Shop by Category" }));
+  // A finger pulling the feed down from its top.
+  await swipe(page, home(page).getByRole("heading", { name: "Shop by Category" }), { dy: 300 });
   await expect(home(page).getByText("Categories could not be loaded")).toBeVisible();
   await expect(home(page).getByText("Weaver profiles coming soon.")).toBeVisible();
   await expect(home(page).getByText("Browse all products to discover their work.")).toBeVisible();
@@ -147,4 +131,25 @@ test("the bottom bar switches tabs and the feed keeps its scroll position", asyn
   await bar.getByRole("button", { name: "Home" }).click();
   await expect(home(page).getByTestId("home-feed")).toBeVisible();
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(before);
+});
+
+test("the banners follow a swipe either way and go round past the ends", async ({ page }) => {
+  await page.clock.install();
+  await openHome(page);
+  const banners = home(page).getByRole("region", { name: "Banners" });
+  // Only the banner in view is given to screen readers.
+  const shown = banners.getByRole("group");
+  await expect(shown).toHaveAccessibleName(/^Banner \d+ of \d+$/);
+  // The carousel's own turns wait while the clock stands still.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  const [, at, of] = /^Banner (\d+) of (\d+)$/.exec((await shown.getAttribute("aria-label"))!)!;
+  const n = Number(of);
+  const label = (k: number) => `Banner ${((((k - 1) % n) + n) % n) + 1} of ${n}`;
+  const start = Number(at);
+
+  await swipe(page, banners, { dx: -240 });
+  await expect(shown).toHaveAccessibleName(label(start + 1));
+  await swipe(page, banners, { dx: 240 });
+  await swipe(page, banners, { dx: 240 });
+  await expect(shown).toHaveAccessibleName(label(start - 1));
 });

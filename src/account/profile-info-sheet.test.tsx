@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
 import { jsonResponse, type RecordedRequest, recordingFetch } from "../test/recording-fetch";
-import { installTestPlatform, renderScreen, TEST_ORIGIN } from "../test/render-screen";
+import { installTestPlatform, renderScreen, TEST_ORIGIN, tapBackdrop } from "../test/render-screen";
+import { BACKDROP_GRACE_MS } from "../ui/modal-views";
 import { K_USER_ID } from "./auth-keys";
 import { resetAuthMemory } from "./auth-service";
 import { ProfileInfoSheet } from "./profile-info-sheet";
@@ -99,7 +100,8 @@ describe("saving", () => {
     expect(onNameSaved).toHaveBeenCalledWith(name!.trim());
     expect(close).toHaveBeenCalled();
     // Only OK closes it: the area around it does not.
-    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    await act(() => p.clock.advance(BACKDROP_GRACE_MS));
+    await tapBackdrop();
     expect(screen.queryByRole("alertdialog")).not.toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "OK" }));
     expect(screen.queryByRole("alertdialog")).toBeNull();

@@ -49,7 +49,7 @@ export function HomeScreen() {
           <HomeFeed />
         </TabBody>
         <TabBody shown={tab === WISHLIST_TAB}>
-          <WishlistScreen scrollRef={wishlistScroll} />
+          <WishlistScreen scrollRef={wishlistScroll} shown={tab === WISHLIST_TAB} />
         </TabBody>
         <TabBody shown={tab === 2}>
           <CartScreen />

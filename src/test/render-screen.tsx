@@ -1,13 +1,21 @@
-import { act, render } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { overrideSettings } from "../config";
 import { installPlatform } from "../platform/current";
 import type { FakeClock } from "../platform/memory/memory-clock";
 import { type MemoryPlatform, memoryPlatform } from "../platform/memory/memory-platform";
 import type { FetchLike } from "../platform/ports";
-import { OverlayHost, resetOverlays } from "../ui/overlays";
+import { loadOverlayViews, OverlayHost, resetOverlays } from "../ui/overlays";
 
 export const TEST_ORIGIN = "https://store.test";
+
+// The app fetches the sheet and dialog code after its first screen; tests have it from the start.
+await loadOverlayViews();
+// happy-dom plays no CSS animations, so a closed sheet would wait for vaul's closing slide for
+// good; without vaul's style sheet it leaves at once.
+for (const style of document.querySelectorAll("style")) {
+  if (style.textContent?.includes("[data-vaul-drawer]")) style.remove();
+}
 
 /** Installs a fresh memory platform on fake time, pointed at a test store origin. */
 export function installTestPlatform(
@@ -45,4 +53,17 @@ export function renderScreen(
     });
   };
   return { ...result, platform, clock: platform.clock, advance };
+}
+
+/**
+ * A tap on the dimmed area around the topmost sheet or dialog, as a browser sends it. Radix starts
+ * listening for it a task after opening.
+ */
+export async function tapBackdrop() {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  const backdrop = screen.getAllByTestId("backdrop").at(-1)!;
+  fireEvent.pointerDown(backdrop, { button: 0, pointerId: 1 });
+  fireEvent.pointerUp(backdrop, { button: 0, pointerId: 1 });
+  fireEvent.click(backdrop);
+  await act(async () => {});
 }

@@ -1,57 +1,29 @@
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useSyncExternalStore } from "react";
 import { platform } from "../platform/current";
 import type { TimerHandle } from "../platform/ports";
-import styles from "./overlays.module.css";
-import { useSheetDrag } from "./sheet-drag";
+import { failedChunkUrl, pageRecovery } from "./chunk-reload";
+import { MessageBars } from "./message-bars";
+import type {
+  Close,
+  DialogAction,
+  DialogEntry,
+  ModalEntry,
+  ModalFields,
+  SheetEntry,
+  SnackBar,
+  SnackTone,
+} from "./overlay-types";
 
-// Bottom sheets, dialogs and floating message bars are opened here and nowhere else.
-
-type Close = (result?: unknown) => void;
-
-interface SheetEntry {
-  kind: "sheet";
-  id: number;
-  label: string;
-  heightPercent?: number;
-  maxHeightPercent: number;
-  dismissible: boolean;
-  render: (close: Close) => ReactNode;
-  close: Close;
-}
-
-export interface DialogAction<T> {
-  label: string;
-  value: T;
-  tone?: "primary" | "danger" | "plain";
-}
-
-interface DialogEntry {
-  kind: "dialog";
-  id: number;
-  title: string;
-  text?: ReactNode;
-  icon?: ReactNode;
-  actions: DialogAction<unknown>[];
-  dismissible: boolean;
-  close: Close;
-}
-
-export type SnackTone = "info" | "success" | "error";
-
-export interface SnackBar {
-  id: number;
-  text: string;
-  tone: SnackTone;
-  background?: string;
-  action?: { label: string; onClick: () => void };
-}
+// Bottom sheets, dialogs and floating message bars are opened here and nowhere else. This module
+// keeps what is open; the sheets and dialogs are drawn by ./modal-views (vaul and Radix), whose
+// code arrives after the first screen, and the bars by ./message-bars (sonner).
 
 let nextId = 1;
-let modal: (SheetEntry | DialogEntry)[] = [];
+let modal: ModalEntry[] = [];
 let snack: SnackBar | null = null;
 let snackTimer: TimerHandle | undefined;
 const listeners = new Set<() => void>();
-let snapshot: { modal: (SheetEntry | DialogEntry)[]; snack: SnackBar | null } = { modal, snack };
+let snapshot: { modal: ModalEntry[]; snack: SnackBar | null } = { modal, snack };
 
 function emit() {
   snapshot = { modal, snack };
@@ -63,17 +35,19 @@ function remove(id: number) {
   emit();
 }
 
-type ModalFields = Omit<SheetEntry, "id" | "close"> | Omit<DialogEntry, "id" | "close">;
+type NewModal = Omit<SheetEntry, keyof ModalFields> | Omit<DialogEntry, keyof ModalFields>;
 
 // Pushes a sheet or dialog on top; its promise settles with the value it is closed with.
-function openModal<T>(fields: ModalFields): Promise<T | undefined> {
+function openModal<T>(fields: NewModal, dismissible: boolean): Promise<T | undefined> {
   return new Promise((resolve) => {
     const id = nextId++;
     const close: Close = (r) => {
       remove(id);
       resolve(r as T | undefined);
     };
-    modal = [...modal, { ...fields, id, close } as SheetEntry | DialogEntry];
+    const opener = typeof document === "undefined" ? null : document.activeElement;
+    const openedAt = platform().clock.now();
+    modal = [...modal, { ...fields, id, dismissible, openedAt, opener, close } as ModalEntry];
     emit();
   });
 }
@@ -82,14 +56,16 @@ export function showSheet<T>(
   render: (close: (result?: T) => void) => ReactNode,
   opts: { label: string; heightPercent?: number; maxHeightPercent?: number; dismissible?: boolean },
 ): Promise<T | undefined> {
-  return openModal<T>({
-    kind: "sheet",
-    label: opts.label,
-    heightPercent: opts.heightPercent,
-    maxHeightPercent: opts.maxHeightPercent ?? 92,
-    dismissible: opts.dismissible ?? true,
-    render: render as (close: Close) => ReactNode,
-  });
+  return openModal<T>(
+    {
+      kind: "sheet",
+      label: opts.label,
+      heightPercent: opts.heightPercent,
+      maxHeightPercent: opts.maxHeightPercent ?? 92,
+      render: render as (close: Close) => ReactNode,
+    },
+    opts.dismissible ?? true,
+  );
 }
 
 export function showDialog<T>(opts: {
@@ -97,19 +73,33 @@ export function showDialog<T>(opts: {
   text?: ReactNode;
   icon?: ReactNode;
   actions: DialogAction<T>[];
+  body?: (close: (result?: T) => void) => ReactNode;
   dismissible?: boolean;
 }): Promise<T | undefined> {
-  return openModal<T>({
-    kind: "dialog",
-    title: opts.title,
-    text: opts.text,
-    icon: opts.icon,
-    actions: opts.actions as DialogAction<unknown>[],
-    dismissible: opts.dismissible ?? true,
-  });
+  return openModal<T>(
+    {
+      kind: "dialog",
+      title: opts.title,
+      text: opts.text,
+      icon: opts.icon,
+      actions: opts.actions as DialogAction<unknown>[],
+      body: opts.body as DialogEntry["body"],
+    },
+    opts.dismissible ?? true,
+  );
 }
 
-/** A floating message bar; failures are red, and bars stay 4 s unless told otherwise. */
+function hideSnack(id: number) {
+  if (snack?.id !== id) return;
+  snack = null;
+  emit();
+}
+
+/**
+ * A floating message bar; failures are red, and bars stay 4 s unless told otherwise. A new bar
+ * takes the place of the one shown. The time runs on the platform clock, not sonner's own timer,
+ * which would pause while the bar is touched and cannot run on fake time.
+ */
 export function showSnackBar(opts: {
   text: string;
   tone?: SnackTone;
@@ -128,12 +118,7 @@ export function showSnackBar(opts: {
     action: opts.action,
   };
   emit();
-  snackTimer = clock.setTimeout(() => {
-    if (snack?.id === id) {
-      snack = null;
-      emit();
-    }
-  }, opts.durationMs ?? 4000);
+  snackTimer = clock.setTimeout(() => hideSnack(id), opts.durationMs ?? 4000);
 }
 
 /** Closes the topmost sheet or dialog (system Back); false when none is open. */
@@ -162,13 +147,7 @@ export function resetOverlays(): void {
 }
 
 function useOverlays() {
-  return useSyncExternalStore(
-    (cb) => {
-      listeners.add(cb);
-      return () => listeners.delete(cb);
-    },
-    () => snapshot,
-  );
+  return useSyncExternalStore(subscribeOverlays, () => snapshot);
 }
 
 /** Whether a sheet or dialog is open: the screens under it must not take focus or taps. */
@@ -176,154 +155,75 @@ export function useModalOpen(): boolean {
   return useOverlays().modal.length > 0;
 }
 
-/** Gives focus back to what had it before a sheet or dialog opened, when that closes. */
-function useRestoreFocus() {
-  useEffect(() => {
-    const before = document.activeElement;
-    return () => {
-      if (before instanceof HTMLElement && before.isConnected)
-        before.focus({ preventScroll: true });
-    };
-  }, []);
+// ---- The code that draws sheets and dialogs, loaded after the first screen -------------------
+
+type Views = typeof import("./modal-views");
+let views: Views | undefined;
+let loading: Promise<Views> | undefined;
+const viewListeners = new Set<() => void>();
+
+/** Fetches the sheet and dialog code (once); a failed fetch is tried again on the next call. */
+export function loadOverlayViews(): Promise<Views> {
+  loading ??= import("./modal-views").then(
+    (m) => {
+      views = m;
+      for (const l of [...viewListeners]) l();
+      return m;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
 }
 
-// The second tap of a double tap on the row that opened a sheet or dialog lands on the backdrop;
-// it must not close what the first tap opened.
-export const BACKDROP_GRACE_MS = 400;
+/** Soon after start the sheet and dialog code is fetched, so the first one opens at once. */
+const VIEWS_PRELOAD_MS = 1500;
 
-/** The dimmed area around a sheet or dialog; a tap on it closes what may be dismissed. */
-function Backdrop({ onClose }: { onClose?: () => void }) {
-  const { clock } = platform();
-  const openedAt = useRef(clock.now());
-  return (
-    <button
-      type="button"
-      tabIndex={-1}
-      aria-label="Close"
-      className={styles.backdrop}
-      disabled={!onClose}
-      onClick={() => {
-        if (clock.now() - openedAt.current >= BACKDROP_GRACE_MS) onClose?.();
-      }}
-    />
-  );
+/**
+ * Without their code, the open sheets and dialogs close as dismissed and a bar says so; its Retry
+ * starts the page afresh once the code can be fetched, as the browser keeps the failed download.
+ */
+function viewsFailed(error: unknown) {
+  for (const m of [...modal]) m.close(undefined);
+  showSnackBar({
+    text: "Could not open this. Check your connection and try again.",
+    tone: "error",
+    action: {
+      label: "Retry",
+      onClick: () => {
+        void pageRecovery.probe(failedChunkUrl(error)).then((reachable) => {
+          if (reachable) pageRecovery.reload();
+          else showSnackBar({ text: "Still offline. Check your connection.", tone: "error" });
+        });
+      },
+    },
+  });
 }
-
-function Sheet({ entry }: { entry: SheetEntry }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const drag = useSheetDrag(
-    ref,
-    entry.dismissible ? () => entry.close() : undefined,
-    entry.heightPercent ? () => (window.innerHeight * entry.maxHeightPercent) / 100 : undefined,
-  );
-  useRestoreFocus();
-  useEffect(() => {
-    ref.current?.focus();
-  }, []);
-  return (
-    <div className={styles.scrim}>
-      <Backdrop onClose={entry.dismissible ? () => entry.close() : undefined} />
-      <div
-        ref={ref}
-        role="dialog"
-        aria-modal="true"
-        aria-label={entry.label}
-        tabIndex={-1}
-        className={styles.sheet}
-        style={{
-          height: entry.heightPercent ? `${entry.heightPercent}dvh` : undefined,
-          maxHeight: `${entry.maxHeightPercent}dvh`,
-        }}
-        onKeyDown={(e) => {
-          if (e.key === "Escape" && entry.dismissible) entry.close();
-        }}
-      >
-        <div className={styles.grip} data-testid="sheet-grip" aria-hidden {...drag}>
-          <div className={styles.handle} />
-        </div>
-        {entry.render(entry.close)}
-      </div>
-    </div>
-  );
-}
-
-function Dialog({ entry }: { entry: DialogEntry }) {
-  const first = useRef<HTMLButtonElement>(null);
-  useRestoreFocus();
-  useEffect(() => {
-    first.current?.focus();
-  }, []);
-  return (
-    <div className={styles.scrimCenter}>
-      <Backdrop onClose={entry.dismissible ? () => entry.close() : undefined} />
-      <div
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={`dlg-${entry.id}`}
-        className={styles.dialog}
-        onKeyDown={(e) => {
-          if (e.key === "Escape" && entry.dismissible) entry.close();
-        }}
-      >
-        {entry.icon ? <div className={styles.dialogIcon}>{entry.icon}</div> : null}
-        <h2 id={`dlg-${entry.id}`} className={styles.dialogTitle}>
-          {entry.title}
-        </h2>
-        {entry.text ? <div className={styles.dialogText}>{entry.text}</div> : null}
-        <div className={styles.dialogActions}>
-          {entry.actions.map((a, i) => (
-            <button
-              key={a.label}
-              ref={i === 0 ? first : undefined}
-              type="button"
-              className={
-                a.tone === "danger"
-                  ? styles.danger
-                  : a.tone === "primary"
-                    ? styles.primary
-                    : styles.plain
-              }
-              onClick={() => entry.close(a.value)}
-            >
-              {a.label}
-            </button>
-          ))}
-        </div>
-      </div>
-    </div>
-  );
-}
-
-const SNACK_BG: Record<SnackTone, string> = {
-  info: "#323232",
-  success: "#1b4f72",
-  error: "#c62828",
-};
 
 export function OverlayHost() {
   const { modal: entries, snack: bar } = useOverlays();
+  const loaded = useSyncExternalStore(
+    (cb) => {
+      viewListeners.add(cb);
+      return () => viewListeners.delete(cb);
+    },
+    () => views,
+  );
+  useEffect(() => {
+    const { clock } = platform();
+    const timer = clock.setTimeout(() => void loadOverlayViews().catch(() => {}), VIEWS_PRELOAD_MS);
+    return () => clock.clearTimeout(timer);
+  }, []);
+  const waiting = entries.length > 0 && !loaded;
+  useEffect(() => {
+    if (waiting) loadOverlayViews().catch(viewsFailed);
+  }, [waiting]);
   return (
     <>
-      {entries.map((e) =>
-        e.kind === "sheet" ? <Sheet key={e.id} entry={e} /> : <Dialog key={e.id} entry={e} />,
-      )}
-      <div className={styles.snackArea} aria-live="polite">
-        {bar ? (
-          <div
-            key={bar.id}
-            role={bar.tone === "error" ? "alert" : "status"}
-            className={styles.snack}
-            style={{ background: bar.background ?? SNACK_BG[bar.tone] }}
-          >
-            <span>{bar.text}</span>
-            {bar.action ? (
-              <button type="button" className={styles.snackAction} onClick={bar.action.onClick}>
-                {bar.action.label}
-              </button>
-            ) : null}
-          </div>
-        ) : null}
-      </div>
+      {loaded ? <loaded.ModalViews entries={entries} /> : null}
+      <MessageBars bar={bar} onHidden={hideSnack} />
     </>
   );
 }

@@ -21,15 +21,18 @@ export function BackButton({ className }: { className?: string }) {
 export function ScreenScaffold({
   title,
   actions,
+  barColor,
   children,
 }: {
   title: ReactNode;
   actions?: ReactNode;
+  /** A plain bar colour instead of the header gradient. */
+  barColor?: string;
   children: ReactNode;
 }) {
   return (
     <div className={styles.screen}>
-      <header className={styles.bar}>
+      <header className={styles.bar} style={barColor ? { background: barColor } : undefined}>
         <BackButton />
         <h1 className={styles.title}>{title}</h1>
         {actions}

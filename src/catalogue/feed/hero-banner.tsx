@@ -1,13 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
+import { Carousel } from "../../ui/carousel";
 import { NetworkImage } from "../../ui/network-image";
 import { PageDots } from "../../ui/page-dots";
-import { Pager, type PagerHandle } from "../../ui/pager";
 import { useAlive } from "../../ui/use-alive";
 import { type Banner, readBanner } from "../catalogue-records";
 import { BANNERS_CACHE, readThrough } from "../response-cache";
 import styles from "./hero-banner.module.css";
-import { BANNER_START_PAGE, currentDot, itemForPage, VIRTUAL_PAGES } from "./pager-pages";
-import { useAutoAdvance } from "./use-auto-advance";
+import { AUTO_ADVANCE_MS, BANNER_START_PAGE, currentDot, itemForPage } from "./pager-pages";
 
 // The hero carousel: banners from their 10-minute cache, loaded once when the carousel is
 // created (pull-to-refresh leaves it alone), advancing every 4 seconds.
@@ -17,18 +16,12 @@ const DOT_SIZES = { active: 18, inactive: 6, inactiveOpacity: 0.45 };
 export function HeroBanner() {
   const { alive } = useAlive();
   const [banners, setBanners] = useState<Banner[] | undefined>(undefined);
-  const [changedPage, setChangedPage] = useState<number | undefined>(undefined);
-  const pager = useRef<PagerHandle>(null);
-  const count = useRef(0);
-  count.current = banners?.length ?? 0;
 
   useEffect(() => {
     void readThrough(BANNERS_CACHE, alive).then((res) => {
       if (res && alive()) setBanners(res.list.map(readBanner));
     });
   }, [alive]);
-  const canAdvance = useCallback(() => alive() && count.current > 0, [alive]);
-  useAutoAdvance(pager, canAdvance);
 
   if (!banners || banners.length === 0) {
     return <div className={styles.carousel} role="img" aria-label="Banners" data-empty />;
@@ -36,23 +29,27 @@ export function HeroBanner() {
   const n = banners.length;
   return (
     <div className={styles.carousel}>
-      <Pager
-        ref={pager}
+      <Carousel
         className={styles.pager}
-        pageCount={VIRTUAL_PAGES}
-        initialPage={BANNER_START_PAGE}
+        slideCount={n}
+        startIndex={itemForPage(BANNER_START_PAGE, n)}
+        loop
+        autoAdvanceMs={AUTO_ADVANCE_MS}
+        canAdvance={alive}
         label="Banners"
-        slideLabel={(p) => `Banner ${itemForPage(p, n) + 1} of ${n}`}
-        onPageChange={setChangedPage}
-        renderPage={(p) => <BannerSlide banner={banners[itemForPage(p, n)]!} />}
-      />
-      <PageDots
-        className={styles.dots}
-        count={n}
-        current={currentDot(changedPage, n)}
-        sizes={DOT_SIZES}
-        color="#fff"
-      />
+        slideLabel={(i) => `Banner ${i + 1} of ${n}`}
+        renderSlide={(i) => <BannerSlide banner={banners[i]!} />}
+      >
+        {({ index, moved }) => (
+          <PageDots
+            className={styles.dots}
+            count={n}
+            current={currentDot(moved ? index : undefined, n)}
+            sizes={DOT_SIZES}
+            color="#fff"
+          />
+        )}
+      </Carousel>
     </div>
   );
 }

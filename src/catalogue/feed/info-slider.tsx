@@ -1,11 +1,9 @@
 import { Bookmark, Truck } from "lucide-react";
-import { useRef, useState } from "react";
+import { Carousel } from "../../ui/carousel";
 import { PageDots } from "../../ui/page-dots";
-import { Pager, type PagerHandle } from "../../ui/pager";
 import { useAlive } from "../../ui/use-alive";
 import styles from "./info-slider.module.css";
-import { INFO_START_PAGE, itemForPage, VIRTUAL_PAGES } from "./pager-pages";
-import { useAutoAdvance } from "./use-auto-advance";
+import { AUTO_ADVANCE_MS, INFO_START_PAGE, itemForPage } from "./pager-pages";
 
 // Two cards, delivery then pre-booking, taking turns every 4 seconds.
 
@@ -28,23 +26,19 @@ const DOT_SIZES = { active: 16, inactive: 6, inactiveOpacity: 0.25 };
 
 export function InfoSlider() {
   const { alive } = useAlive();
-  const [current, setCurrent] = useState(0);
-  const pager = useRef<PagerHandle>(null);
-
-  useAutoAdvance(pager, alive);
-
   return (
     <div className={styles.slider}>
-      <Pager
-        ref={pager}
+      <Carousel
         className={styles.pager}
-        pageCount={VIRTUAL_PAGES}
-        initialPage={INFO_START_PAGE}
+        slideCount={CARDS.length}
+        startIndex={itemForPage(INFO_START_PAGE, CARDS.length)}
+        loop
+        autoAdvanceMs={AUTO_ADVANCE_MS}
+        canAdvance={alive}
         label="How it works"
-        slideLabel={(p) => CARDS[itemForPage(p, 2)]!.title}
-        onPageChange={(p) => setCurrent(itemForPage(p, 2))}
-        renderPage={(p) => {
-          const { title, text, Icon, tone } = CARDS[itemForPage(p, 2)]!;
+        slideLabel={(i) => CARDS[i]!.title}
+        renderSlide={(i) => {
+          const { title, text, Icon, tone } = CARDS[i]!;
           return (
             <div className={styles.card} data-tone={tone}>
               <span className={styles.icon}>
@@ -57,14 +51,17 @@ export function InfoSlider() {
             </div>
           );
         }}
-      />
-      <PageDots
-        className={styles.dots}
-        count={2}
-        current={current}
-        sizes={DOT_SIZES}
-        color="#1b4f72"
-      />
+      >
+        {({ index }) => (
+          <PageDots
+            className={styles.dots}
+            count={CARDS.length}
+            current={index}
+            sizes={DOT_SIZES}
+            color="#1b4f72"
+          />
+        )}
+      </Carousel>
     </div>
   );
 }

@@ -1,13 +1,12 @@
-// Page maths of the feed's endless pagers: a long run of virtual pages, started far from both
-// ends so the shopper can swipe either way practically without end.
+// Page maths of the feed's endless carousels. They loop, so the shopper can swipe either way
+// without end, and each opens on the slide that a long run of pages, started far from both of
+// its ends, would show at its start page.
 
-export const VIRTUAL_PAGES = 99_999;
 export const BANNER_START_PAGE = 9_999;
 export const INFO_START_PAGE = 10_000;
 export const AUTO_ADVANCE_MS = 4_000;
-export const ADVANCE_ANIMATION_MS = 500;
 
-/** The item a virtual page shows. */
+/** The item a page shows. */
 export function itemForPage(page: number, count: number): number {
   return count > 0 ? ((page % count) + count) % count : 0;
 }

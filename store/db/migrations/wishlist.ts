@@ -1,4 +1,4 @@
-// Migration 2: each customer's wishlist, a set of product ids. Rows go with the customer; a
+// Migration 6: each customer's wishlist, a set of product ids. Rows go with the customer; a
 // product that leaves the catalogue drops out of every list when it is read.
 
 export const WISHLIST_SQL = `

@@ -1,0 +1,79 @@
+import { type CSSProperties, createContext, useContext, useEffect } from "react";
+import { Toaster, toast } from "sonner";
+import styles from "./message-bars.module.css";
+import type { SnackBar, SnackTone } from "./overlay-types";
+
+// Floating message bars, drawn by sonner: it stacks, animates and swipes them. Which bar shows and
+// for how long is decided by ./overlays.
+
+const BACKGROUND: Record<SnackTone, string> = {
+  info: "#323232",
+  success: "#1b4f72",
+  error: "#c62828",
+};
+
+/** The id of the bar on show. One that is sliding away is no longer announced. */
+const ShownBar = createContext<number | undefined>(undefined);
+
+function Bar({ bar, onHidden }: { bar: SnackBar; onHidden: (id: number) => void }) {
+  const shown = useContext(ShownBar) === bar.id;
+  return (
+    <div
+      role={bar.tone === "error" ? "alert" : "status"}
+      aria-hidden={shown ? undefined : true}
+      className={styles.bar}
+      style={{ background: bar.background ?? BACKGROUND[bar.tone] }}
+    >
+      <span className={styles.text}>{bar.text}</span>
+      {bar.action ? (
+        <button
+          type="button"
+          className={styles.action}
+          onClick={() => {
+            bar.action?.onClick();
+            onHidden(bar.id);
+          }}
+        >
+          {bar.action.label}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+// Above the bottom bar, as wide as the app's column less a margin (the bars are fixed in it).
+const OFFSET = { bottom: "calc(76px + env(safe-area-inset-bottom))", left: "12px", right: "12px" };
+
+export function MessageBars({
+  bar,
+  onHidden,
+}: {
+  bar: SnackBar | null;
+  onHidden: (id: number) => void;
+}) {
+  useEffect(() => {
+    if (!bar) return;
+    toast.custom(() => <Bar bar={bar} onHidden={onHidden} />, {
+      id: bar.id,
+      // ./overlays times the bar; a swipe may still send it away early.
+      duration: Number.POSITIVE_INFINITY,
+      onDismiss: () => onHidden(bar.id),
+    });
+    return () => {
+      toast.dismiss(bar.id);
+    };
+  }, [bar, onHidden]);
+  return (
+    <ShownBar.Provider value={bar?.id}>
+      <Toaster
+        position="bottom-center"
+        customAriaLabel="Messages"
+        hotkey={[]}
+        offset={OFFSET}
+        mobileOffset={OFFSET}
+        style={{ "--width": "calc(100% - 24px)" } as CSSProperties}
+        toastOptions={{ unstyled: true, className: styles.toast }}
+      />
+    </ShownBar.Provider>
+  );
+}
