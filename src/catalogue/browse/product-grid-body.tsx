@@ -25,36 +25,23 @@ export function cardWidth(column: HTMLElement | null): number {
   return Math.max(1, Math.floor((width - 3 * GAP_PX) / 2));
 }
 
-function useCardWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
+/** A size read from an element, read again whenever the element is resized. */
+function useMeasure(ref: RefObject<HTMLElement | null>, read: (el: HTMLElement) => number): number {
+  const [value, setValue] = useState(0);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () => setWidth(cardWidth(el));
+    const measure = () => setValue(read(el));
     measure();
     const observer =
       typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
     observer?.observe(el);
     return () => observer?.disconnect();
-  }, [ref]);
-  return width;
+  }, [ref, read]);
+  return value;
 }
 
-/** The height of an element, kept current. */
-function useHeight(ref: RefObject<HTMLElement | null>): number {
-  const [height, setHeight] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setHeight(el.offsetHeight);
-    measure();
-    const observer =
-      typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
-    observer?.observe(el);
-    return () => observer?.disconnect();
-  }, [ref]);
-  return height;
-}
+const heightOf = (el: HTMLElement) => el.offsetHeight;
 
 export function ProductGridBody({
   header,
@@ -79,9 +66,9 @@ export function ProductGridBody({
   empty: ReactNode | undefined;
   renderCard: (slot: CardSlot) => ReactNode;
 }) {
-  const drawnWidth = useCardWidth(scrollRef);
+  const drawnWidth = useMeasure(scrollRef, cardWidth);
   const headerRef = useRef<HTMLDivElement>(null);
-  const headerHeight = useHeight(headerRef);
+  const headerHeight = useMeasure(headerRef, heightOf);
   const keys = productKeys(products);
   let body: ReactNode;
   if (loading) {
