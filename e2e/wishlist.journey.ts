@@ -27,27 +27,6 @@ async function anInStockProduct(page: Page): Promise<SeedProduct> {
   return found;
 }
 
-/**
- * The store's wishlist routes, or, while this store has none yet (it answers 404), a stand-in
- * that keeps the set for this page. Either way the client sees the documented answers.
- */
-async function wishlistRoutes(page: Page): Promise<void> {
-  const held: number[] = [];
-  await page.route(`**${API}/wishlist**`, async (route) => {
-    const real = await route.fetch();
-    if (real.status() !== 404) return route.fulfill({ response: real });
-    const { pathname } = new URL(route.request().url());
-    const id = Number(
-      (route.request().postDataJSON() as { product_id?: number } | null)?.product_id,
-    );
-    if (pathname.endsWith("/wishlist/add") && !held.includes(id)) held.push(id);
-    if (pathname.endsWith("/wishlist/remove") && held.includes(id))
-      held.splice(held.indexOf(id), 1);
-    const body = pathname.endsWith("/wishlist") ? { products: held } : { success: true };
-    return route.fulfill({ json: body });
-  });
-}
-
 /** The cart as stored in the browser's preference store. */
 function storedCart(page: Page): Promise<unknown[]> {
   return page.evaluate(
@@ -87,7 +66,6 @@ async function openWishlistTab(page: Page) {
 test("a product hearted on its page is on the wishlist, moves to the bag, and can be removed", async ({
   page,
 }) => {
-  await wishlistRoutes(page);
   const product = await anInStockProduct(page);
   await page.goto("/");
   await signInWithEmail(page, ravi.email, ravi.password);

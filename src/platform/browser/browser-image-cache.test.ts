@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from "vitest";
-import type { FetchLike } from "../ports";
 import { BrowserImageCache } from "./browser-image-cache";
 
 function urls(n: number): string[] {
@@ -9,14 +8,14 @@ function urls(n: number): string[] {
 describe("BrowserImageCache.warm", () => {
   it("asks the controlling service worker, without fetching", async () => {
     const postMessage = vi.fn();
-    const fetch = vi.fn<FetchLike>();
-    const cache = new BrowserImageCache({ worker: { controller: { postMessage } }, fetch });
+    const load = vi.fn<(url: string) => Promise<void>>();
+    const cache = new BrowserImageCache({ worker: { controller: { postMessage } }, load });
     await cache.warm(["a.jpg", "b.jpg", "a.jpg", ""]);
     expect(postMessage).toHaveBeenCalledExactlyOnceWith({
       type: "warm-images",
       urls: ["a.jpg", "b.jpg"],
     });
-    expect(fetch).not.toHaveBeenCalled();
+    expect(load).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -26,29 +25,27 @@ describe("BrowserImageCache.warm", () => {
     let inFlight = 0;
     let most = 0;
     const seen: string[] = [];
-    const fetch: FetchLike = async (url) => {
+    const load = async (url: string) => {
       seen.push(url);
       inFlight++;
       most = Math.max(most, inFlight);
       await new Promise((r) => setTimeout(r, 1));
       inFlight--;
-      return new Response("x");
     };
     const list = urls(25);
-    await new BrowserImageCache({ worker, fetch }).warm([...list, list[0] as string]);
+    await new BrowserImageCache({ worker, load }).warm([...list, list[0] as string]);
     expect(seen.sort()).toEqual([...list].sort());
     expect(most).toBe(10);
   });
 
   it("carries on past failed downloads", async () => {
     const seen: string[] = [];
-    const fetch: FetchLike = async (url) => {
+    const load = async (url: string) => {
       seen.push(url);
       if (url.endsWith("p1.jpg")) throw new TypeError("Failed to fetch");
-      return new Response("x");
     };
     await expect(
-      new BrowserImageCache({ worker: undefined, fetch }).warm(urls(3)),
+      new BrowserImageCache({ worker: undefined, load }).warm(urls(3)),
     ).resolves.toBeUndefined();
     expect(seen).toHaveLength(3);
   });

@@ -1,4 +1,4 @@
-import type { FetchLike, ImageCache } from "../ports";
+import type { ImageCache } from "../ports";
 
 const MAX_PARALLEL = 10;
 
@@ -9,14 +9,28 @@ export interface WorkerHost {
 
 export interface BrowserImageCacheOptions {
   worker?: WorkerHost | undefined;
-  fetch?: FetchLike;
+  /** Loads one picture into the HTTP cache; settles either way. */
+  load?: (url: string) => Promise<void>;
+}
+
+/**
+ * A picture loaded as an <img> would load it, with the same Accept header: the store answers per
+ * Accept (WebP or PNG), and only the very request an <img> makes is found in the HTTP cache again.
+ */
+function loadAsPicture(url: string): Promise<void> {
+  return new Promise((resolve) => {
+    const img = new Image();
+    img.onload = () => resolve();
+    img.onerror = () => resolve();
+    img.src = url;
+  });
 }
 
 export class BrowserImageCache implements ImageCache {
   /** The last limits asked for. Browsers size their decoded-picture memory themselves. */
   limits: { maxPictures: number; maxBytes: number } | undefined;
   private readonly worker: WorkerHost | undefined;
-  private readonly fetch: FetchLike;
+  private readonly load: (url: string) => Promise<void>;
 
   constructor(options: BrowserImageCacheOptions = {}) {
     this.worker =
@@ -25,7 +39,7 @@ export class BrowserImageCache implements ImageCache {
         : typeof navigator !== "undefined"
           ? navigator.serviceWorker
           : undefined;
-    this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
+    this.load = options.load ?? loadAsPicture;
   }
 
   async warm(urls: readonly string[]): Promise<void> {
@@ -37,14 +51,13 @@ export class BrowserImageCache implements ImageCache {
       controller.postMessage({ type: "warm-images", urls: unique });
       return;
     }
-    // No worker yet: fetch so the HTTP cache holds them, like <img> would (no-cors).
+    // No worker yet: load them so the HTTP cache holds them when they are shown.
     let next = 0;
     const lane = async () => {
       while (next < unique.length) {
         const url = unique[next++] as string;
         try {
-          const res = await this.fetch(url, { mode: "no-cors" });
-          await res.arrayBuffer();
+          await this.load(url);
         } catch {
           // A picture that fails now is simply loaded when shown.
         }
