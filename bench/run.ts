@@ -1,5 +1,8 @@
+import { coldHomeBench } from "./cold-home";
+import { feedScrollBench } from "./feed-scroll";
 import { firstScreenJs } from "./first-screen-size";
 import { homeBench } from "./home";
+import { lighthouseBench } from "./lighthouse";
 import { splashBench } from "./splash";
 
 // Every figure comes from this one run, measured side by side (the machine is noisy).
@@ -19,3 +22,40 @@ console.log(
 console.log(
   `first category card, warm caches: app ${home.appMs.toFixed(0)} ms (${home.afterHomeMs.toFixed(0)} ms after the home screen mounted; the splash holds at least 600 ms), static page ${home.staticMs.toFixed(0)} ms, ratio ${home.ratio.toFixed(2)} (median of ${home.rounds})`,
 );
+
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+const cold = await coldHomeBench();
+const kinds = Object.entries(cold.bytes)
+  .filter(([, n]) => n > 0)
+  .map(([k, n]) => `${k} ${kib(n)} (${cold.counts[k as keyof typeof cold.counts]})`)
+  .join(", ");
+const total = Object.values(cold.bytes).reduce((a, b) => a + b, 0);
+console.log(
+  `cold signed-in home, bytes on the wire: ${kib(total)}: ${kinds}; its ${cold.builtFiles} script and style files are ${kib(cold.builtGzip)} gzip`,
+);
+console.log(
+  `service worker precache: ${cold.precache.files} files, ${kib(cold.precache.gzip)} gzip (JavaScript ${kib(cold.precache.jsGzip)})`,
+);
+
+const scroll = await feedScrollBench();
+const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
+console.log(
+  `home scroll at 4x CPU slowdown: app ${pct(scroll.app.scroll.slowFrameShare)} of ${scroll.app.scroll.frames} frames over 25 ms, ${scroll.app.scroll.longTasks} long tasks; static page ${pct(scroll.plain.scroll.slowFrameShare)} of ${scroll.plain.scroll.frames}, ${scroll.plain.scroll.longTasks} long tasks; ratio of slow-frame shares ${(scroll.app.scroll.slowFrameShare / Math.max(scroll.plain.scroll.slowFrameShare, 1 / Math.max(1, scroll.plain.scroll.frames))).toFixed(2)}`,
+);
+console.log(
+  `home at rest for ${scroll.restMs / 1000} s at 4x CPU slowdown: app ${scroll.app.restLongTasks} long tasks, static page ${scroll.plain.restLongTasks}`,
+);
+
+const lh = await lighthouseBench();
+if ("skipped" in lh) console.log(`Lighthouse skipped: ${lh.skipped}`);
+else {
+  for (const [name, f] of [
+    ["login screen", lh.login],
+    ["signed-in home, cold", lh.coldHome],
+    ["signed-in home, warm", lh.warmHome],
+  ] as const) {
+    console.log(
+      `Lighthouse ${name} (mobile, median of 3): performance ${f.performance}, accessibility ${f.accessibility}, LCP ${(f.lcpMs / 1000).toFixed(1)} s, TBT ${f.tbtMs.toFixed(0)} ms`,
+    );
+  }
+}
