@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from "react";
 import styles from "./network-image.module.css";
-import { pictureSources } from "./picture-sources";
+import { fluidPictureSources, pictureSources } from "./picture-sources";
 
 // A network picture with what shows while it loads and when it fails. Pictures use the browser's
 // HTTP cache unless a cache is given (the product grid gives its picture cache); the decode size
@@ -20,6 +20,13 @@ export interface NetworkImageProps {
   decodeHeight?: number;
   /** The width the picture is drawn at, in CSS pixels: it is then asked for at that size. */
   drawnWidth?: number;
+  /**
+   * For a picture whose width follows the viewport: the CSS length it is drawn at (the `sizes`
+   * of the picture), with `drawnWidth` as the most that length comes to.
+   */
+  drawnSizes?: string;
+  /** "high" for the picture the first screen is judged by; the rest leave it to the browser. */
+  fetchPriority?: "high" | "low" | "auto";
   fit?: "cover" | "contain";
   /** When to start loading: pictures near the screen first, "eager" for the first screen. */
   loading?: "lazy" | "eager";
@@ -47,12 +54,18 @@ function LoadedImage({
   decodeWidth,
   decodeHeight,
   drawnWidth,
+  drawnSizes,
+  fetchPriority,
   fit = "cover",
   loading = "lazy",
   onState,
 }: Omit<NetworkImageProps, "cache">) {
   const [state, setState] = useState<ImageState>("loading");
-  const sources = drawnWidth ? pictureSources(src, drawnWidth) : { src };
+  const sources = !drawnWidth
+    ? { src }
+    : drawnSizes
+      ? fluidPictureSources(src, drawnSizes, drawnWidth)
+      : pictureSources(src, drawnWidth);
   const change = (s: ImageState) => {
     setState(s);
     onState?.(s);
@@ -73,6 +86,7 @@ function LoadedImage({
           width={decodeWidth}
           height={decodeHeight}
           loading={loading}
+          fetchPriority={fetchPriority}
           decoding="async"
           draggable={false}
           onLoad={() => change("loaded")}

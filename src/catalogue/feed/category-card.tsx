@@ -1,6 +1,10 @@
 import { NetworkImage } from "../../ui/network-image";
 import styles from "./category-card.module.css";
 
+// A third of the feed less its margins and gaps (the grid's three columns).
+const CARD_SIZES = "calc((100vw - 44px) / 3)";
+const CARD_MAX_CSS_WIDTH = 200;
+
 /** A 3 : 4 category tile: its picture (or the gradient alone) under a dark shade with the name. */
 export function CategoryCard3x4({
   name,
@@ -28,6 +32,8 @@ export function CategoryCard3x4({
           className={styles.picture}
           decodeWidth={300}
           decodeHeight={400}
+          drawnWidth={CARD_MAX_CSS_WIDTH}
+          drawnSizes={CARD_SIZES}
         />
       ) : null}
       <span className={styles.shade} />

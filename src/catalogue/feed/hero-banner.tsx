@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { Carousel } from "../../ui/carousel";
+import { markFirstScreenPainted } from "../../ui/first-screen";
 import { NetworkImage } from "../../ui/network-image";
 import { PageDots } from "../../ui/page-dots";
 import { useAlive } from "../../ui/use-alive";
@@ -20,6 +21,8 @@ export function HeroBanner() {
   useEffect(() => {
     void readThrough(BANNERS_CACHE, alive).then((res) => {
       if (res && alive()) setBanners(res.list.map(readBanner));
+      // Without banners the first screen has no picture to wait for.
+      if (!res || res.list.length === 0) markFirstScreenPainted();
     });
   }, [alive]);
 
@@ -27,18 +30,19 @@ export function HeroBanner() {
     return <div className={styles.carousel} role="img" aria-label="Banners" data-empty />;
   }
   const n = banners.length;
+  const start = itemForPage(BANNER_START_PAGE, n);
   return (
     <div className={styles.carousel}>
       <Carousel
         className={styles.pager}
         slideCount={n}
-        startIndex={itemForPage(BANNER_START_PAGE, n)}
+        startIndex={start}
         loop
         autoAdvanceMs={AUTO_ADVANCE_MS}
         canAdvance={alive}
         label="Banners"
         slideLabel={(i) => `Banner ${i + 1} of ${n}`}
-        renderSlide={(i) => <BannerSlide banner={banners[i]!} />}
+        renderSlide={(i) => <BannerSlide banner={banners[i]!} first={i === start} />}
       >
         {({ index, moved }) => (
           <PageDots
@@ -57,15 +61,32 @@ export function HeroBanner() {
 const JUSTIFY = { top: "flex-start", bottom: "flex-end", center: "center" } as const;
 const ALIGN = { left: "flex-start", right: "flex-end", center: "center" } as const;
 
-export function BannerSlide({ banner: b }: { banner: Banner }) {
+// Drawn across the feed less its margins; no phone draws it wider than this.
+const BANNER_SIZES = "calc(100vw - 24px)";
+const BANNER_MAX_CSS_WIDTH = 600;
+
+/** A banner; the `first` one shown is the picture the first screen is judged by. */
+export function BannerSlide({ banner: b, first = false }: { banner: Banner; first?: boolean }) {
   return (
     <div
       className={styles.slide}
       style={{ background: `linear-gradient(135deg, ${b.gradTop}, ${b.gradBot})` }}
     >
       {b.image !== "" ? (
-        <NetworkImage src={b.image} className={styles.fill} decodeWidth={1000} loading="eager" />
-      ) : null}
+        <NetworkImage
+          src={b.image}
+          className={styles.fill}
+          decodeWidth={1000}
+          decodeHeight={450}
+          drawnWidth={BANNER_MAX_CSS_WIDTH}
+          drawnSizes={BANNER_SIZES}
+          loading={first ? "eager" : "lazy"}
+          fetchPriority={first ? "high" : undefined}
+          onState={first ? (s) => s !== "loading" && markFirstScreenPainted() : undefined}
+        />
+      ) : (
+        <FirstScreenWithout first={first} />
+      )}
       {b.overlay > 0 ? (
         <div className={styles.fill} style={{ background: "#000", opacity: b.overlay }} />
       ) : null}
@@ -89,4 +110,12 @@ export function BannerSlide({ banner: b }: { banner: Banner }) {
       ) : null}
     </div>
   );
+}
+
+/** A first banner without a picture: the first screen is drawn as soon as it is. */
+function FirstScreenWithout({ first }: { first: boolean }) {
+  useEffect(() => {
+    if (first) markFirstScreenPainted();
+  }, [first]);
+  return null;
 }

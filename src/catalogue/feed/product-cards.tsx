@@ -30,6 +30,7 @@ export function RecentlyViewedCard({ product, onTap }: { product: JsonObject; on
             className={styles.fill}
             decodeWidth={220}
             decodeHeight={300}
+            drawnWidth={110}
             placeholder={<span className={styles.loading} />}
             fallback={empty}
           />
@@ -61,6 +62,7 @@ export function WeaverProductThumb({ product, onTap }: { product: JsonObject; on
             className={styles.fill}
             decodeWidth={240}
             decodeHeight={320}
+            drawnWidth={120}
             placeholder={<span className={styles.loading} />}
             fallback={
               <span className={styles.empty}>

@@ -77,6 +77,7 @@ export function WeaverExpandedCard({
               className={styles.logo}
               decodeWidth={96}
               decodeHeight={96}
+              drawnWidth={48}
               placeholder={<span className={styles.logoLoading} />}
               fallback={person}
             />

@@ -1,6 +1,7 @@
 import { LayoutGrid, Users } from "lucide-react";
 import { useState } from "react";
 import type { JsonObject } from "../../api/json";
+import { useFirstScreenPainted } from "../../ui/first-screen";
 import { Spinner } from "../../ui/spinner";
 import { readCategory, weaverProductsPrefix } from "../catalogue-records";
 import { CategoryCard3x4 } from "../feed/category-card";
@@ -95,7 +96,9 @@ export function WeaversSection({
   onOpenProduct: (product: JsonObject) => void;
 }) {
   const [emptyCards, setEmptyCards] = useState<ReadonlySet<string>>(new Set());
-  if (s.loadingWeavers) {
+  // The cards' logos and products wait for the first screen, so they do not slow it.
+  const firstScreen = useFirstScreenPainted();
+  if (s.loadingWeavers || !firstScreen) {
     return (
       <div className={styles.weaversLoading}>
         <Spinner label="Loading weavers" />

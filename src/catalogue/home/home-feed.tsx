@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { limitFirstScreenWait } from "../../ui/first-screen";
 import { PullToRefresh } from "../../ui/pull-to-refresh";
 import { SectionHeader } from "../../ui/section-header";
 import { Spinner } from "../../ui/spinner";
@@ -22,6 +23,7 @@ export function HomeFeed() {
   const scrollRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
+    limitFirstScreenWait();
     model.open();
   }, [model]);
 
