@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
 import { MyAccount } from "../account/my-account";
 import { CartScreen } from "../cart/cart-screen";
 import { WishlistScreen } from "../cart/wishlist-screen";
@@ -17,11 +17,29 @@ export const HOME_TAB = 0;
 export const WISHLIST_TAB = 1;
 export const BELL_RESET_MS = 500;
 
-function TabBody({ shown, children }: { shown: boolean; children: ReactNode }) {
+// Each tab is the screen's main landmark while it shows; the hidden ones are out of the tree.
+function TabBody({
+  shown,
+  label,
+  later,
+  children,
+}: {
+  shown: boolean;
+  label: string;
+  /** Whether a hidden tab may be drawn yet; the one shown always is. */
+  later: boolean;
+  children: ReactNode;
+}) {
   return (
-    <div className={styles.tab} hidden={!shown} inert={!shown} aria-hidden={!shown}>
-      {children}
-    </div>
+    <main
+      className={styles.tab}
+      aria-label={label}
+      hidden={!shown}
+      inert={!shown}
+      aria-hidden={!shown}
+    >
+      {shown || later ? children : null}
+    </main>
   );
 }
 
@@ -41,20 +59,24 @@ export function HomeScreen() {
   const wishlistScroll = useRef<HTMLDivElement>(null);
   // Selecting a tab only changes the index; the bodies stay mounted.
   const onNavTap = (index: number) => setTab(index);
+  // The hidden tabs are drawn after the first one, in a render that yields to the page, so
+  // opening home is not one long task.
+  const [later, setLater] = useState(false);
+  useEffect(() => startTransition(() => setLater(true)), []);
   return (
     <div className={styles.home}>
       <AppHeaderBar unread={unread} onSearch={openSearch} onBell={onBell} />
       <div className={styles.tabs}>
-        <TabBody shown={tab === HOME_TAB}>
+        <TabBody shown={tab === HOME_TAB} label="Home" later={later}>
           <HomeFeed />
         </TabBody>
-        <TabBody shown={tab === WISHLIST_TAB}>
+        <TabBody shown={tab === WISHLIST_TAB} label="Wishlist" later={later}>
           <WishlistScreen scrollRef={wishlistScroll} />
         </TabBody>
-        <TabBody shown={tab === 2}>
+        <TabBody shown={tab === 2} label="Cart" later={later}>
           <CartScreen />
         </TabBody>
-        <TabBody shown={tab === 3}>
+        <TabBody shown={tab === 3} label="My account" later={later}>
           <MyAccount />
         </TabBody>
       </div>
