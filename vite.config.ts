@@ -60,12 +60,55 @@ function csp(env: Record<string, string>): Plugin {
   };
 }
 
+// The screens a shopper reaches first: the service worker keeps their code, with what it imports,
+// so the app opens offline; the rest is fetched when it is opened.
+const FIRST_SCREENS = [
+  "src/platform/browser/browser-platform.ts",
+  "src/platform/demo/demo-identity.ts",
+  "src/app/home-screen.tsx",
+  "src/account/login-screen.tsx",
+  "src/ui/modal-views.tsx",
+];
+
+/** Records which built files the entry and the first screens need, for the precache list. */
+function firstScreenFiles(): Plugin & { files: Set<string> } {
+  const files = new Set<string>();
+  return {
+    name: "kelvora-first-screen-files",
+    apply: "build",
+    files,
+    generateBundle(_options, bundle) {
+      const add = (name: string) => {
+        const chunk = bundle[name];
+        if (!chunk || files.has(name)) return;
+        files.add(name);
+        if (chunk.type !== "chunk") return;
+        for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+        for (const dep of chunk.imports) add(dep);
+      };
+      for (const [name, chunk] of Object.entries(bundle)) {
+        if (chunk.type !== "chunk") continue;
+        const id = chunk.facadeModuleId?.replaceAll("\\", "/") ?? "";
+        if (chunk.isEntry || FIRST_SCREENS.some((m) => id.endsWith(`/${m}`))) add(name);
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
+  const firstScreens = firstScreenFiles();
   return {
+    // A constant in the code, so the branch for the other service mode is left out of the build.
+    define: {
+      "import.meta.env.VITE_SERVICES": JSON.stringify(
+        env.VITE_SERVICES === "real" ? "real" : "demo",
+      ),
+    },
     plugins: [
       react(),
       csp(env),
+      firstScreens,
       VitePWA({
         strategies: "injectManifest",
         srcDir: "src",
@@ -81,7 +124,18 @@ export default defineConfig(({ mode }) => {
           start_url: "/",
           icons: [{ src: "/logo.png", sizes: "192x192", type: "image/png" }],
         },
-        injectManifest: { globPatterns: ["**/*.{js,css,html,png,svg}"] },
+        injectManifest: {
+          globPatterns: ["**/*.{js,css,html,png,svg}"],
+          // Code and styles only for the first screens; the page, logos and icons all.
+          manifestTransforms: [
+            async (entries) => ({
+              manifest: entries.filter(
+                (e) => !/\.(js|css)$/.test(e.url) || firstScreens.files.has(e.url),
+              ),
+              warnings: [],
+            }),
+          ],
+        },
       }),
     ],
     build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 700 },
