@@ -1,8 +1,9 @@
+import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../store/seed/customers";
 
 // Shared by the journeys: the demo shopper, the e-mail sign-in on the login screen, the account
-// tab and a finger moving across the page.
+// tab, a finger moving across the page and the accessibility check of each screen.
 
 const asha = DEMO_ACCOUNTS.find((a) => a.email === "asha@kelvora.test");
 if (!asha) throw new Error("the demo seed has no asha@kelvora.test");
@@ -63,4 +64,24 @@ export async function swipe(page: Page, from: Locator, { dx = 0, dy = 0, steps =
   await touch("touchStart", 0);
   for (let step = 1; step <= steps; step++) await touch("touchMove", step);
   await touch("touchEnd", steps);
+}
+
+/**
+ * Runs axe on what the page shows once its entrances have finished, and fails with each
+ * violation and the elements it names. Frames are left out: they are the store's own pages.
+ */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  const { violations } = await new AxeBuilder({ page }).exclude("iframe").analyze();
+  const found = violations.map(
+    (v) => `${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`,
+  );
+  expect(found, `axe on ${where}`).toEqual([]);
 }
