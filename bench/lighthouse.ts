@@ -60,18 +60,26 @@ function freePort(): Promise<number> {
 }
 
 export interface LighthouseFigures {
-  performance: number;
+  /** Undefined when no run had a score (no largest paint was recorded). */
+  performance: number | undefined;
+  /** Runs whose performance had no score. */
+  unscored: number;
   accessibility: number;
   lcpMs: number;
   tbtMs: number;
 }
 
 function figures(runs: LhResult[]): LighthouseFigures {
-  const score = (r: LhResult, k: string) => Math.round((r.lhr.categories[k]?.score ?? 0) * 100);
+  const score = (r: LhResult, k: string) => {
+    const s = r.lhr.categories[k]?.score;
+    return typeof s === "number" ? Math.round(s * 100) : undefined;
+  };
   const audit = (r: LhResult, k: string) => r.lhr.audits[k]?.numericValue ?? Number.NaN;
+  const scored = runs.map((r) => score(r, "performance")).filter((s) => s !== undefined);
   return {
-    performance: median(runs.map((r) => score(r, "performance"))),
-    accessibility: median(runs.map((r) => score(r, "accessibility"))),
+    performance: scored.length > 0 ? median(scored) : undefined,
+    unscored: runs.length - scored.length,
+    accessibility: median(runs.map((r) => score(r, "accessibility") ?? 0)),
     lcpMs: median(runs.map((r) => audit(r, "largest-contentful-paint"))),
     tbtMs: median(runs.map((r) => audit(r, "total-blocking-time"))),
   };

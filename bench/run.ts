@@ -55,7 +55,7 @@ else {
     ["signed-in home, warm", lh.warmHome],
   ] as const) {
     console.log(
-      `Lighthouse ${name} (mobile, median of 3): performance ${f.performance}, accessibility ${f.accessibility}, LCP ${(f.lcpMs / 1000).toFixed(1)} s, TBT ${f.tbtMs.toFixed(0)} ms`,
+      `Lighthouse ${name} (mobile, median of 3): performance ${f.performance ?? "no score"}${f.unscored > 0 ? ` (${f.unscored} of 3 runs without a score)` : ""}, accessibility ${f.accessibility}, LCP ${(f.lcpMs / 1000).toFixed(1)} s, TBT ${f.tbtMs.toFixed(0)} ms`,
     );
   }
 }
