@@ -101,6 +101,9 @@ export async function lighthouseBench(rounds = 3): Promise<LighthouseReport> {
     args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`],
     viewport: { width: 412, height: 823 },
   });
+  // KELVORA_LH_REPORTS=<folder> keeps every report, to see what a figure is made of.
+  const reports = process.env.KELVORA_LH_REPORTS;
+  let runs = 0;
   const run = async (url: string, keepStorage: boolean) => {
     const result = await lighthouse(url, {
       port,
@@ -111,6 +114,10 @@ export async function lighthouseBench(rounds = 3): Promise<LighthouseReport> {
     });
     if (!result || result.lhr.runtimeError) {
       throw new Error(`Lighthouse failed on ${url}: ${result?.lhr.runtimeError?.message}`);
+    }
+    if (reports) {
+      mkdirSync(reports, { recursive: true });
+      writeFileSync(join(reports, `run-${++runs}.json`), JSON.stringify(result.lhr));
     }
     return result;
   };
