@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { startTransition, useEffect, useState } from "react";
 import { platform } from "../platform/current";
 
 // Work below the first screen (weaver rows and their thumbnails, picture warm-ups) waits until
@@ -44,8 +44,19 @@ export function afterFirstScreen(): Promise<void> {
   });
 }
 
+/**
+ * Whether the first screen has been drawn. What turns on with it is drawn in a render that
+ * yields to the page, so the picture's own frame is painted first.
+ */
 export function useFirstScreenPainted(): boolean {
-  return useSyncExternalStore(subscribe, firstScreenPainted);
+  const [drawn, setDrawn] = useState(painted);
+  useEffect(() => {
+    if (drawn) return;
+    const update = () => startTransition(() => setDrawn(true));
+    if (painted) update();
+    return subscribe(update);
+  }, [drawn]);
+  return drawn;
 }
 
 /** For tests: a new process, with its first screen still to come (or already drawn). */
