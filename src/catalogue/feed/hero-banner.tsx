@@ -1,11 +1,11 @@
 import { useEffect, useState } from "react";
 import { Carousel } from "../../ui/carousel";
-import { markFirstScreenPainted } from "../../ui/first-screen";
+import { markFirstScreenPainted, useFirstScreenPainted } from "../../ui/first-screen";
 import { NetworkImage } from "../../ui/network-image";
 import { PageDots } from "../../ui/page-dots";
 import { useAlive } from "../../ui/use-alive";
 import { type Banner, readBanner } from "../catalogue-records";
-import { BANNERS_CACHE, readThrough } from "../response-cache";
+import { BANNER_MAX_CSS_WIDTH, BANNER_SIZES, loadBanners } from "./banner-preload";
 import styles from "./hero-banner.module.css";
 import { AUTO_ADVANCE_MS, BANNER_START_PAGE, currentDot, itemForPage } from "./pager-pages";
 
@@ -19,7 +19,7 @@ export function HeroBanner() {
   const [banners, setBanners] = useState<Banner[] | undefined>(undefined);
 
   useEffect(() => {
-    void readThrough(BANNERS_CACHE, alive).then((res) => {
+    void loadBanners().then((res) => {
       if (res && alive()) setBanners(res.list.map(readBanner));
       // Without banners the first screen has no picture to wait for.
       if (!res || res.list.length === 0) markFirstScreenPainted();
@@ -61,18 +61,16 @@ export function HeroBanner() {
 const JUSTIFY = { top: "flex-start", bottom: "flex-end", center: "center" } as const;
 const ALIGN = { left: "flex-start", right: "flex-end", center: "center" } as const;
 
-// Drawn across the feed less its margins; no phone draws it wider than this.
-const BANNER_SIZES = "calc(100vw - 24px)";
-const BANNER_MAX_CSS_WIDTH = 600;
-
 /** A banner; the `first` one shown is the picture the first screen is judged by. */
 export function BannerSlide({ banner: b, first = false }: { banner: Banner; first?: boolean }) {
+  // The banners further round come after the first screen, so they do not compete with it.
+  const later = useFirstScreenPainted();
   return (
     <div
       className={styles.slide}
       style={{ background: `linear-gradient(135deg, ${b.gradTop}, ${b.gradBot})` }}
     >
-      {b.image !== "" ? (
+      {b.image !== "" && (first || later) ? (
         <NetworkImage
           src={b.image}
           className={styles.fill}
@@ -85,7 +83,7 @@ export function BannerSlide({ banner: b, first = false }: { banner: Banner; firs
           onState={first ? (s) => s !== "loading" && markFirstScreenPainted() : undefined}
         />
       ) : (
-        <FirstScreenWithout first={first} />
+        <FirstScreenWithout first={first && b.image === ""} />
       )}
       {b.overlay > 0 ? (
         <div className={styles.fill} style={{ background: "#000", opacity: b.overlay }} />
@@ -112,7 +110,7 @@ export function BannerSlide({ banner: b, first = false }: { banner: Banner; firs
   );
 }
 
-/** A first banner without a picture: the first screen is drawn as soon as it is. */
+/** Told that the first banner has no picture: the first screen is drawn as soon as it is. */
 function FirstScreenWithout({ first }: { first: boolean }) {
   useEffect(() => {
     if (first) markFirstScreenPainted();
