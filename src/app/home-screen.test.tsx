@@ -283,8 +283,8 @@ describe("HomeScreen's first screen", () => {
         await settle(r);
       });
       await r.advance(0);
-      await r.advance(0);
-      expect(screen.getByRole("article", { name: "Sambalpuri Looms" })).toBeTruthy();
+      // A loaded picture counts once the frame showing it has been painted.
+      expect(await screen.findByRole("article", { name: "Sambalpuri Looms" })).toBeTruthy();
       expect(productRequests().length).toBeGreaterThan(0);
     },
   );

@@ -31,6 +31,8 @@ export interface NetworkImageProps {
   /** When to start loading: pictures near the screen first, "eager" for the first screen. */
   loading?: "lazy" | "eager";
   onState?: (state: ImageState) => void;
+  /** Told once the loaded picture has been decoded and a frame showing it painted. */
+  onPainted?: () => void;
   /** A picture cache to read the picture through, e.g. `AppImageCacheManager.instance`. */
   cache?: PictureCache;
 }
@@ -59,6 +61,7 @@ function LoadedImage({
   fit = "cover",
   loading = "lazy",
   onState,
+  onPainted,
 }: Omit<NetworkImageProps, "cache">) {
   const [state, setState] = useState<ImageState>("loading");
   const sources = !drawnWidth
@@ -89,10 +92,24 @@ function LoadedImage({
           fetchPriority={fetchPriority}
           decoding="async"
           draggable={false}
-          onLoad={() => change("loaded")}
+          onLoad={(e) => {
+            change("loaded");
+            if (onPainted) whenPainted(e.currentTarget, onPainted);
+          }}
           onError={() => change("failed")}
         />
       )}
     </div>
   );
+}
+
+// A load event comes before the picture is decoded, and the frame that shows it after that.
+function whenPainted(img: HTMLImageElement, done: () => void): void {
+  const decoded = typeof img.decode === "function" ? img.decode() : Promise.resolve();
+  void decoded
+    .catch(() => undefined)
+    .then(() => {
+      if (typeof requestAnimationFrame === "undefined") done();
+      else requestAnimationFrame(() => requestAnimationFrame(done));
+    });
 }

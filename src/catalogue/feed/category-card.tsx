@@ -1,3 +1,4 @@
+import { useFirstScreenPainted } from "../../ui/first-screen";
 import { NetworkImage } from "../../ui/network-image";
 import styles from "./category-card.module.css";
 
@@ -19,6 +20,8 @@ export function CategoryCard3x4({
   gradient: readonly [string, string];
   onTap: () => void;
 }) {
+  // The first banner is the first screen's picture: the grid's come right after it.
+  const pictured = useFirstScreenPainted() && pictureUrl !== "";
   return (
     <button
       type="button"
@@ -26,7 +29,7 @@ export function CategoryCard3x4({
       style={{ background: `linear-gradient(135deg, ${gradient[0]}, ${gradient[1]})` }}
       onClick={onTap}
     >
-      {pictureUrl !== "" ? (
+      {pictured ? (
         <NetworkImage
           src={pictureUrl}
           className={styles.picture}

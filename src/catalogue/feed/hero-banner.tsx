@@ -80,7 +80,8 @@ export function BannerSlide({ banner: b, first = false }: { banner: Banner; firs
           drawnSizes={BANNER_SIZES}
           loading={first ? "eager" : "lazy"}
           fetchPriority={first ? "high" : undefined}
-          onState={first ? (s) => s !== "loading" && markFirstScreenPainted() : undefined}
+          onState={first ? (s) => s === "failed" && markFirstScreenPainted() : undefined}
+          onPainted={first ? markFirstScreenPainted : undefined}
         />
       ) : (
         <FirstScreenWithout first={first && b.image === ""} />

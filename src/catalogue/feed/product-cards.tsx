@@ -1,6 +1,7 @@
 import { ImageOff, Image as PictureIcon, Shirt } from "lucide-react";
 import { type JsonObject, obj, str } from "../../api/json";
 import { isInStock, thumbnailOf } from "../../api/product";
+import { useFirstScreenPainted } from "../../ui/first-screen";
 import { NetworkImage } from "../../ui/network-image";
 import styles from "./product-cards.module.css";
 
@@ -13,6 +14,8 @@ function OutOfStock({ product }: { product: JsonObject }) {
 
 export function RecentlyViewedCard({ product, onTap }: { product: JsonObject; onTap: () => void }) {
   const picture = thumbnailOf(product);
+  // Below the first screen: its picture waits for that screen to be drawn.
+  const drawn = useFirstScreenPainted();
   const weaver = str(obj(product.weaver)?.name);
   const regular = str(product.regular_price);
   const sale = str(product.sale_price);
@@ -24,7 +27,8 @@ export function RecentlyViewedCard({ product, onTap }: { product: JsonObject; on
   return (
     <button type="button" className={styles.recent} onClick={onTap}>
       <span className={styles.recentPicture}>
-        {picture ? (
+        {picture && !drawn ? <span className={styles.loading} /> : null}
+        {picture && drawn ? (
           <NetworkImage
             src={picture}
             className={styles.fill}
@@ -34,9 +38,8 @@ export function RecentlyViewedCard({ product, onTap }: { product: JsonObject; on
             placeholder={<span className={styles.loading} />}
             fallback={empty}
           />
-        ) : (
-          empty
-        )}
+        ) : null}
+        {picture ? null : empty}
         <OutOfStock product={product} />
       </span>
       <span className={styles.text}>
