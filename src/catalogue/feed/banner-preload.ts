@@ -39,6 +39,6 @@ export async function preloadFirstBanner(): Promise<void> {
   link.href = sources.src;
   if (sources.srcSet) link.setAttribute("imagesrcset", sources.srcSet);
   if (sources.sizes) link.setAttribute("imagesizes", sources.sizes);
-  link.fetchPriority = "high";
+  link.setAttribute("fetchpriority", "high");
   document.head.append(link);
 }
