@@ -72,10 +72,13 @@ test("home asks for every picture at most twice its drawn size, the first banner
 
   const banner = drawn.find((d) => d.banner && d.url !== "");
   expect(banner, "the banner shown has a picture").toBeDefined();
-  const firstThumb = asked.findIndex((u) => u.includes("/pictures/products/"));
-  expect(firstThumb).toBeGreaterThan(-1);
-  expect(asked.indexOf(banner!.url)).toBeGreaterThan(-1);
-  expect(asked.indexOf(banner!.url)).toBeLessThan(firstThumb);
+  const bannerAsked = asked.indexOf(banner!.url);
+  expect(bannerAsked).toBeGreaterThan(-1);
+  for (const below of ["/pictures/products/", "/pictures/categor"]) {
+    const first = asked.findIndex((u) => u.includes(below));
+    expect(first, `a picture under ${below}`).toBeGreaterThan(-1);
+    expect(bannerAsked, `the banner before the first under ${below}`).toBeLessThan(first);
+  }
 });
 
 test("axe finds nothing on login, home and account", async ({ page }) => {
