@@ -15,6 +15,8 @@ const listeners = new Set<() => void>();
 export function markFirstScreenPainted(): void {
   if (painted) return;
   painted = true;
+  // For traces and the bench: when the rest of the feed was let go.
+  performance.mark?.("kelvora:first-screen");
   for (const cb of [...listeners]) cb();
 }
 

@@ -31,6 +31,11 @@ export interface NetworkImageProps {
   /** When to start loading: pictures near the screen first, "eager" for the first screen. */
   loading?: "lazy" | "eager";
   onState?: (state: ImageState) => void;
+  /**
+   * Whether the picture fades in once loaded (the default) or shows as it arrives: the first
+   * screen's picture, usually fetched ahead, is painted in the first frame it can be.
+   */
+  fadeIn?: boolean;
   /** Told once the loaded picture has been decoded and a frame showing it painted. */
   onPainted?: () => void;
   /** A picture cache to read the picture through, e.g. `AppImageCacheManager.instance`. */
@@ -62,6 +67,7 @@ function LoadedImage({
   loading = "lazy",
   onState,
   onPainted,
+  fadeIn = true,
 }: Omit<NetworkImageProps, "cache">) {
   const [state, setState] = useState<ImageState>("loading");
   const sources = !drawnWidth
@@ -81,7 +87,7 @@ function LoadedImage({
       ) : (
         <img
           className={styles.image}
-          style={{ objectFit: fit, opacity: state === "loaded" ? 1 : 0 }}
+          style={{ objectFit: fit, opacity: !fadeIn || state === "loaded" ? 1 : 0 }}
           src={sources.src}
           srcSet={sources.srcSet}
           sizes={sources.sizes}
@@ -103,8 +109,22 @@ function LoadedImage({
   );
 }
 
-// A load event comes before the picture is decoded, and the frame that shows it after that.
+// A load event comes well before the frame that shows the picture. Where the browser reports its
+// largest paints, that report names the moment; elsewhere the picture is decoded and two frames
+// are let pass.
 function whenPainted(img: HTMLImageElement, done: () => void): void {
+  if (typeof PerformanceObserver !== "undefined") {
+    if (PerformanceObserver.supportedEntryTypes?.includes("largest-contentful-paint")) {
+      const watch = new PerformanceObserver((list) => {
+        const entries = list.getEntries() as LargestContentfulPaint[];
+        if (!entries.some((e) => e.element === img)) return;
+        watch.disconnect();
+        done();
+      });
+      watch.observe({ type: "largest-contentful-paint", buffered: true });
+      return;
+    }
+  }
   const decoded = typeof img.decode === "function" ? img.decode() : Promise.resolve();
   void decoded
     .catch(() => undefined)

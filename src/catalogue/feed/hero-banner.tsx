@@ -80,6 +80,7 @@ export function BannerSlide({ banner: b, first = false }: { banner: Banner; firs
           drawnSizes={BANNER_SIZES}
           loading={first ? "eager" : "lazy"}
           fetchPriority={first ? "high" : undefined}
+          fadeIn={!first}
           onState={first ? (s) => s === "failed" && markFirstScreenPainted() : undefined}
           onPainted={first ? markFirstScreenPainted : undefined}
         />
