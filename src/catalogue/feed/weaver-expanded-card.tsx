@@ -1,5 +1,5 @@
 import { BadgeCheck, User } from "lucide-react";
-import { useEffect, useState } from "react";
+import { startTransition, useEffect, useState } from "react";
 import type { JsonObject } from "../../api/json";
 import { NetworkImage } from "../../ui/network-image";
 import { useAlive } from "../../ui/use-alive";
@@ -43,7 +43,8 @@ export function WeaverExpandedCard({
   useEffect(() => {
     if (products) return;
     void loadWeaverProducts(prefix, alive).then((list) => {
-      if (alive()) setProducts(list ?? []);
+      // A row of thumbnails is drawn in a render that yields to the page.
+      if (alive()) startTransition(() => setProducts(list ?? []));
     });
   }, []);
 
