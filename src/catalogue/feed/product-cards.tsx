@@ -27,7 +27,6 @@ export function RecentlyViewedCard({ product, onTap }: { product: JsonObject; on
   return (
     <button type="button" className={styles.recent} onClick={onTap}>
       <span className={styles.recentPicture}>
-        {picture && !drawn ? <span className={styles.loading} /> : null}
         {picture && drawn ? (
           <NetworkImage
             src={picture}
@@ -35,7 +34,6 @@ export function RecentlyViewedCard({ product, onTap }: { product: JsonObject; on
             decodeWidth={220}
             decodeHeight={300}
             drawnWidth={110}
-            placeholder={<span className={styles.loading} />}
             fallback={empty}
           />
         ) : null}
@@ -52,21 +50,29 @@ export function RecentlyViewedCard({ product, onTap }: { product: JsonObject; on
   );
 }
 
-export function WeaverProductThumb({ product, onTap }: { product: JsonObject; onTap: () => void }) {
+export function WeaverProductThumb({
+  product,
+  pictured = true,
+  onTap,
+}: {
+  product: JsonObject;
+  /** False while the row is far from the screen: the box is drawn without its picture. */
+  pictured?: boolean;
+  onTap: () => void;
+}) {
   const picture = thumbnailOf(product);
   const price = str(product.price ?? product.regular_price);
   const prebook = str(product.sale_price);
   return (
     <button type="button" className={styles.thumb} onClick={onTap}>
       <span className={styles.thumbPicture}>
-        {picture ? (
+        {picture && !pictured ? null : picture ? (
           <NetworkImage
             src={picture}
             className={styles.fill}
             decodeWidth={240}
             decodeHeight={320}
             drawnWidth={120}
-            placeholder={<span className={styles.loading} />}
             fallback={
               <span className={styles.empty}>
                 <ImageOff size={28} aria-hidden />
