@@ -79,6 +79,16 @@ export async function feedScrollBench(passes = 3, distance = 6000) {
       const page = await ctx.newPage();
       await page.addInitScript(RECORDER);
       await open(page);
+      // Weaver cards arrive a few at a time: count once their number holds still.
+      for (let last = -1; ; ) {
+        await page.waitForTimeout(700);
+        const n = await page.getByRole("article").count();
+        if (n === last) break;
+        last = n;
+      }
+      const dom = (await page.evaluate(
+        `({ page: document.getElementsByTagName("*").length, feed: (document.querySelector('[data-testid="home-feed"]') ?? document.body).getElementsByTagName("*").length })`,
+      )) as { page: number; feed: number };
       const cdp = await ctx.newCDPSession(page);
       // One unmeasured pass brings every picture in, for both pages alike.
       await scrollFeed(cdp, distance);
@@ -88,7 +98,7 @@ export async function feedScrollBench(passes = 3, distance = 6000) {
         runs.push(await record(page, () => scrollFeed(cdp, distance)));
       const rest = await record(page, () => page.waitForTimeout(REST_MS));
       await ctx.close();
-      return { scroll: summarise(runs), restLongTasks: rest.longTasks };
+      return { scroll: summarise(runs), restLongTasks: rest.longTasks, dom };
     };
     const app = await measure(async (page) => {
       const customer = DEMO_ACCOUNTS.find((a) => a.email === "meera@kelvora.test")!;

@@ -43,6 +43,9 @@ console.log(
   `home scroll at 4x CPU slowdown: app ${pct(scroll.app.scroll.slowFrameShare)} of ${scroll.app.scroll.frames} frames over 25 ms, ${scroll.app.scroll.longTasks} long tasks; static page ${pct(scroll.plain.scroll.slowFrameShare)} of ${scroll.plain.scroll.frames}, ${scroll.plain.scroll.longTasks} long tasks; ratio of slow-frame shares ${(scroll.app.scroll.slowFrameShare / Math.max(scroll.plain.scroll.slowFrameShare, 1 / Math.max(1, scroll.plain.scroll.frames))).toFixed(2)}`,
 );
 console.log(
+  `home DOM once opened: ${scroll.app.dom.page} elements, ${scroll.app.dom.feed} in the feed; static page ${scroll.plain.dom.page}`,
+);
+console.log(
   `home at rest for ${scroll.restMs / 1000} s at 4x CPU slowdown: app ${scroll.app.restLongTasks} long tasks, static page ${scroll.plain.restLongTasks}`,
 );
 
