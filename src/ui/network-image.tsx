@@ -110,11 +110,16 @@ function LoadedImage({
 }
 
 // A load event comes well before the frame that shows the picture. Where the browser reports its
-// largest paints, that report names the moment; elsewhere the picture is decoded and two frames
-// are let pass.
+// largest paints, that report names the moment; elsewhere, and once the shopper has tapped (the
+// reports stop at the first input), the picture is decoded and two frames are let pass.
 function whenPainted(img: HTMLImageElement, done: () => void): void {
   if (typeof PerformanceObserver !== "undefined") {
-    if (PerformanceObserver.supportedEntryTypes?.includes("largest-contentful-paint")) {
+    const types = PerformanceObserver.supportedEntryTypes ?? [];
+    const reported =
+      types.includes("largest-contentful-paint") &&
+      types.includes("first-input") &&
+      performance.getEntriesByType("first-input").length === 0;
+    if (reported) {
       const watch = new PerformanceObserver((list) => {
         const entries = list.getEntries() as LargestContentfulPaint[];
         if (!entries.some((e) => e.element === img)) return;
