@@ -151,6 +151,18 @@ describe("Carousel's turns", () => {
     expect(inView()).toEqual(["Blue"]);
   });
 
+  it("skip a turn while the carousel is not drawn, e.g. in a tab kept alive underneath", async () => {
+    show({ loop: true, autoAdvanceMs: 4000 });
+    const region = screen.getByRole("region", { name: "Colours" });
+    let visible = false;
+    region.checkVisibility = () => visible;
+    await advance(4000);
+    expect(inView()).toEqual(["Red"]);
+    visible = true;
+    await advance(4000);
+    expect(inView()).toEqual(["Green"]);
+  });
+
   it("redraw no slide's content", async () => {
     drawn.fill(0);
     show({ loop: true, autoAdvanceMs: 4000, renderSlide: (i) => <Colour i={i} /> });

@@ -86,14 +86,24 @@ function useShown(ref: RefObject<HTMLElement | null>, watch: boolean): boolean {
 }
 
 /**
- * Turns the carousel every `everyMs` while `canAdvance` allows and it is `shown`, but never under
- * a finger. Off screen or in a hidden page the clock does not run for it at all.
+ * Whether the element is drawn: a screen or tab kept alive underneath is hidden with
+ * `visibility`, which an intersection observer does not see. Without the check, it counts as drawn.
+ */
+function drawn(el: HTMLElement | null): boolean {
+  if (!el || typeof el.checkVisibility !== "function") return true;
+  return el.checkVisibility({ visibilityProperty: true });
+}
+
+/**
+ * Turns the carousel every `everyMs` while `canAdvance` allows and it is `shown` and drawn, but
+ * never under a finger. Off screen or in a hidden page the clock does not run for it at all.
  */
 function useAutoAdvance(
   api: Embla,
   everyMs: number | undefined,
   canAdvance: (() => boolean) | undefined,
   shown: boolean,
+  box: RefObject<HTMLElement | null>,
 ) {
   const ask = useRef(canAdvance);
   ask.current = canAdvance;
@@ -109,13 +119,13 @@ function useAutoAdvance(
     api.on("pointerDown", hold).on("pointerUp", release);
     const { clock } = platform();
     const timer = clock.setInterval(() => {
-      if (!held && (ask.current?.() ?? true)) api.scrollNext();
+      if (!held && drawn(box.current) && (ask.current?.() ?? true)) api.scrollNext();
     }, everyMs);
     return () => {
       clock.clearInterval(timer);
       api.off("pointerDown", hold).off("pointerUp", release);
     };
-  }, [api, everyMs, shown]);
+  }, [api, everyMs, shown, box]);
 }
 
 /** One slide. A turn changes only which slide is shown, so only the two that change redraw. */
@@ -171,7 +181,7 @@ export function Carousel(props: CarouselProps) {
   }, [api]);
   const box = useRef<HTMLElement>(null);
   const shown = useShown(box, props.autoAdvanceMs !== undefined);
-  useAutoAdvance(api, props.autoAdvanceMs, props.canAdvance, shown);
+  useAutoAdvance(api, props.autoAdvanceMs, props.canAdvance, shown, box);
   // The slides' content is made once per slide set, not at every turn.
   const slides = useMemo(
     () => Array.from({ length: slideCount }, (_, i) => renderSlide(i)),
