@@ -1,8 +1,9 @@
+import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-
-const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
+import { isSecureOrigin, ORIGIN_SETTINGS } from "./src/config";
+import { precompressDir } from "./store/client/precompress";
 
 function originOf(url: string | undefined): string | undefined {
   if (!url) return undefined;
@@ -15,13 +16,13 @@ function originOf(url: string | undefined): string | undefined {
 
 /** The client's Content-Security-Policy: no inline scripts, connections only to configured origins. */
 function csp(env: Record<string, string>): Plugin {
-  const store = originOf(env.VITE_STORE_ORIGIN);
-  if (store) {
-    const u = new URL(store);
-    if (u.protocol !== "https:" && !LOOPBACK.has(u.hostname)) {
-      throw new Error(`A production build needs an https store origin, got ${store}`);
+  for (const [name, label] of ORIGIN_SETTINGS) {
+    const value = env[name];
+    if (value && !isSecureOrigin(value)) {
+      throw new Error(`A production build needs an https ${label}, got ${value}`);
     }
   }
+  const store = originOf(env.VITE_STORE_ORIGIN);
   const connect = new Set(["'self'"]);
   for (const v of [store, originOf(env.VITE_POSTAL_ORIGIN), originOf(env.VITE_PICTURE_HOST)]) {
     if (v) connect.add(v);
@@ -130,6 +131,29 @@ function firstScreenFiles(): Plugin & { files: Set<string> } {
   };
 }
 
+/**
+ * Brotli and gzip copies of the built text files, for the demo store to send as they are. It runs
+ * after every other plugin has written its files, the service worker included.
+ */
+function precompressed(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "kelvora-precompress",
+    apply: "build",
+    enforce: "post",
+    configResolved: (config) => {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      sequential: true,
+      order: "post",
+      handler: () => {
+        precompressDir(outDir);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   const firstScreens = firstScreenFiles();
@@ -172,6 +196,7 @@ export default defineConfig(({ mode }) => {
           ],
         },
       }),
+      precompressed(),
     ],
     build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 700 },
     server: { host: "127.0.0.1" },

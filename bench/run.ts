@@ -1,9 +1,12 @@
+import { checkoutBench } from "./checkout";
 import { coldHomeBench } from "./cold-home";
 import { feedScrollBench } from "./feed-scroll";
 import { firstScreenJs } from "./first-screen-size";
 import { homeBench } from "./home";
+import type { Latency } from "./http-load";
 import { lighthouseBench } from "./lighthouse";
 import { splashBench } from "./splash";
+import { storeLoadBench } from "./store-load";
 
 // Every figure comes from this one run, measured side by side (the machine is noisy).
 const size = firstScreenJs();
@@ -62,3 +65,40 @@ else {
     );
   }
 }
+const checkout = await checkoutBench();
+const adds = checkout.orders + checkout.left === checkout.stocked ? "adds up" : "DOES NOT ADD UP";
+console.log(
+  `checkout, ${checkout.shoppers} shoppers at once on loopback: /reserve-stock p50 ${checkout.reserve.p50.toFixed(1)} ms, p99 ${checkout.reserve.p99.toFixed(1)} ms; /create-order p50 ${checkout.createOrder.p50.toFixed(1)} ms, p99 ${checkout.createOrder.p99.toFixed(1)} ms; ${checkout.orders} orders + ${checkout.left} left = ${checkout.orders + checkout.left} of ${checkout.stocked} units stocked (${adds}), ${checkout.turnedAway} shoppers turned away`,
+);
+
+const load = await storeLoadBench();
+const ms = (v: number) => `${v.toFixed(1)} ms`;
+const ratio = (a: number, b: number) => (a / b).toFixed(2);
+const spread = (l: Latency) => `p50 ${ms(l.p50)} p99 ${ms(l.p99)} (max ${ms(l.max)})`;
+const against = (l: Latency, idle: Latency) =>
+  `${spread(l)}, ratio to idle p50 ${ratio(l.p50, idle.p50)} p99 ${ratio(l.p99, idle.p99)}`;
+for (const [name, figures] of [
+  ["static bundle (entry script)", load.bundle],
+  ["/categories", load.categories],
+] as const) {
+  console.log(
+    `${name}: idle ${spread(figures.idle)}; during 50 concurrent sign-ins ${against(figures.flood, figures.idle)}`,
+  );
+}
+console.log(
+  `sign-in flood: ${load.signIns.answered} sign-ins answered, ${load.signIns.refused} of them 503 (hashing slots full)`,
+);
+console.log(
+  `/categories while 4 clients have ${load.pictures} new pictures painted: ${against(load.categories.painting, load.categories.idle)}`,
+);
+for (const [name, l] of [
+  ["catalogue reads (categories, banners, weavers, grid pages, weaver rows)", load.catalogue],
+  ["product grid pages alone", load.grid],
+] as const) {
+  console.log(
+    `${name} at 500 req/s on loopback (${l.achieved.toFixed(0)} req/s sent, ${l.failed} failed): ${spread(l)}`,
+  );
+}
+console.log(
+  `product grid pages, the most answered with 32 clients waiting: ${load.gridMost.toFixed(0)} req/s`,
+);

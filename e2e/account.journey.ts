@@ -95,14 +95,47 @@ test("logout asks, lands on the login screen and leaves no token behind", async 
   await expectAccessible(page, "the login screen with its message bar");
   expect(await storedToken(page)).toBeNull();
 
-  // A fresh start stays signed out, and nothing sent from now on carries a bearer header.
+  // A fresh start stays signed out, and nothing sent from now on carries a bearer header but the
+  // one request that asks the store to end the session.
   await page.goto("/");
   await expect(topScreen(page, "LoginScreen")).toBeVisible();
   const after = requests.slice(since);
   expect(after.length).toBeGreaterThan(0);
   const withAuth = [];
   for (const r of after) {
-    if ((await r.allHeaders()).authorization !== undefined) withAuth.push(r.url());
+    if ((await r.allHeaders()).authorization !== undefined)
+      withAuth.push(new URL(r.url()).pathname);
   }
-  expect(withAuth).toEqual([]);
+  expect(withAuth).toEqual(["/wp-json/kv-app/v1/logout"]);
+});
+
+test("logout ends the session at the store: its token is refused afterwards", async ({ page }) => {
+  const signedIn = page.waitForResponse((r) => r.url().endsWith("/email-login"));
+  await page.goto("/");
+  await signInWithEmail(page, MEERA.email, MEERA.password);
+  const { id, token } = (await (await signedIn).json()) as { id: number; token: string };
+  await expect(topScreen(page, "HomeScreen")).toBeVisible();
+  const account = await openAccountTab(page);
+  const rename = () =>
+    page.request.post("/wp-json/kv-app/v1/update-customer", {
+      headers: { authorization: `Bearer ${token}` },
+      data: { user_id: id, first_name: "Meera" },
+    });
+  expect((await rename()).status()).toBe(200);
+
+  await account.getByRole("button", { name: "Logout" }).click();
+  const ended = page.waitForResponse((r) => r.url().endsWith("/logout"));
+  await page
+    .getByRole("alertdialog", { name: "Logout" })
+    .getByRole("button", { name: "LOGOUT" })
+    .click();
+  const answer = await ended;
+  expect(answer.request().method()).toBe("POST");
+  expect(await answer.request().headerValue("authorization")).toBe(`Bearer ${token}`);
+  expect(answer.status()).toBe(204);
+  await expect(topScreen(page, "LoginScreen")).toBeVisible();
+
+  const refused = await rename();
+  expect(refused.status()).toBe(401);
+  expect(await refused.json()).toMatchObject({ code: "rest_invalid_token" });
 });

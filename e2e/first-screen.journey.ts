@@ -23,10 +23,13 @@ test("home asks for every picture at most twice its drawn size, the first banner
   page,
 }) => {
   const asked: string[] = [];
+  // Pictures fetched as files (the weaver logos kept for notifications) are drawn by no <img>.
+  const files = new Set<string>();
   const loading = new Set<Request>();
   page.on("request", (r) => {
     if (!new URL(r.url()).pathname.startsWith("/pictures/")) return;
     asked.push(r.url());
+    if (r.resourceType() !== "image") files.add(r.url());
     loading.add(r);
   });
   page.on("requestfinished", (r) => loading.delete(r));
@@ -63,6 +66,7 @@ test("home asks for every picture at most twice its drawn size, the first banner
   for (const url of asked) {
     const w = Number(new URL(url).searchParams.get("w"));
     expect(WIDTHS, `${url} names a listed width`).toContain(w);
+    if (files.has(url)) continue;
     const widths = drawn.filter((d) => d.urls.includes(url)).map((d) => d.width);
     expect(widths.length, `${url} is a picture on the screen`).toBeGreaterThan(0);
     expect(w, `${url} drawn ${Math.max(...widths)} px wide`).toBeLessThanOrEqual(

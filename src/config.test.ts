@@ -38,3 +38,39 @@ describe("store origin", () => {
     else expect(settings().storeOrigin).toBe(origin);
   });
 });
+
+describe("the other origins in a production build", () => {
+  async function productionSettings(env: Record<string, string>, prod = true) {
+    vi.stubGlobal("Capacitor", { isNativePlatform: () => false });
+    vi.stubEnv("VITE_STORE_ORIGIN", "https://shop.example");
+    for (const [k, v] of Object.entries(env)) vi.stubEnv(k, v);
+    vi.stubEnv("PROD", prod);
+    vi.resetModules();
+    return (await import("./config")).settings;
+  }
+
+  it.each([
+    ["VITE_POSTAL_ORIGIN", "http://postal.example", "postal origin"],
+    ["VITE_PICTURE_HOST", "http://pictures.example/p", "picture host"],
+    ["VITE_GOOGLE_LOGO_URL", "http://cdn.example/g.svg", "Google logo address"],
+    ["VITE_WHATSAPP_ORIGIN", "http://wa.example", "WhatsApp origin"],
+  ])("refuses %s over plain http", async (name, value, label) => {
+    const settings = await productionSettings({ [name]: value });
+    expect(() => settings()).toThrow(`The ${label} must use https: ${value}`);
+  });
+
+  it("takes https and this machine's http, and any origin outside production", async () => {
+    const settings = await productionSettings({
+      VITE_POSTAL_ORIGIN: "https://postal.example",
+      VITE_PICTURE_HOST: "http://127.0.0.1:8787/pictures",
+      VITE_GOOGLE_LOGO_URL: "http://localhost:8787/g.svg",
+    });
+    expect(settings()).toMatchObject({
+      postalOrigin: "https://postal.example",
+      pictureHost: "http://127.0.0.1:8787/pictures",
+      googleLogoUrl: "http://localhost:8787/g.svg",
+    });
+    const dev = await productionSettings({ VITE_POSTAL_ORIGIN: "http://postal.lan" }, false);
+    expect(dev().postalOrigin).toBe("http://postal.lan");
+  });
+});

@@ -39,7 +39,8 @@ function trimSlash(s: string): string {
   return s.replace(/\/+$/, "");
 }
 
-export function isAllowedStoreOrigin(origin: string): boolean {
+/** An address a production build may use: https, or plain http on this machine only. */
+export function isSecureOrigin(origin: string): boolean {
   try {
     const u = new URL(origin);
     if (u.protocol === "https:") return true;
@@ -52,13 +53,34 @@ export function isAllowedStoreOrigin(origin: string): boolean {
   }
 }
 
+/**
+ * The settings that name another site, each with its label. A production build refuses plain
+ * http for every one: they go into the page's policy, and PIN codes, pictures and the login logo
+ * would travel in clear.
+ */
+export const ORIGIN_SETTINGS = [
+  ["VITE_STORE_ORIGIN", "store origin"],
+  ["VITE_POSTAL_ORIGIN", "postal origin"],
+  ["VITE_PICTURE_HOST", "picture host"],
+  ["VITE_GOOGLE_LOGO_URL", "Google logo address"],
+  ["VITE_WHATSAPP_ORIGIN", "WhatsApp origin"],
+] as const;
+
+function refuseInsecure(label: string, value: string): void {
+  if (!isSecureOrigin(value)) throw new Error(`The ${label} must use https: ${value}`);
+}
+
 function read(): Settings {
   if (!env.VITE_STORE_ORIGIN && insideNativeApp()) {
     throw new Error("The store origin must be set for the Android app (VITE_STORE_ORIGIN)");
   }
   const storeOrigin = trimSlash(env.VITE_STORE_ORIGIN || pageOrigin());
-  if (env.PROD && !isAllowedStoreOrigin(storeOrigin)) {
-    throw new Error(`The store origin must use https: ${storeOrigin}`);
+  if (env.PROD) {
+    refuseInsecure("store origin", storeOrigin);
+    for (const [name, label] of ORIGIN_SETTINGS) {
+      const value = env[name];
+      if (value) refuseInsecure(label, value);
+    }
   }
   return {
     storeOrigin,

@@ -2,8 +2,10 @@ import { createRoot } from "react-dom/client";
 import { initDeepLinks, resolveLaunchLink } from "./app/deep-links";
 import { launch } from "./app/launch-state";
 import { MyApp, startNavigator } from "./app/my-app";
+import { catalogueWeaverLogos } from "./app/weaver-logos";
 import { settings } from "./config";
 import { NotificationService } from "./notifications/notification-service";
+import { provideWeaverLogos } from "./notifications/weaver-logos";
 import { installPlatform, platform } from "./platform/current";
 import { pickPlatform } from "./platform/index";
 import "./ui/theme.css";
@@ -35,6 +37,7 @@ async function start(): Promise<void> {
     // No launch message then.
   }
   if (launch.launchIntent === "none") await resolveLaunchLink();
+  provideWeaverLogos(catalogueWeaverLogos);
   try {
     await NotificationService.init();
   } catch (e) {

@@ -3,6 +3,7 @@ import { ExpirationPlugin } from "workbox-expiration";
 import { cleanupOutdatedCaches, precacheAndRoute } from "workbox-precaching";
 import { registerRoute } from "workbox-routing";
 import { Strategy, type StrategyHandler } from "workbox-strategies";
+import { startPushWorker } from "./app/service-worker-push";
 import { IMAGE_CACHE, usesPictureCache } from "./catalogue/image-cache-rules";
 import { cacheFirstPicture } from "./catalogue/picture-fetch";
 
@@ -12,6 +13,7 @@ declare const self: ServiceWorkerGlobalScope & {
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
+startPushWorker(self);
 
 // At most this many picture downloads run at once; the rest wait their turn.
 let running = 0;
@@ -42,6 +44,8 @@ class PictureCacheFirst extends Strategy {
 
 const pictures = new PictureCacheFirst({
   cacheName: IMAGE_CACHE.name,
+  // One copy per address, whatever format the asking <img> or warm-up named (the store varies on Accept).
+  matchOptions: { ignoreVary: true },
   plugins: [
     new ExpirationPlugin({
       maxEntries: IMAGE_CACHE.maxEntries,

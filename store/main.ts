@@ -1,4 +1,6 @@
+import { DamagedDatabaseError } from "./db/integrity";
 import { MigrationError } from "./db/migrate";
+import { DatabaseInUseError } from "./db/store-lock";
 import { DEMO_ACCOUNTS } from "./seed/customers";
 import { buildStore } from "./server";
 
@@ -6,8 +8,12 @@ const dbPath = process.env.KELVORA_DB || ".data/kelvora.sqlite";
 const port = Number(process.env.PORT || 8787);
 
 const app = await buildStore({ dbPath, clientDir: "dist", logger: true }).catch((err: unknown) => {
-  if (!(err instanceof MigrationError)) throw err;
   // A database the store will not open is the operator's to sort out: say why, without a stack.
+  if (err instanceof DamagedDatabaseError || err instanceof DatabaseInUseError) {
+    console.error(`The Kelvora demo store did not start: ${err.message}`);
+    process.exit(1);
+  }
+  if (!(err instanceof MigrationError)) throw err;
   console.error(`\nThe Kelvora demo store did not start (database ${dbPath}).\n${err.message}`);
   process.exit(1);
 });

@@ -1,23 +1,33 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from "fastify";
+import type { HashSlots } from "./auth/hash-slots";
 import { installBoundedJson } from "./http/json-body";
 import { readUrlNumbers, STORE_AJV } from "./http/validation";
+import { PAINTERS, type PaintPool } from "./pictures/paint-pool";
 import { authPlugin } from "./plugins/auth";
 import { bearerScope } from "./plugins/bearer-scope";
+import { type CheckoutOptions, checkoutSettingsPlugin } from "./plugins/checkout-settings";
 import { databasePlugin } from "./plugins/db";
 import { frameworkErrors, installErrorHandlers } from "./plugins/errors";
+import { pushPlugin } from "./plugins/push";
 import { settingsPlugin } from "./plugins/settings";
 import { authRoutes } from "./routes/auth";
 import { catalogueRoutes } from "./routes/catalogue";
+import { checkoutRoutes } from "./routes/checkout";
 import { clientRoutes } from "./routes/client";
+import { courierDemoRoutes } from "./routes/courier-demo";
 import { customerRoutes } from "./routes/customer";
 import { googleDemoRoutes } from "./routes/google-demo";
 import { lostPasswordRoutes } from "./routes/lost-password";
+import { orderRoutes } from "./routes/orders";
 import { pageRoutes } from "./routes/pages";
 import { pictureRoutes } from "./routes/pictures";
 import { postalRoutes } from "./routes/postal";
 import { productRoutes } from "./routes/products";
+import { demoPushRoutes, pushTokenRoutes } from "./routes/push";
+import { razorpayDemoRoutes } from "./routes/razorpay-demo";
 import { searchSuggestionRoutes } from "./routes/search-suggestions";
 import { shippingRoutes } from "./routes/shipping";
+import { stockRoutes } from "./routes/stock";
 import { weaverRoutes } from "./routes/weavers";
 
 export const API_ROOT = "/wp-json/kv-app/v1";
@@ -35,6 +45,14 @@ export interface StoreOptions {
   extraApiRoutes?: readonly FastifyPluginAsync[];
   /** The same for the bearer scope. */
   extraBearerRoutes?: readonly FastifyPluginAsync[];
+  /** Reservation time, payment test keys and courier speed; the environment's when unset. */
+  checkout?: CheckoutOptions;
+  /** How long a bearer token lives; KELVORA_TOKEN_DAYS, else 30 days. */
+  tokenLifetimeMs?: number;
+  /** Where password hashes run; the process's own slots unless a test brings its own. */
+  hashing?: HashSlots;
+  /** The threads that paint pictures; the process's own unless a test brings its own. */
+  painters?: PaintPool;
 }
 
 /** Store API route groups, each mounted under the API root. Add a group with one line. */
@@ -45,10 +63,16 @@ const API_ROUTES: readonly FastifyPluginAsync[] = [
   searchSuggestionRoutes,
   shippingRoutes,
   authRoutes,
+  stockRoutes,
 ];
 
 /** Store API route groups that act for a signed-in customer, mounted in the bearer scope. */
-const BEARER_ROUTES: readonly FastifyPluginAsync[] = [customerRoutes];
+const BEARER_ROUTES: readonly FastifyPluginAsync[] = [
+  customerRoutes,
+  pushTokenRoutes,
+  checkoutRoutes,
+  orderRoutes,
+];
 
 /** Everything else the store site serves, from the site's root. */
 const SITE_ROUTES: readonly FastifyPluginAsync[] = [
@@ -57,6 +81,9 @@ const SITE_ROUTES: readonly FastifyPluginAsync[] = [
   pageRoutes,
   googleDemoRoutes,
   lostPasswordRoutes,
+  demoPushRoutes,
+  razorpayDemoRoutes,
+  courierDemoRoutes,
   clientRoutes,
 ];
 
@@ -80,14 +107,18 @@ export async function buildStore(opts: StoreOptions): Promise<FastifyInstance> {
   });
   installErrorHandlers(app);
   installBoundedJson(app);
+  app.decorate("painters", opts.painters ?? PAINTERS);
   readUrlNumbers(app);
   await app.register(settingsPlugin, {
     clock: opts.clock,
+    tokenLifetimeMs: opts.tokenLifetimeMs,
     clientDir: opts.clientDir,
     publicOrigin: opts.publicOrigin,
   });
   await app.register(databasePlugin, { dbPath: opts.dbPath, seed: opts.seed });
-  await app.register(authPlugin);
+  await app.register(authPlugin, { hashing: opts.hashing });
+  await app.register(checkoutSettingsPlugin, opts.checkout ?? {});
+  await app.register(pushPlugin);
   for (const routes of [...API_ROUTES, ...(opts.extraApiRoutes ?? [])]) {
     await app.register(routes, { prefix: API_ROOT });
   }

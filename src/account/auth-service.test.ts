@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { updateCustomer } from "../api/store-api";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
-import { jsonResponse, recordingFetch } from "../test/recording-fetch";
+import { jsonResponse, never, recordingFetch } from "../test/recording-fetch";
 import { installTestPlatform } from "../test/render-screen";
 import { K_AVATAR, K_EMAIL, K_LOGGED_IN, K_NAME, K_USER_ID } from "./auth-keys";
 import { AuthService, resetAuthMemory, saveSession } from "./auth-service";
@@ -60,7 +60,8 @@ describe("tokens and ids", () => {
     await updateCustomer({});
     await AuthService.logout();
     await updateCustomer({});
-    expect(rec.requests.map((r) => r.headers.authorization)).toEqual([
+    const updates = rec.requests.filter((r) => r.url.endsWith("/update-customer"));
+    expect(updates.map((r) => r.headers.authorization)).toEqual([
       "Bearer stored-1",
       "Bearer fresh-2",
       "Bearer ",
@@ -144,6 +145,47 @@ describe("saveSession", () => {
 });
 
 describe("logout", () => {
+  it("asks the store to end the token before it forgets it", async () => {
+    const rec = recordingFetch(() => new Response(null, { status: 204 }));
+    p = installTestPlatform({ fetch: rec.fetch });
+    resetAuthMemory();
+    await saveSession({ id: 4, token: "secret-token" }, "", "Asha", "a@x.in");
+    await AuthService.logout();
+    expect(
+      rec.requests.map((r) => [r.method, r.url.split("/v1")[1], r.headers.authorization]),
+    ).toEqual([["POST", "/logout", "Bearer secret-token"]]);
+    expect(p.secure.data.has("auth_token")).toBe(false);
+  });
+
+  it.each<[string, () => Response | Promise<Response>]>([
+    ["a back end without the route (404)", () => jsonResponse({ code: "rest_no_route" }, 404)],
+    ["a token already ended (401)", () => jsonResponse({ code: "rest_invalid_token" }, 401)],
+    ["a failing store (500)", () => jsonResponse({ code: "internal_error" }, 500)],
+    ["no network", () => Promise.reject(new TypeError("Failed to fetch"))],
+  ])("signs out all the same after %s", async (_n, respond) => {
+    p = installTestPlatform({ fetch: recordingFetch(respond).fetch });
+    resetAuthMemory();
+    await saveSession({ id: 4, token: "secret-token" }, "", "Asha", "a@x.in");
+    await AuthService.logout();
+    expect(await p.prefs.keys()).toEqual([]);
+    expect(p.secure.data.has("auth_token")).toBe(false);
+  });
+
+  it("waits for the store at most its short time limit", async () => {
+    p = installTestPlatform({ fetch: recordingFetch(() => never()).fetch });
+    resetAuthMemory();
+    await saveSession({ id: 4, token: "secret-token" }, "", "Asha", "a@x.in");
+    let done = false;
+    const out = AuthService.logout().then(() => {
+      done = true;
+    });
+    await p.clock.advance(2999);
+    expect(done).toBe(false);
+    await p.clock.advance(1);
+    await out;
+    expect(p.secure.data.has("auth_token")).toBe(false);
+  });
+
   it("clears every preference and removes the token from store and memory", async () => {
     await saveSession({ id: 4, token: "secret-token" }, "", "Asha", "a@x.in");
     await p.prefs.set({ name: "cart_items", kind: "stringList" }, ["{}"]);

@@ -1,5 +1,6 @@
 import { setTokenSource } from "../api/bearer-token";
 import { type JsonObject, strictStr, textForm } from "../api/json";
+import * as storeApi from "../api/store-api";
 import { platform } from "../platform/current";
 import { K_AVATAR, K_EMAIL, K_LOGGED_IN, K_NAME, K_USER_ID, SECURE_TOKEN } from "./auth-keys";
 
@@ -42,8 +43,14 @@ export const AuthService = {
     if (text !== "") await AuthService.saveToken(text);
   },
 
-  /** Signs out: the whole preference store goes, and so does the bearer token. */
+  /**
+   * Signs out: the store is asked to end the token first, so that a copy taken off the phone dies
+   * with the session; then the whole preference store goes, and so does the token. Whatever the
+   * store answers (a back end without the route says 404), or if it does not answer in time, the
+   * phone signs out all the same.
+   */
   async logout(): Promise<void> {
+    await storeApi.logout().catch(() => undefined);
     const { prefs, secure } = platform();
     await prefs.clear();
     tokenCopy = undefined;

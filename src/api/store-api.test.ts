@@ -245,15 +245,23 @@ describe("headers", () => {
     ["wishlist add", () => api.wishlistAdd({})],
     ["wishlist remove", () => api.wishlistRemove({})],
     ["push token", () => api.saveFcmToken("fcm")],
+    ["logout", () => api.logout()],
   ])("%s carries the token from the registered source", async (_n, call) => {
     setTokenSource(async () => "live-1");
     expect((await sent(call)).headers.authorization).toBe("Bearer live-1");
   });
 
-  it.each([null, ""])("sends no push token while the token is %j", async (token) => {
+  it.each([null, ""])("sends no push token and no logout while the token is %j", async (token) => {
     setTokenSource(async () => token);
     expect(await api.saveFcmToken("fcm")).toBeUndefined();
+    expect(await api.logout()).toBeUndefined();
     expect(rec.requests).toHaveLength(0);
+  });
+
+  it("logs out with a bodiless POST to the store's /logout", async () => {
+    const req = await sent(() => api.logout());
+    expect(req).toMatchObject({ method: "POST", url: `${ROOT}/logout`, body: undefined });
+    expect(req.headers["content-type"]).toBeUndefined();
   });
 
   it("sends JSON bodies as JSON text", async () => {
@@ -294,6 +302,7 @@ describe("responses", () => {
     ["all weavers", () => api.weaversAll(), 10_000],
     ["wishlist", () => api.wishlist(), 15_000],
     ["create order", () => api.createOrder({}, "k"), 20_000],
+    ["logout", () => api.logout(), 3000],
   ])("abandons the %s after its time limit", async (_n, call, limit) => {
     rec = recordingFetch(() => never());
     const p = installTestPlatform({ fetch: rec.fetch });

@@ -1,3 +1,4 @@
+import { platform } from "../platform/current";
 import { bearer, bearerIfSignedIn } from "./bearer-token";
 import { type ApiResponse, request } from "./http";
 import { api, EXPIRES, enc, maxAge, NO_CACHE, PRAGMA, stamped, storeSite } from "./url";
@@ -157,10 +158,15 @@ export async function createRazorpayOrder(body: Body): Promise<ApiResponse> {
 }
 
 // 201 and 409 are interpreted by the caller.
-export async function createOrder(body: Body, idempotencyKey: string): Promise<ApiResponse> {
+/** `stamp` is the request's cache-busting stamp, which the body also carries. */
+export async function createOrder(
+  body: Body,
+  idempotencyKey: string,
+  stamp: number = platform().clock.now(),
+): Promise<ApiResponse> {
   const auth = await bearer();
   return post(
-    stamped(api("/create-order")),
+    `${api("/create-order")}?_=${stamp}`,
     body,
     { ...auth, ...NO_CACHE, "X-Idempotency-Key": idempotencyKey },
     20_000,
@@ -211,6 +217,18 @@ export function lostPassword(email: string): Promise<ApiResponse> {
       ["wp-submit", "Get New Password"],
     ],
   });
+}
+
+// A best effort at logout: the wait for an answer is short, and any answer will do.
+const LOGOUT_LIMIT_MS = 3000;
+
+/**
+ * An extension of the Store API: ends the session of the token it carries (204; a back end
+ * without it answers 404). Signed out it is not sent at all, and answers undefined.
+ */
+export async function logout(): Promise<ApiResponse | undefined> {
+  const auth = await bearerIfSignedIn();
+  return auth && post(api("/logout"), undefined, auth, LOGOUT_LIMIT_MS);
 }
 
 export async function updateCustomer(body: Body): Promise<ApiResponse> {

@@ -10,7 +10,8 @@ import { barMotion, scrollDecision } from "./bar-visibility";
 // The home screen's tab bar. Given a list to watch, it slides away while the shopper scrolls
 // down and comes back on the way up or at the top.
 
-export const ACTIVE_COLOR = "#1c65d8";
+// The first blue (#2874F0) misses AA contrast for the 12 px label on white; this one keeps it.
+export const ACTIVE_COLOR = "#1c63d6";
 // The lighter grey of the original palette misses AA contrast on white; this one keeps it.
 export const INACTIVE_COLOR = "var(--grey-inactive)";
 

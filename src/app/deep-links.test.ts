@@ -5,13 +5,14 @@ import type { MemoryPlatform } from "../platform/memory/memory-platform";
 import { jsonResponse, never, type RecordedRequest, recordingFetch } from "../test/recording-fetch";
 import { installTestPlatform } from "../test/render-screen";
 import { installTestNavigator } from "../test/test-navigator";
+import { waitForNavigatorReady } from "../ui/navigation";
 import {
   initDeepLinks,
   openProductBySlug,
   openSellerByPrefix,
   resolveLaunchLink,
 } from "./deep-links";
-import { launch, resetLaunchState, waitForNavigatorReady } from "./launch-state";
+import { launch, resetLaunchState } from "./launch-state";
 import { parseAppLink } from "./link-parse";
 import type { Navigator } from "./navigator";
 

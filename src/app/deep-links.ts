@@ -4,8 +4,8 @@ import { type JsonObject, obj, strictStr } from "../api/json";
 import { readProductList } from "../api/product";
 import { productBySlug, weaverByPrefix } from "../api/store-api";
 import { platform } from "../platform/current";
-import { navigatorKey } from "../ui/navigation";
-import { launch, waitForNavigatorReady } from "./launch-state";
+import { navigatorKey, waitForNavigatorReady } from "../ui/navigation";
+import { launch } from "./launch-state";
 import { parseAppLink } from "./link-parse";
 
 const STARTUP_LIMIT_MS = 6000;

@@ -14,7 +14,9 @@ import { BELL_RESET_MS, HomeScreen } from "./home-screen";
 // The other tabs are their own features; here they only need to exist.
 vi.mock("../account/my-account", () => ({ MyAccount: () => <p>Account tab</p> }));
 vi.mock("../cart/cart-screen", () => ({ CartScreen: () => <p>Cart tab</p> }));
-vi.mock("../cart/wishlist-screen", () => ({ WishlistScreen: () => <p>Wishlist tab</p> }));
+vi.mock("../cart/wishlist-screen", () => ({
+  WishlistScreen: ({ shown }: { shown?: boolean }) => <p data-shown={shown}>Wishlist tab</p>,
+}));
 
 const categories = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ slug: `c${i}`, name: `Category ${i}`, count: i }));
@@ -247,6 +249,16 @@ describe("HomeScreen", () => {
     expect(screen.getByTestId("home-feed")).toBe(feed);
     expect(feed.closest("[hidden]")).toBeNull();
     expect(catalogueRequests()).toHaveLength(6);
+  });
+
+  it("tells the wishlist whether its tab is the one shown, so it can catch up when shown again", async () => {
+    await open();
+    const wishlist = screen.getByText("Wishlist tab");
+    expect(wishlist.dataset.shown).toBe("false");
+    fireEvent.click(screen.getByRole("button", { name: "Wishlist" }));
+    expect(wishlist.dataset.shown).toBe("true");
+    fireEvent.click(screen.getByRole("button", { name: "Cart" }));
+    expect(wishlist.dataset.shown).toBe("false");
   });
 });
 

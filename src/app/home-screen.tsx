@@ -17,29 +17,20 @@ export const HOME_TAB = 0;
 export const WISHLIST_TAB = 1;
 export const BELL_RESET_MS = 500;
 
-// Each tab is the screen's main landmark while it shows; the hidden ones are out of the tree.
 function TabBody({
   shown,
-  label,
   later,
   children,
 }: {
   shown: boolean;
-  label: string;
   /** Whether a hidden tab may be drawn yet; the one shown always is. */
   later: boolean;
   children: ReactNode;
 }) {
   return (
-    <main
-      className={styles.tab}
-      aria-label={label}
-      hidden={!shown}
-      inert={!shown}
-      aria-hidden={!shown}
-    >
+    <div className={styles.tab} hidden={!shown} inert={!shown} aria-hidden={!shown}>
       {shown || later ? children : null}
-    </main>
+    </div>
   );
 }
 
@@ -66,20 +57,20 @@ export function HomeScreen() {
   return (
     <div className={styles.home}>
       <AppHeaderBar unread={unread} onSearch={openSearch} onBell={onBell} />
-      <div className={styles.tabs}>
-        <TabBody shown={tab === HOME_TAB} label="Home" later={later}>
+      <main className={styles.tabs}>
+        <TabBody shown={tab === HOME_TAB} later={later}>
           <HomeFeed />
         </TabBody>
-        <TabBody shown={tab === WISHLIST_TAB} label="Wishlist" later={later}>
-          <WishlistScreen scrollRef={wishlistScroll} />
+        <TabBody shown={tab === WISHLIST_TAB} later={later}>
+          <WishlistScreen scrollRef={wishlistScroll} shown={tab === WISHLIST_TAB} />
         </TabBody>
-        <TabBody shown={tab === 2} label="Cart" later={later}>
+        <TabBody shown={tab === 2} later={later}>
           <CartScreen />
         </TabBody>
-        <TabBody shown={tab === 3} label="My account" later={later}>
+        <TabBody shown={tab === 3} later={later}>
           <MyAccount />
         </TabBody>
-      </div>
+      </main>
       <AppBottomNavBar
         index={tab}
         onTab={onNavTap}

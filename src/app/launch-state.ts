@@ -1,5 +1,5 @@
 import type { JsonObject } from "../api/json";
-import { platform } from "../platform/current";
+import { navigatorReady } from "../ui/navigation";
 
 // How the app was launched, settled by start-up before the shell exists and consumed by the
 // splash. Process-wide on purpose: link handling and notifications read the same flag.
@@ -19,7 +19,13 @@ export const launch: {
   launchSellerPrefix: undefined,
   launchSellerName: undefined,
   initialLink: undefined,
-  navigatorReady: false,
+  // The flag itself sits with the navigation contract, where features can wait for it.
+  get navigatorReady() {
+    return navigatorReady.current;
+  },
+  set navigatorReady(ready: boolean) {
+    navigatorReady.current = ready;
+  },
 };
 
 export function clearLaunchTarget(): void {
@@ -34,12 +40,4 @@ export function resetLaunchState(): void {
   clearLaunchTarget();
   launch.initialLink = undefined;
   launch.navigatorReady = false;
-}
-
-/** Completes when the splash has handed over, or after 4 seconds (40 waits of 100 ms) at most. */
-export async function waitForNavigatorReady(): Promise<void> {
-  const { clock } = platform();
-  for (let waited = 0; !launch.navigatorReady && waited < 4000; waited += 100) {
-    await clock.sleep(100);
-  }
 }

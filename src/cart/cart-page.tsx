@@ -1,10 +1,6 @@
-import { ScreenScaffold } from "../ui/screen-scaffold";
 import { CartScreen } from "./cart-screen";
 
+/** The cart as a page of its own, with a Back button in its bar. */
 export function CartPage() {
-  return (
-    <ScreenScaffold title="My Cart">
-      <CartScreen />
-    </ScreenScaffold>
-  );
+  return <CartScreen asPage />;
 }

@@ -70,6 +70,16 @@ describe("fetchFromServer", () => {
     expect(WishlistService.cachedIds()).toEqual([8]);
   });
 
+  it.each<[string, Responder, boolean]>([
+    ["a read the store answered", server([1]), false],
+    ["another status", () => jsonResponse({}, 401), true],
+    ["no connection", () => Promise.reject(new TypeError("offline")), true],
+  ])("says whether the last read failed after %s", async (_n, respond, failed) => {
+    await signedIn(respond);
+    await WishlistService.fetchFromServer();
+    expect(WishlistService.lastReadFailed()).toBe(failed);
+  });
+
   it("answers the ids it knew when the store does not answer within 15 s", async () => {
     await signedIn(() => never());
     const read = WishlistService.fetchFromServer();
@@ -138,6 +148,24 @@ describe("add and remove", () => {
     await signedIn(() => jsonResponse({ success: true }), 0);
     expect(await WishlistService[op](7)).toBe(false);
     expect(net.requests).toHaveLength(0);
+  });
+
+  it("tells listeners of each change the store confirmed, and of no other", async () => {
+    let confirm = true;
+    await signedIn(() => jsonResponse({ success: confirm }));
+    const heard: unknown[] = [];
+    const stop = WishlistService.onChange((c) => heard.push(c));
+    await WishlistService.add(7);
+    await WishlistService.remove(7);
+    confirm = false;
+    await WishlistService.add(8);
+    stop();
+    confirm = true;
+    await WishlistService.add(9);
+    expect(heard).toEqual([
+      { productId: 7, wishlisted: true },
+      { productId: 7, wishlisted: false },
+    ]);
   });
 
   it("logs a failure with its origin", async () => {

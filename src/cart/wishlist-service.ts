@@ -11,6 +11,15 @@ import { logFailure } from "../ui/error-text";
 const cached = new Set<number>();
 // A read that starts while another is out shares its answer: a grid of cards makes one request.
 let reading: Promise<number[]> | null = null;
+// Whether the last read got no set from the store, so its answer is only what was known before.
+let readFailed = false;
+
+/** A change the store confirmed, for screens that show the wishlist. */
+export interface WishlistChange {
+  productId: number;
+  wishlisted: boolean;
+}
+const changeListeners = new Set<(change: WishlistChange) => void>();
 
 function readIds(body: unknown): number[] {
   const products = isObject(body) ? (body.products ?? []) : undefined;
@@ -26,19 +35,24 @@ function readIds(body: unknown): number[] {
 }
 
 async function readFromServer(): Promise<number[]> {
+  readFailed = false;
   if ((await AuthService.getUserId()) === null) {
     cached.clear();
     return [];
   }
   try {
     const res = await wishlist();
-    if (res.status !== 200) return [...cached];
+    if (res.status !== 200) {
+      readFailed = true;
+      return [...cached];
+    }
     const ids = readIds(parseJson(res));
     cached.clear();
     for (const id of ids) cached.add(id);
     return ids;
   } catch (e) {
     logFailure("[WishlistService] fetchFromServer error: ", e);
+    readFailed = true;
     return [...cached];
   }
 }
@@ -67,6 +81,7 @@ async function optimistic(productId: number, what: "add" | "remove"): Promise<bo
   const send = adding ? wishlistAdd : wishlistRemove;
   const ok = await confirmed(() => send({ product_id: productId }), what);
   if (!ok) mark(!adding);
+  else for (const cb of [...changeListeners]) cb({ productId, wishlisted: adding });
   return ok;
 }
 
@@ -88,6 +103,17 @@ export const WishlistService = {
     return optimistic(productId, "remove");
   },
 
+  /** Whether the last read failed, so that it answered the ids known before it. */
+  lastReadFailed(): boolean {
+    return readFailed;
+  },
+
+  /** Calls back after each add or remove the store confirmed. */
+  onChange(cb: (change: WishlistChange) => void): () => void {
+    changeListeners.add(cb);
+    return () => changeListeners.delete(cb);
+  },
+
   /** The last known set, for tests and for screens drawing before a read answers. */
   cachedIds(): number[] {
     return [...cached];
@@ -98,4 +124,5 @@ export const WishlistService = {
 export function resetWishlistMemory(): void {
   cached.clear();
   reading = null;
+  readFailed = false;
 }

@@ -1,16 +1,18 @@
 import { describe, expect, it } from "vitest";
-import { cacheFirstPicture, type PictureFetchDeps } from "./picture-fetch";
+import { cacheFirstPicture, PICTURE_ACCEPT, type PictureFetchDeps } from "./picture-fetch";
 
 const URL_ = "https://cdn.test/p/ikat.jpg#kelvoraImageCache";
 
 // A cache, a network and a slot gate that record what the picture route did with them.
 function world(opts: { kept?: boolean; cors?: "ok" | "refused" | 404 }) {
   const log: string[] = [];
+  const accepts: (string | null)[] = [];
   let slotsTaken = 0;
   const deps: PictureFetchDeps = {
     match: async () => (opts.kept ? new Response("kept") : undefined),
     fetch: async (r) => {
       log.push(`fetch ${r.mode}`);
+      accepts.push(r.headers.get("accept"));
       if (r.mode === "cors" && opts.cors === "refused") throw new TypeError("CORS refused");
       if (r.mode === "cors" && opts.cors === 404) return new Response("", { status: 404 });
       // An opaque answer has no readable body.
@@ -24,7 +26,7 @@ function world(opts: { kept?: boolean; cors?: "ok" | "refused" | 404 }) {
       return work();
     },
   };
-  return { deps, log, slots: () => slotsTaken };
+  return { deps, log, accepts, slots: () => slotsTaken };
 }
 
 describe("a picture marked for the picture cache", () => {
@@ -51,5 +53,11 @@ describe("a picture marked for the picture cache", () => {
     expect(w.log).toEqual(steps);
     expect(w.slots()).toBe(slots);
     expect(await res.text()).toBe(body);
+  });
+
+  it("asks for WebP, whatever the asking request named, so the store sends the small copy", async () => {
+    const w = world({ cors: "refused" });
+    await cacheFirstPicture(new Request(URL_, { headers: { Accept: "*/*" } }), w.deps);
+    expect(w.accepts).toEqual([PICTURE_ACCEPT, PICTURE_ACCEPT]);
   });
 });

@@ -15,6 +15,12 @@ export interface PictureFetchDeps {
  * from another origin is opaque and could not be kept; a host that refuses CORS still gets its
  * picture shown, only not kept.
  */
+/**
+ * The formats a kept picture is asked for in. The store answers WebP to a request that names it;
+ * every browser that runs this worker shows WebP, and the cache keeps one copy per address.
+ */
+export const PICTURE_ACCEPT = "image/webp,image/*;q=0.8";
+
 export async function cacheFirstPicture(
   request: Request,
   deps: PictureFetchDeps,
@@ -24,9 +30,21 @@ export async function cacheFirstPicture(
   return deps.limit(async () => {
     let res: Response;
     try {
-      res = await deps.fetch(new Request(request.url, { mode: "cors", credentials: "omit" }));
+      res = await deps.fetch(
+        new Request(request.url, {
+          mode: "cors",
+          credentials: "omit",
+          headers: { Accept: PICTURE_ACCEPT },
+        }),
+      );
     } catch {
-      return deps.fetch(new Request(request.url, { mode: "no-cors", credentials: "omit" }));
+      return deps.fetch(
+        new Request(request.url, {
+          mode: "no-cors",
+          credentials: "omit",
+          headers: { Accept: PICTURE_ACCEPT },
+        }),
+      );
     }
     if (res.status === 200) await deps.put(request, res.clone());
     return res;

@@ -110,3 +110,19 @@ describe("delete", () => {
     expect(await stored()).toEqual(["C", "B", "A"].map(entry));
   });
 });
+
+describe("deleteEntry", () => {
+  it("removes the entry with that text wherever it now is", async () => {
+    await store(["C", "B", "A"].map(entry));
+    await AddressService.save(addr("D"));
+    await AddressService.deleteEntry(entry("B"));
+    expect(await stored()).toEqual(["D", "C", "A"].map(entry));
+  });
+
+  it("writes nothing when no entry has that text", async () => {
+    await store(["C", "A"].map(entry));
+    const set = vi.spyOn(p.prefs, "set");
+    await AddressService.deleteEntry(entry("B"));
+    expect(set).not.toHaveBeenCalled();
+  });
+});

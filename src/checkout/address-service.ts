@@ -82,4 +82,18 @@ export const AddressService = {
       await platform().prefs.set(K_SAVED_ADDRESSES, list);
     });
   },
+
+  /**
+   * Removes the stored entry with exactly this text (the first, should it occur twice). A list
+   * that lost or reordered entries since it was shown cannot make it remove another address.
+   */
+  deleteEntry(entry: string): Promise<void> {
+    return serially(async () => {
+      const list = await storedAddressEntries();
+      const at = list.indexOf(entry);
+      if (at < 0) return;
+      list.splice(at, 1);
+      await platform().prefs.set(K_SAVED_ADDRESSES, list);
+    });
+  },
 };

@@ -1,6 +1,263 @@
-import { FrameScreen } from "../ui/frame-screen";
-import type { PaymentParams } from "../ui/navigation";
+import { ArrowLeft, MapPinOff } from "lucide-react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { parseJson } from "../api/http";
+import { isObject, str } from "../api/json";
+import { readProductList, thumbnailOf } from "../api/product";
+import { productById, skuLookup } from "../api/store-api";
+import { navigatorKey, type PaymentParams } from "../ui/navigation";
+import { showDialog, showSnackBar } from "../ui/overlays";
+import { Spinner } from "../ui/spinner";
+import { useAlive } from "../ui/use-alive";
+import { openAddressSheet } from "./address-bottom-sheet";
+import { type Delivery, unitsOf } from "./checkout-request";
+import { countdownColor, countdownText, MSG_RESERVATION_EXPIRED, useCountdown } from "./countdown";
+import { showOrderConfirmation } from "./order-confirmation-dialog";
+import {
+  AddressCard,
+  BalanceDue,
+  BulkProducts,
+  GstNote,
+  PayBar,
+  PriceBreakdown,
+  SingleProduct,
+} from "./payment-parts";
+import styles from "./payment-screen.module.css";
+import { checkoutItemLine, priceDetails, totals } from "./pricing";
+import { usePayment } from "./use-payment";
+import { useShipping } from "./use-shipping";
 
-export function PaymentScreen(_params: PaymentParams) {
-  return <FrameScreen title="Payment" screen="Payment" target="Pre-booking payment" />;
+// The checkout page of a pre-booking, for the cart's reserved products or for one product.
+
+function deliveryOf(p: PaymentParams): Delivery {
+  return {
+    customerName: p.customerName,
+    phone: p.phone,
+    address: p.address,
+    pincode: p.pincode,
+    city: p.city,
+    stateName: p.stateName,
+    stateCode: p.stateCode,
+  };
+}
+
+const incomplete = (d: Delivery) =>
+  [d.customerName, d.phone, d.address, d.pincode].some((f) => f.trim() === "");
+
+export function PaymentScreen(params: PaymentParams) {
+  const { alive } = useAlive();
+  const bulk = params.cartItems.length > 0;
+  const [delivery, setDelivery] = useState<Delivery>(() => deliveryOf(params));
+  const deliveryRef = useRef(delivery);
+  deliveryRef.current = delivery;
+  const [picture, setPicture] = useState<string | undefined>(undefined);
+
+  const changeAddress = useCallback(
+    async (openForm = false) => {
+      const d = deliveryRef.current;
+      const chosen = await openAddressSheet({
+        current: {
+          name: d.customerName,
+          phone: d.phone,
+          address: d.address,
+          pincode: d.pincode,
+          city: d.city,
+          state: d.stateName,
+          stateCode: d.stateCode,
+        },
+        openForm,
+      });
+      if (!chosen || !alive()) return undefined;
+      const next: Delivery = {
+        customerName: chosen.name || d.customerName,
+        phone: chosen.phone || d.phone,
+        address: chosen.address || d.address,
+        pincode: chosen.pincode || d.pincode,
+        city: chosen.city || d.city,
+        stateName: chosen.state || d.stateName,
+        stateCode: chosen.stateCode || d.stateCode,
+      };
+      setDelivery(next);
+      return next;
+    },
+    [alive],
+  );
+
+  const unavailable = () =>
+    void showDialog<"change" | "back">({
+      title: "Delivery Unavailable",
+      icon: <MapPinOff size={36} aria-hidden color="#c62828" />,
+      text: `Sorry, delivery is not available at pincode ${deliveryRef.current.pincode}.\n\nPlease use a different address.`,
+      actions: [
+        { label: "Change Address", value: "change", tone: "primary" },
+        { label: "Go Back", value: "back", tone: "plain" },
+      ],
+      dismissible: false,
+    }).then(async (choice) => {
+      if (choice === "back") navigatorKey.current?.pop();
+      else if (choice === "change") {
+        const next = await changeAddress();
+        if (next) void shipping.load(next.pincode, next.stateCode);
+      }
+    });
+
+  const shipping = useShipping(unavailable, (name, code) =>
+    setDelivery((d) => ({ ...d, stateName: name, stateCode: code })),
+  );
+
+  const linesFor = useCallback(
+    (live: { price: number; mrp: number }) =>
+      bulk
+        ? params.cartItems.map(checkoutItemLine)
+        : [{ p: live.price, m: live.mrp, q: params.quantity }],
+    [bulk, params.cartItems, params.quantity],
+  );
+
+  const payment = usePayment({
+    params,
+    delivery: () => deliveryRef.current,
+    prices: (live) => priceDetails(totals(linesFor(live)), shipping.perUnit),
+    onConfirmed: (paid, orderIds, prices) => {
+      const d = deliveryRef.current;
+      void showOrderConfirmation({
+        orderIds,
+        paymentId: paid.paymentId,
+        amountPaid: prices.grandTotal,
+        balance: prices.remaining,
+        deliveryLine: `${d.address}, ${d.city}, ${d.stateName} — ${d.pincode}`,
+      }).then(() => navigatorKey.current?.popToFirst());
+    },
+  });
+  const { phase } = payment;
+
+  const held = phase.kind !== "idle";
+  const secondsLeft = useCountdown(params.reservationSeconds, held, () => {
+    showSnackBar({ text: MSG_RESERVATION_EXPIRED, tone: "error" });
+    navigatorKey.current?.pop();
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first loads, once
+  useEffect(() => {
+    void shipping.load(params.pincode, params.stateCode);
+    void (async () => {
+      try {
+        let id = String(params.productId);
+        if (params.sku !== "") {
+          const res = await skuLookup(params.sku, false);
+          const sku = res.status === 200 ? parseJson(res) : undefined;
+          const found = isObject(sku) ? str(sku.product_id) : "";
+          if (found !== "") id = found;
+        }
+        const res = await productById(id, "no-cache, no-store");
+        if (res.status !== 200) return;
+        const [first] = readProductList(parseJson(res)).products;
+        if (first && alive()) setPicture(thumbnailOf(first, true));
+      } catch {
+        // The placeholder stays.
+      }
+    })();
+  }, []);
+
+  const prices = useMemo(
+    () => priceDetails(totals(linesFor(payment.live)), shipping.perUnit),
+    [linesFor, payment.live, shipping.perUnit],
+  );
+
+  const pay = async () => {
+    if (incomplete(deliveryRef.current)) {
+      const next = await changeAddress(true);
+      if (next) void shipping.load(next.pincode, next.stateCode);
+      return;
+    }
+    void payment.startPayment();
+  };
+
+  const onChange = async () => {
+    const next = await changeAddress();
+    if (next) void shipping.load(next.pincode, next.stateCode);
+  };
+
+  let body: ReactNode;
+  if (shipping.loading) {
+    body = (
+      <div className={styles.centre}>
+        <Spinner label="Fetching live rates" />
+        <p>Fetching live rates...</p>
+      </div>
+    );
+  } else if (phase.kind === "placing") {
+    body = (
+      <div className={styles.centre} role="status">
+        <span className={styles.placingRing}>
+          <Spinner label="Placing your order" />
+        </span>
+        <p className={styles.placing}>Placing your order</p>
+        <p>Please wait, do not go back</p>
+      </div>
+    );
+  } else {
+    body = (
+      <div className={styles.content} data-fade={shipping.loadedOnce}>
+        {bulk ? (
+          <BulkProducts items={params.cartItems} units={unitsOf(params)} />
+        ) : (
+          <SingleProduct
+            name={params.productName}
+            quantity={params.quantity}
+            liveMrp={payment.live.mrp}
+            picture={picture}
+          />
+        )}
+        <AddressCard delivery={delivery} onChange={() => void onChange()} />
+        <PriceBreakdown
+          d={prices}
+          stateName={delivery.stateName}
+          fetchingLivePrice={payment.fetchingLivePrice}
+        />
+        <BalanceDue d={prices} />
+        <GstNote d={prices} />
+        {phase.kind === "pending" ? (
+          <section className={styles.pending} role="alert">
+            <p>Payment received. Your order is not confirmed yet.</p>
+            <p className={styles.paymentId}>{`Payment ID: ${phase.paid.paymentId}`}</p>
+            {phase.retry ? (
+              <button type="button" className={styles.retry} onClick={payment.retryOrders}>
+                Retry placing the order
+              </button>
+            ) : (
+              <p>Please contact support with this payment ID.</p>
+            )}
+          </section>
+        ) : phase.kind === "done" ? null : (
+          <PayBar
+            total={prices.grandTotal}
+            fetchingLivePrice={payment.fetchingLivePrice}
+            onPay={() => void pay()}
+          />
+        )}
+        <p className={styles.secure}>100% Secure • Powered by Razorpay</p>
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.screen}>
+      <header className={styles.bar}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="Back"
+          onClick={() => navigatorKey.current?.pop()}
+        >
+          <ArrowLeft size={22} aria-hidden />
+        </button>
+        <div>
+          <h1 className={styles.title}>Order Summary</h1>
+          <p className={styles.countdown} style={{ color: countdownColor(secondsLeft) }}>
+            {countdownText(secondsLeft)}
+          </p>
+        </div>
+      </header>
+      <main className={styles.scroll}>{body}</main>
+    </div>
+  );
 }

@@ -71,20 +71,12 @@ describe("the unread count", () => {
     expect(result.current).toBe(0);
   });
 
-  it.each([
-    ["the app resumes", (x: MemoryPlatform) => x.lifecycle.resume.emit()],
-    [
-      "a message arrives",
-      (x: MemoryPlatform) => x.push.foreground.emit({ messageId: "m", data: {} }),
-    ],
-    [
-      "a notification is tapped",
-      (x: MemoryPlatform) => x.push.opened.emit({ messageId: "m", data: {} }),
-    ],
-  ])("is read again when %s", async (_, trigger) => {
+  // Messages that arrive or are tapped are counted by the notification service once it has
+  // stored them (notification-service.test.ts).
+  it("is read again when the app resumes", async () => {
     const { result } = await mounted();
     await p.prefs.set(K_APP_NOTIFICATIONS, inbox(2));
-    await act(async () => trigger(p));
+    await act(async () => p.lifecycle.resume.emit());
     await act(async () => p.clock.advance(0));
     expect(result.current).toBe(2);
   });
@@ -109,8 +101,8 @@ describe("the unread count", () => {
 
   it("lets go of its listeners when no screen shows it", async () => {
     const hook = await mounted();
-    const listening = () => p.lifecycle.resume.size + p.push.foreground.size + p.push.opened.size;
-    expect(listening()).toBe(3);
+    const listening = () => p.lifecycle.resume.size;
+    expect(listening()).toBe(1);
     hook.unmount();
     expect(listening()).toBe(0);
   });

@@ -4,7 +4,8 @@ import { platform } from "../platform/current";
 import { K_APP_NOTIFICATIONS } from "./notification-keys";
 
 // The bell's count: inbox entries whose "read" is exactly false. One value for the process, read
-// again whenever something may have added to the stored inbox.
+// when the app returns to the foreground (the service worker may have stored messages meanwhile)
+// and by the notification service once it has stored a message it received or that was tapped.
 
 /** Throws when the stored inbox is not a JSON list, so the badge stays as it was. */
 export function countUnread(inboxText: string): number {
@@ -54,19 +55,11 @@ export const UnreadCount = {
   },
 };
 
-/** The count for a screen that shows it, read on open and on every event that may change it. */
+/** The count for a screen that shows it, read on open and whenever the app is resumed. */
 export function useUnreadCount(): number {
   useEffect(() => {
-    const p = platform();
     void UnreadCount.refresh();
-    const subscriptions = [
-      p.lifecycle.onResume(() => void UnreadCount.refresh()),
-      p.push.onForegroundMessage(() => void UnreadCount.refresh()),
-      p.push.onNotificationOpened(() => void UnreadCount.refresh()),
-    ];
-    return () => {
-      for (const unsubscribe of subscriptions) unsubscribe();
-    };
+    return platform().lifecycle.onResume(() => void UnreadCount.refresh());
   }, []);
   return useSyncExternalStore(UnreadCount.subscribe, UnreadCount.get);
 }

@@ -101,13 +101,25 @@ export interface NotificationChannel {
   lights: boolean;
 }
 
+/** The large icon: a picture file (a weaver's logo) or a drawable resource of the app. */
+export type NotificationIcon = { file: string } | { resource: string };
+
+/** Big text shows the whole body; big picture shows the downloaded picture's bytes. */
+export type NotificationStyle = { kind: "bigText" } | { kind: "bigPicture"; picture: Uint8Array };
+
 export interface LocalNotification {
   id: number;
   channelId: string;
   title: string;
   body: string;
-  largeIconPath?: string;
-  bigPictureUrl?: string;
+  /** Drawable resource of the status bar icon. */
+  smallIcon: string;
+  /** Accent colour, "#RRGGBB". */
+  color: string;
+  priority: "high" | "default";
+  largeIcon?: NotificationIcon;
+  /** Without one the notification has the plain style. */
+  style?: NotificationStyle;
   payload: string;
 }
 
@@ -115,6 +127,16 @@ export interface LocalNotifications {
   createChannel(channel: NotificationChannel): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
   onTap(cb: (payload: string) => void): Unsubscribe;
+}
+
+// ---- Cross-context locks -----------------------------------------------------------------
+
+/**
+ * Named exclusive locks that hold across the page and the service worker, for stored lists that
+ * both change by read-modify-write.
+ */
+export interface Locks {
+  run<T>(name: string, task: () => Promise<T>): Promise<T>;
 }
 
 // ---- Identity ----------------------------------------------------------------------------
@@ -141,16 +163,18 @@ export interface FirebaseAuth {
 
 // ---- Payment -----------------------------------------------------------------------------
 
+/** Razorpay Checkout's options, exactly the ones the app passes. */
 export interface PaymentOptions {
   key: string;
+  /** Paise. */
   amount: number;
-  currency: string;
+  orderId: string;
   name: string;
   description: string;
-  orderId: string;
-  prefill: { name?: string; email?: string; contact?: string };
+  themeColor: string;
 }
 
+/** What the checkout reported; a field it left out is "". */
 export type PaymentResult =
   | { kind: "success"; paymentId: string; orderId: string; signature: string }
   | { kind: "failure"; code: string; description: string }
@@ -209,6 +233,7 @@ export interface Platform {
   readonly images: ImageCache;
   readonly push: PushMessaging;
   readonly localNotifications: LocalNotifications;
+  readonly locks: Locks;
   readonly google: GoogleSignIn;
   readonly firebaseAuth: FirebaseAuth;
   readonly payment: PaymentCheckout;

@@ -1,17 +1,7 @@
-import type { GoogleSignIn, PaymentCheckout, PaymentResult } from "./ports";
+import type { GoogleSignIn } from "./ports";
 
 // Stand-ins for capabilities a build has not been given yet; they fail openly instead of
 // pretending to work.
-export class UnavailablePayment implements PaymentCheckout {
-  async open(): Promise<PaymentResult> {
-    return {
-      kind: "failure",
-      code: "UNAVAILABLE",
-      description: "Payments are not available in this build",
-    };
-  }
-}
-
 export class UnavailableGoogleSignIn implements GoogleSignIn {
   async signIn(): Promise<null> {
     throw new Error("Google sign-in is not available in this build");

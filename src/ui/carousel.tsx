@@ -42,6 +42,8 @@ export interface CarouselProps {
   loop?: boolean;
   /** Turns to the next slide this often; without it the carousel waits for the shopper. */
   autoAdvanceMs?: number;
+  /** Whether a finger can swipe it; off while a slide uses the finger itself (a zoomed picture). */
+  draggable?: boolean;
   /** Asked at every turn; a turn it declines does nothing. */
   canAdvance?: () => boolean;
   onIndexChange?: (index: number) => void;
@@ -160,6 +162,7 @@ export function Carousel(props: CarouselProps) {
     loop: props.loop ?? false,
     startIndex,
     duration: GLIDE,
+    watchDrag: props.draggable ?? true,
     // Every slide fills the carousel, so there is no empty end to trim.
     containScroll: false,
   });

@@ -12,7 +12,7 @@ export function FrameScreen({
 }) {
   return (
     <ScreenScaffold title={title}>
-      <section aria-label={screen} style={{ padding: 24, lineHeight: 1.5 }}>
+      <section aria-label={screen} data-placeholder style={{ padding: 24, lineHeight: 1.5 }}>
         <p style={{ margin: 0, fontWeight: 600 }}>{screen}</p>
         {target ? <p style={{ margin: "8px 0 0", color: "var(--text-muted)" }}>{target}</p> : null}
       </section>

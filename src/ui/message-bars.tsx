@@ -41,7 +41,7 @@ function Bar({ bar, onHidden }: { bar: SnackBar; onHidden: (id: number) => void 
   );
 }
 
-// Above the bottom bar, as wide as the phone less a margin.
+// Above the bottom bar, as wide as the app's column less a margin (the bars are fixed in it).
 const OFFSET = { bottom: "calc(76px + env(safe-area-inset-bottom))", left: "12px", right: "12px" };
 
 export function MessageBars({
@@ -71,7 +71,7 @@ export function MessageBars({
         hotkey={[]}
         offset={OFFSET}
         mobileOffset={OFFSET}
-        style={{ "--width": "min(560px, calc(100vw - 24px))" } as CSSProperties}
+        style={{ "--width": "calc(100% - 24px)" } as CSSProperties}
         toastOptions={{ unstyled: true, className: styles.toast }}
       />
     </ShownBar.Provider>

@@ -6,6 +6,7 @@ import {
   type WithFadeFromProps,
   type WithoutFadeFromProps,
 } from "vaul";
+import { appColumn } from "../platform/app-column";
 import { platform } from "../platform/current";
 import styles from "./modal-views.module.css";
 import type { DialogEntry, ModalEntry, SheetEntry } from "./overlay-types";
@@ -142,7 +143,7 @@ function SheetView({
       dismissible={entry.dismissible}
       {...snapping}
     >
-      <Drawer.Portal>
+      <Drawer.Portal container={appColumn()}>
         <Drawer.Overlay asChild>{backdrop}</Drawer.Overlay>
         <Drawer.Content
           ref={content.ref}
@@ -188,38 +189,53 @@ function DialogView({
         if (!o && entry.dismissible) entry.close();
       }}
     >
-      <Dialog.Portal>
+      <Dialog.Portal container={appColumn()}>
         <Dialog.Overlay asChild>{backdrop}</Dialog.Overlay>
         <Dialog.Content
           ref={content.ref}
           role="alertdialog"
           aria-modal="true"
-          className={styles.dialog}
+          className={entry.body ? styles.drawnDialog : styles.dialog}
           onCloseAutoFocus={returnFocus}
           onPointerDownOutside={(e) => guardOutside(entry, e)}
         >
-          {entry.icon ? <div className={styles.dialogIcon}>{entry.icon}</div> : null}
-          <Dialog.Title className={styles.dialogTitle}>{entry.title}</Dialog.Title>
-          {entry.text ? (
-            <Dialog.Description asChild>
-              <div className={styles.dialogText}>{entry.text}</div>
-            </Dialog.Description>
-          ) : null}
-          <div className={styles.dialogActions}>
-            {entry.actions.map((a) => (
-              <button
-                key={a.label}
-                type="button"
-                className={TONE_CLASS[a.tone ?? "plain"]}
-                onClick={() => entry.close(a.value)}
-              >
-                {a.label}
-              </button>
-            ))}
-          </div>
+          {entry.body ? (
+            <>
+              <Dialog.Title className="visually-hidden">{entry.title}</Dialog.Title>
+              {entry.body(entry.close)}
+            </>
+          ) : (
+            <DialogParts entry={entry} />
+          )}
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>
+  );
+}
+
+function DialogParts({ entry }: { entry: DialogEntry }) {
+  return (
+    <>
+      {entry.icon ? <div className={styles.dialogIcon}>{entry.icon}</div> : null}
+      <Dialog.Title className={styles.dialogTitle}>{entry.title}</Dialog.Title>
+      {entry.text ? (
+        <Dialog.Description asChild>
+          <div className={styles.dialogText}>{entry.text}</div>
+        </Dialog.Description>
+      ) : null}
+      <div className={styles.dialogActions}>
+        {entry.actions.map((a) => (
+          <button
+            key={a.label}
+            type="button"
+            className={TONE_CLASS[a.tone ?? "plain"]}
+            onClick={() => entry.close(a.value)}
+          >
+            {a.label}
+          </button>
+        ))}
+      </div>
+    </>
   );
 }
 

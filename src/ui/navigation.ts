@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { JsonObject } from "../api/json";
+import { platform } from "../platform/current";
 
 // The navigation contract every screen speaks. It sits below the features so that a feature can
 // open another's screen by name without importing it; app/ supplies the navigator and the table
@@ -84,6 +85,20 @@ export interface AppNavigator {
 
 /** Lets non-screen code (links, notifications, services) reach the root navigator. */
 export const navigatorKey: { current: AppNavigator | null } = { current: null };
+
+/**
+ * Set once the splash has handed over to the first real screen; code that opens screens on its
+ * own (links, notification taps) waits for it.
+ */
+export const navigatorReady = { current: false };
+
+/** Completes when the navigator is ready, or after 4 seconds (40 waits of 100 ms) at most. */
+export async function waitForNavigatorReady(): Promise<void> {
+  const { clock } = platform();
+  for (let waited = 0; !navigatorReady.current && waited < 4000; waited += 100) {
+    await clock.sleep(100);
+  }
+}
 
 /** Opens a named screen on the root navigator; resolves when it closes (at once without one). */
 export async function openRoute<N extends RouteName>(

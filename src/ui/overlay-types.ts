@@ -35,6 +35,8 @@ export interface DialogEntry extends ModalFields {
   text?: ReactNode;
   icon?: ReactNode;
   actions: DialogAction<unknown>[];
+  /** A dialog drawn by its opener: the title only names it, and the body has its own buttons. */
+  body?: (close: Close) => ReactNode;
 }
 
 export type ModalEntry = SheetEntry | DialogEntry;

@@ -73,6 +73,7 @@ export function showDialog<T>(opts: {
   text?: ReactNode;
   icon?: ReactNode;
   actions: DialogAction<T>[];
+  body?: (close: (result?: T) => void) => ReactNode;
   dismissible?: boolean;
 }): Promise<T | undefined> {
   return openModal<T>(
@@ -82,6 +83,7 @@ export function showDialog<T>(opts: {
       text: opts.text,
       icon: opts.icon,
       actions: opts.actions as DialogAction<unknown>[],
+      body: opts.body as DialogEntry["body"],
     },
     opts.dismissible ?? true,
   );

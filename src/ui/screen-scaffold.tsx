@@ -7,15 +7,18 @@ import styles from "./screen-scaffold.module.css";
 export function ScreenScaffold({
   title,
   actions,
+  barColor,
   children,
 }: {
   title: ReactNode;
   actions?: ReactNode;
+  /** A plain bar colour instead of the header gradient. */
+  barColor?: string;
   children: ReactNode;
 }) {
   return (
     <div className={styles.screen}>
-      <header className={styles.bar}>
+      <header className={styles.bar} style={barColor ? { background: barColor } : undefined}>
         <button
           type="button"
           className={styles.back}

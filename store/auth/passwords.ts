@@ -61,6 +61,15 @@ function parse(stored: string): Parsed | undefined {
 let decoy: Promise<string> | undefined;
 
 /**
+ * Makes the hash that stands in for a missing one. Done at start, so the first unknown address
+ * takes as long to refuse as every later one instead of paying for the decoy's own hashing.
+ */
+export function prepareDecoy(): Promise<string> {
+  decoy ??= hashPassword(randomBytes(16).toString("hex"));
+  return decoy;
+}
+
+/**
  * Checks a password against a stored hash in constant time. Without a stored hash (unknown
  * e-mail, Google-only customer) it still does the same work on a decoy, so the answer time does
  * not tell which e-mails exist.
@@ -71,8 +80,7 @@ export async function verifyPassword(
 ): Promise<boolean> {
   const parsed = stored ? parse(stored) : undefined;
   if (!parsed) {
-    decoy ??= hashPassword(randomBytes(16).toString("hex"));
-    const d = parse(await decoy)!;
+    const d = parse(await prepareDecoy())!;
     await derive(password, d.salt, d.logN, d.r, d.p);
     return false;
   }

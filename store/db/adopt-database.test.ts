@@ -42,11 +42,21 @@ async function databaseFromBeforeVersions(path: string) {
   return { id: Number(lastInsertRowid), hash, products };
 }
 
+/** A profile request that carries the session made before versions. */
+const withOldSession = (app: Awaited<ReturnType<typeof buildStore>>, id: number) =>
+  app.inject({
+    method: "POST",
+    url: `${API}/update-customer`,
+    headers: { authorization: `Bearer ${TOKEN}` },
+    payload: { user_id: id },
+  });
+
 describe("a database made before the schema had versions", () => {
   it("is adopted: customer, hash and session survive, and it gets the latest version", async () => {
     const path = join(dir, "old.sqlite");
     const old = await databaseFromBeforeVersions(path);
-    const app = await buildStore({ dbPath: path });
+    // Three weeks after the sign-in: the session has a week left of the 30 days tokens live.
+    const app = await buildStore({ dbPath: path, clock: () => Date.UTC(2025, 5, 22) });
     try {
       expect(schemaVersion(app.db)).toBe(MIGRATIONS.length);
       expect(
@@ -55,12 +65,7 @@ describe("a database made before the schema had versions", () => {
       expect(app.db.prepare("SELECT COUNT(*) AS n FROM products").get()).toEqual({
         n: old.products,
       });
-      const res = await app.inject({
-        method: "POST",
-        url: `${API}/update-customer`,
-        headers: { authorization: `Bearer ${TOKEN}` },
-        payload: { user_id: old.id },
-      });
+      const res = await withOldSession(app, old.id);
       expect(res.statusCode).toBe(200);
       expect(res.json()).toMatchObject({ id: old.id, first_name: "Lata", last_name: "Sahu" });
       const login = await app.inject({
@@ -69,6 +74,17 @@ describe("a database made before the schema had versions", () => {
         payload: { email: "lata@kelvora.test", password: "old-weave-9" },
       });
       expect(login.statusCode).toBe(200);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("ends a session from before 30 days after its sign-in", async () => {
+    const path = join(dir, "old-session.sqlite");
+    const old = await databaseFromBeforeVersions(path);
+    const app = await buildStore({ dbPath: path, clock: () => Date.UTC(2025, 6, 1, 0, 0, 1) });
+    try {
+      expect((await withOldSession(app, old.id)).statusCode).toBe(401);
     } finally {
       await app.close();
     }

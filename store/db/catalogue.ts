@@ -1,4 +1,5 @@
 import type Database from "better-sqlite3";
+import { prepared } from "./statements";
 
 export interface CategoryRow {
   id: number;
@@ -39,28 +40,30 @@ export interface BannerRow {
 }
 
 export function allCategories(db: Database.Database): CategoryRow[] {
-  return db
-    .prepare(`SELECT c.id, c.name, c.slug, c.has_image, COUNT(pc.product_id) AS count
+  return prepared(
+    db,
+    `SELECT c.id, c.name, c.slug, c.has_image, COUNT(pc.product_id) AS count
       FROM categories c LEFT JOIN product_categories pc ON pc.category_id = c.id
-      GROUP BY c.id ORDER BY c.position`)
-    .all() as CategoryRow[];
+      GROUP BY c.id ORDER BY c.position`,
+  ).all() as CategoryRow[];
 }
 
 const WEAVER_SELECT = `SELECT w.id, w.prefix, w.slug, w.name, w.whatsapp, w.city, w.about, w.is_new,
   (SELECT COUNT(*) FROM products p WHERE p.prefix = w.prefix) AS product_count FROM weavers w`;
 
 export function weaverPage(db: Database.Database, page: number, perPage: number): WeaverRow[] {
-  return db
-    .prepare(`${WEAVER_SELECT} ORDER BY w.id LIMIT ? OFFSET ?`)
-    .all(perPage, (page - 1) * perPage) as WeaverRow[];
+  return prepared(db, `${WEAVER_SELECT} ORDER BY w.id LIMIT ? OFFSET ?`).all(
+    perPage,
+    (page - 1) * perPage,
+  ) as WeaverRow[];
 }
 
 export function weaverByPrefix(db: Database.Database, prefix: string): WeaverRow | undefined {
-  return db.prepare(`${WEAVER_SELECT} WHERE w.prefix = ?`).get(prefix.toUpperCase()) as
+  return prepared(db, `${WEAVER_SELECT} WHERE w.prefix = ?`).get(prefix.toUpperCase()) as
     | WeaverRow
     | undefined;
 }
 
 export function allBanners(db: Database.Database): BannerRow[] {
-  return db.prepare("SELECT * FROM banners ORDER BY position").all() as BannerRow[];
+  return prepared(db, "SELECT * FROM banners ORDER BY position").all() as BannerRow[];
 }

@@ -1,5 +1,5 @@
 import type Database from "better-sqlite3";
-import { newToken, sha256Hex } from "../auth/tokens";
+import { prepared } from "./statements";
 
 export interface CustomerRow {
   id: number;
@@ -13,23 +13,29 @@ export interface CustomerRow {
 
 const COLUMNS = "id, email, first_name, last_name, avatar_url, password_hash, google_sub";
 
+/** The columns of a CustomerRow, for a query that reads customers under `alias`. */
+export const customerColumns = (alias: string): string =>
+  COLUMNS.split(", ")
+    .map((c) => `${alias}.${c}`)
+    .join(", ");
+
 /** E-mail addresses are compared without case and without surrounding blanks. */
 export const normalEmail = (email: string): string => email.trim().toLowerCase();
 
 export function customerByEmail(db: Database.Database, email: string): CustomerRow | undefined {
-  return db
-    .prepare(`SELECT ${COLUMNS} FROM customers WHERE lower(email) = ?`)
-    .get(normalEmail(email)) as CustomerRow | undefined;
+  return prepared(db, `SELECT ${COLUMNS} FROM customers WHERE lower(email) = ?`).get(
+    normalEmail(email),
+  ) as CustomerRow | undefined;
 }
 
 export function customerById(db: Database.Database, id: number): CustomerRow | undefined {
-  return db.prepare(`SELECT ${COLUMNS} FROM customers WHERE id = ?`).get(id) as
+  return prepared(db, `SELECT ${COLUMNS} FROM customers WHERE id = ?`).get(id) as
     | CustomerRow
     | undefined;
 }
 
 export function customerByGoogleSub(db: Database.Database, sub: string): CustomerRow | undefined {
-  return db.prepare(`SELECT ${COLUMNS} FROM customers WHERE google_sub = ?`).get(sub) as
+  return prepared(db, `SELECT ${COLUMNS} FROM customers WHERE google_sub = ?`).get(sub) as
     | CustomerRow
     | undefined;
 }
@@ -45,19 +51,18 @@ export function createCustomer(
   },
   now: number,
 ): CustomerRow {
-  const info = db
-    .prepare(
-      `INSERT INTO customers (email, first_name, last_name, avatar_url, google_sub, created_at)
+  const info = prepared(
+    db,
+    `INSERT INTO customers (email, first_name, last_name, avatar_url, google_sub, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      normalEmail(c.email),
-      c.firstName,
-      c.lastName,
-      c.avatarUrl,
-      c.googleSub,
-      new Date(now).toISOString(),
-    );
+  ).run(
+    normalEmail(c.email),
+    c.firstName,
+    c.lastName,
+    c.avatarUrl,
+    c.googleSub,
+    new Date(now).toISOString(),
+  );
   return customerById(db, Number(info.lastInsertRowid))!;
 }
 
@@ -67,13 +72,14 @@ export function linkGoogle(
   sub: string,
   avatarUrl: string,
 ): void {
-  db.prepare(
+  prepared(
+    db,
     "UPDATE customers SET google_sub = ?, avatar_url = CASE WHEN avatar_url = '' THEN ? ELSE avatar_url END WHERE id = ?",
   ).run(sub, avatarUrl, id);
 }
 
 export function setPasswordHash(db: Database.Database, id: number, hash: string): void {
-  db.prepare("UPDATE customers SET password_hash = ? WHERE id = ?").run(hash, id);
+  prepared(db, "UPDATE customers SET password_hash = ? WHERE id = ?").run(hash, id);
 }
 
 export function setNames(
@@ -82,48 +88,11 @@ export function setNames(
   firstName: string,
   lastName: string,
 ): void {
-  db.prepare("UPDATE customers SET first_name = ?, last_name = ? WHERE id = ?").run(
+  prepared(db, "UPDATE customers SET first_name = ?, last_name = ? WHERE id = ?").run(
     firstName,
     lastName,
     id,
   );
-}
-
-/** A new bearer token for the customer; the database keeps only its SHA-256. */
-export function issueToken(db: Database.Database, customerId: number, now: number): string {
-  const token = newToken();
-  db.prepare("INSERT INTO tokens (token_hash, customer_id, created_at) VALUES (?, ?, ?)").run(
-    sha256Hex(token),
-    customerId,
-    new Date(now).toISOString(),
-  );
-  return token;
-}
-
-/**
- * Ends the customer's sessions after a password change, all but the one that made the change
- * (none for a reset link), so a stolen token dies with the old password.
- */
-export function revokeTokens(db: Database.Database, customerId: number, keep?: string): void {
-  if (keep === undefined) {
-    db.prepare("DELETE FROM tokens WHERE customer_id = ?").run(customerId);
-  } else {
-    db.prepare("DELETE FROM tokens WHERE customer_id = ? AND token_hash <> ?").run(
-      customerId,
-      sha256Hex(keep),
-    );
-  }
-}
-
-export function customerByToken(db: Database.Database, token: string): CustomerRow | undefined {
-  return db
-    .prepare(
-      `SELECT ${COLUMNS.split(", ")
-        .map((c) => `c.${c}`)
-        .join(", ")}
-       FROM tokens t JOIN customers c ON c.id = t.customer_id WHERE t.token_hash = ?`,
-    )
-    .get(sha256Hex(token)) as CustomerRow | undefined;
 }
 
 /** The Customer record the sign-in endpoints answer. */

@@ -1,5 +1,6 @@
 import type Database from "better-sqlite3";
 import { newToken, sha256Hex } from "../auth/tokens";
+import { prepared } from "./statements";
 
 export const RESET_TTL_MS = 60 * 60 * 1000;
 
@@ -7,11 +8,12 @@ export const RESET_TTL_MS = 60 * 60 * 1000;
 export function createResetKey(db: Database.Database, customerId: number, now: number): string {
   const key = newToken();
   db.transaction(() => {
-    db.prepare("DELETE FROM password_resets WHERE customer_id = ? OR expires_at <= ?").run(
+    prepared(db, "DELETE FROM password_resets WHERE customer_id = ? OR expires_at <= ?").run(
       customerId,
       now,
     );
-    db.prepare(
+    prepared(
+      db,
       "INSERT INTO password_resets (key_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)",
     ).run(sha256Hex(key), customerId, now, now + RESET_TTL_MS);
   })();
@@ -20,11 +22,10 @@ export function createResetKey(db: Database.Database, customerId: number, now: n
 
 /** The customer a live, unused key belongs to. */
 export function resetKeyOwner(db: Database.Database, key: string, now: number): number | undefined {
-  const row = db
-    .prepare(
-      "SELECT customer_id FROM password_resets WHERE key_hash = ? AND used_at IS NULL AND expires_at > ?",
-    )
-    .get(sha256Hex(key), now) as { customer_id: number } | undefined;
+  const row = prepared(
+    db,
+    "SELECT customer_id FROM password_resets WHERE key_hash = ? AND used_at IS NULL AND expires_at > ?",
+  ).get(sha256Hex(key), now) as { customer_id: number } | undefined;
   return row?.customer_id;
 }
 
@@ -35,11 +36,10 @@ export function consumeResetKey(
   customerId: number,
   now: number,
 ): boolean {
-  const info = db
-    .prepare(
-      `UPDATE password_resets SET used_at = ?
+  const info = prepared(
+    db,
+    `UPDATE password_resets SET used_at = ?
        WHERE key_hash = ? AND customer_id = ? AND used_at IS NULL AND expires_at > ?`,
-    )
-    .run(now, sha256Hex(key), customerId, now);
+  ).run(now, sha256Hex(key), customerId, now);
   return info.changes === 1;
 }

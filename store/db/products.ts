@@ -1,5 +1,6 @@
 import type Database from "better-sqlite3";
 import { containsPattern } from "./like";
+import { prepared } from "./statements";
 
 export type SearchField = "name" | "sku" | "slug" | "seller";
 export type OrderBy = "date" | "price" | "popularity";
@@ -102,34 +103,38 @@ export function findProducts(
   ordering.push(`p.id ${q.order}`);
 
   const total = (
-    db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM products p JOIN weavers w ON w.prefix = p.prefix${whereSql}`,
-      )
-      .get(...params) as { n: number }
+    prepared(
+      db,
+      `SELECT COUNT(*) AS n FROM products p JOIN weavers w ON w.prefix = p.prefix${whereSql}`,
+    ).get(...params) as { n: number }
   ).n;
-  const rows = db
-    .prepare(`${SELECT}${whereSql} ORDER BY ${ordering.join(", ")} LIMIT ? OFFSET ?`)
-    .all(...params, ...orderParams, q.perPage, (q.page - 1) * q.perPage) as ProductRow[];
+  const rows = prepared(
+    db,
+    `${SELECT}${whereSql} ORDER BY ${ordering.join(", ")} LIMIT ? OFFSET ?`,
+  ).all(...params, ...orderParams, q.perPage, (q.page - 1) * q.perPage) as ProductRow[];
   return { rows, total };
 }
 
 export function productBySku(db: Database.Database, sku: string): ProductRow | undefined {
-  return db.prepare(`${SELECT} WHERE p.sku = ? COLLATE NOCASE`).get(sku) as ProductRow | undefined;
+  return prepared(db, `${SELECT} WHERE p.sku = ? COLLATE NOCASE`).get(sku) as
+    | ProductRow
+    | undefined;
 }
 
 /** Pictures and categories of a page of products, keyed by product id. */
 export function productDetails(db: Database.Database, ids: readonly number[]) {
   const json = JSON.stringify(ids);
-  const images = db
-    .prepare(`SELECT product_id, path FROM product_images
-      WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, position`)
-    .all(json) as { product_id: number; path: string }[];
-  const categories = db
-    .prepare(`SELECT pc.product_id, c.id, c.name, c.slug FROM product_categories pc
+  const images = prepared(
+    db,
+    `SELECT product_id, path FROM product_images
+      WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, position`,
+  ).all(json) as { product_id: number; path: string }[];
+  const categories = prepared(
+    db,
+    `SELECT pc.product_id, c.id, c.name, c.slug FROM product_categories pc
       JOIN categories c ON c.id = pc.category_id
-      WHERE pc.product_id IN (SELECT value FROM json_each(?)) ORDER BY pc.product_id, c.position`)
-    .all(json) as { product_id: number; id: number; name: string; slug: string }[];
+      WHERE pc.product_id IN (SELECT value FROM json_each(?)) ORDER BY pc.product_id, c.position`,
+  ).all(json) as { product_id: number; id: number; name: string; slug: string }[];
   const imagesOf = new Map<number, string[]>();
   for (const i of images)
     imagesOf.set(i.product_id, [...(imagesOf.get(i.product_id) ?? []), i.path]);

@@ -1,8 +1,20 @@
 import type { Migration } from "./migrate";
+import { CHECKOUT_ORDERS_SQL } from "./migrations/checkout-orders";
+import { DEVICE_TOKENS_SQL } from "./migrations/device-tokens";
 import { INITIAL_SCHEMA_SQL } from "./migrations/initial-schema";
+import { SIGN_IN_LIMITS_SQL } from "./migrations/sign-in-limits";
+import { TOKEN_LIFETIMES_SQL } from "./migrations/token-lifetimes";
 
 // The store's schema, step by step. A change to a table is a new entry at the end with the next
 // number; an entry that has shipped is never edited, since databases made with it exist.
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: "initial schema", up: (db) => db.exec(INITIAL_SCHEMA_SQL) },
+  { version: 2, name: "push device tokens", up: (db) => db.exec(DEVICE_TOKENS_SQL) },
+  {
+    version: 3,
+    name: "stock holds, payments, orders, shipments",
+    up: (db) => db.exec(CHECKOUT_ORDERS_SQL),
+  },
+  { version: 4, name: "sign-in limits per client", up: (db) => db.exec(SIGN_IN_LIMITS_SQL) },
+  { version: 5, name: "token lifetimes", up: (db) => db.exec(TOKEN_LIFETIMES_SQL) },
 ];

@@ -18,6 +18,13 @@ export const pinCode = { type: "string", pattern: "^[0-9]{6}$" } as const;
 /** Text up to `maxLength` characters (code points). */
 export const text = (maxLength: number) => ({ type: "string", maxLength }) as const;
 
+/**
+ * Typed search text. A NUL is refused: SQLite's LIKE reads a pattern only up to its first NUL,
+ * so "ikat\0zz" would quietly search for "ikat".
+ */
+export const searchText = (maxLength: number) =>
+  ({ type: "string", maxLength, pattern: "^[^\\u0000]*$" }) as const;
+
 export const MAX_AMOUNT = 10_000_000;
 
 /** Rupees: a JSON number, never text such as "12.50", with at most two decimals. */

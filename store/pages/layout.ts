@@ -1,6 +1,16 @@
 // The store site's plain page frame: no scripts, so the strict content policy holds.
 
-const escapeHtml = (s: string): string => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+export const escapeHtml = (s: string): string =>
+  s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The look of the site's plain forms. */
+export const FORM_STYLE = `<style>
+form{display:flex;flex-direction:column;gap:12px;max-width:360px}
+label{display:flex;flex-direction:column;gap:4px;font-weight:600}
+input,select,textarea{font:inherit;padding:10px 12px;border:1px solid #b0bec5;border-radius:8px;min-height:44px}
+button{font:inherit;font-weight:700;min-height:44px;border:0;border-radius:8px;background:#1b4f72;color:#fff}
+.error{color:#c62828}
+</style>`;
 
 export function pageHtml(title: string, bodyHtml: string): string {
   return `<!doctype html>

@@ -1,16 +1,6 @@
-import { pageHtml } from "./layout";
+import { escapeHtml as esc, FORM_STYLE, pageHtml } from "./layout";
 
 // The store site's lost-password pages, plain forms without scripts.
-
-const esc = (s: string): string => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
-const FORM_STYLE = `<style>
-form{display:flex;flex-direction:column;gap:12px;max-width:360px}
-label{display:flex;flex-direction:column;gap:4px;font-weight:600}
-input{font:inherit;padding:10px 12px;border:1px solid #b0bec5;border-radius:8px;min-height:44px}
-button{font:inherit;font-weight:700;min-height:44px;border:0;border-radius:8px;background:#1b4f72;color:#fff}
-.error{color:#c62828}
-</style>`;
 
 export function lostPasswordFormPage(error = ""): string {
   return pageHtml(
@@ -29,6 +19,13 @@ export function checkEmailPage(): string {
   return pageHtml(
     "Check your e-mail",
     "<p>If that e-mail address belongs to an account, a link to choose a new password is on its way.</p>",
+  );
+}
+
+export function tooManyResetsPage(): string {
+  return pageHtml(
+    "Too many requests",
+    "<p>Several reset links were asked for this address in the last hour. Use the newest one, or ask again later.</p>",
   );
 }
 

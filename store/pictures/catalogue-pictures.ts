@@ -1,10 +1,14 @@
 import type Database from "better-sqlite3";
 import { defaultPictureName } from "../../src/catalogue/feed/category-default-pictures";
+import { prepared } from "../db/statements";
 import { hashText } from "../seed/prng";
 import type { WeaveStyle } from "../seed/product-kinds";
-import { paintLogo } from "./logo";
-import { parseHex, type Raster } from "./raster";
-import { type Layout, paintWeave } from "./weave";
+import type { PaintJob } from "./paint-job";
+import { parseHex } from "./raster";
+import type { Layout, WeaveSpec } from "./weave";
+
+// What each picture of the catalogue looks like, read from the database on the main thread (a
+// quick lookup); the painting itself happens elsewhere.
 
 const PALETTES: readonly (readonly [string, string, WeaveStyle])[] = [
   ["#7b1e2b", "#e0b040", "ikat"],
@@ -24,19 +28,21 @@ function palette(index: number) {
 }
 
 const tall = (w: number) => ({ width: w, height: Math.round((w * 4) / 3) });
+const weave = (spec: WeaveSpec): PaintJob => ({ kind: "weave", spec });
 
 export function productPicture(
   db: Database.Database,
   sku: string,
   n: number,
-  w = 600,
-): Raster | undefined {
-  const row = db
-    .prepare(`SELECT p.color, p.accent, p.weave FROM products p
-      JOIN product_images i ON i.product_id = p.id AND i.position = ? WHERE p.sku = ?`)
-    .get(n, sku) as { color: string; accent: string; weave: WeaveStyle } | undefined;
+  w: number,
+): PaintJob | undefined {
+  const row = prepared(
+    db,
+    `SELECT p.color, p.accent, p.weave FROM products p
+      JOIN product_images i ON i.product_id = p.id AND i.position = ? WHERE p.sku = ?`,
+  ).get(n, sku) as { color: string; accent: string; weave: WeaveStyle } | undefined;
   if (!row) return undefined;
-  return paintWeave({
+  return weave({
     ...tall(w),
     base: parseHex(row.color),
     accent: parseHex(row.accent),
@@ -46,31 +52,40 @@ export function productPicture(
   });
 }
 
-export function logoPicture(db: Database.Database, prefix: string, w = 256): Raster | undefined {
-  const row = db
-    .prepare("SELECT logo_color, logo_accent FROM weavers WHERE prefix = ?")
-    .get(prefix) as { logo_color: string; logo_accent: string } | undefined;
-  if (!row) return undefined;
-  return paintLogo(
-    w,
+export function logoPicture(
+  db: Database.Database,
+  prefix: string,
+  w: number,
+): PaintJob | undefined {
+  const row = prepared(db, "SELECT logo_color, logo_accent FROM weavers WHERE prefix = ?").get(
     prefix,
-    parseHex(row.logo_color),
-    parseHex(row.logo_accent),
-    hashText(prefix),
-  );
+  ) as { logo_color: string; logo_accent: string } | undefined;
+  if (!row) return undefined;
+  return {
+    kind: "logo",
+    size: w,
+    text: prefix,
+    base: parseHex(row.logo_color),
+    accent: parseHex(row.logo_accent),
+    seed: hashText(prefix),
+  };
 }
 
-export function bannerPicture(n: number, w = 1000): Raster | undefined {
+export function bannerPicture(n: number, w: number): PaintJob | undefined {
   if (n < 1 || n > PALETTES.length) return undefined;
   const height = Math.round((w * 9) / 20);
-  return paintWeave({ width: w, height, ...palette(n - 1), seed: n * 7919, layout: "panel" });
+  return weave({ width: w, height, ...palette(n - 1), seed: n * 7919, layout: "panel" });
 }
 
-export function categoryPicture(db: Database.Database, slug: string, w = 600): Raster | undefined {
-  const row = db.prepare("SELECT id FROM categories WHERE slug = ?").get(slug);
+export function categoryPicture(
+  db: Database.Database,
+  slug: string,
+  w: number,
+): PaintJob | undefined {
+  const row = prepared(db, "SELECT id FROM categories WHERE slug = ?").get(slug);
   if (!row) return undefined;
   const seed = hashText(slug);
-  return paintWeave({ ...tall(w), ...palette(seed), seed, layout: "full" });
+  return weave({ ...tall(w), ...palette(seed), seed, layout: "full" });
 }
 
 /** Each default picture's palette and weave, so the ten look unlike one another. */
@@ -87,13 +102,13 @@ const DEFAULT_LOOKS: Readonly<Record<string, readonly [string, string, WeaveStyl
   bedsheet: ["#0f6e8c", "#f5f0e6", "checks"],
 };
 
-export function defaultCategoryPicture(slug: string, w = 400): Raster | undefined {
+export function defaultCategoryPicture(slug: string, w: number): PaintJob | undefined {
   const group = defaultPictureName(slug);
   const look = group === undefined ? undefined : DEFAULT_LOOKS[group];
   if (group === undefined || !look) return undefined;
   const [base, accent, style] = look;
   const seed = hashText(`default:${group}`);
-  return paintWeave({
+  return weave({
     ...tall(w),
     base: parseHex(base),
     accent: parseHex(accent),

@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type Database from "better-sqlite3";
-import { hashPassword } from "../auth/passwords";
+import { type HashSlots, PASSWORD_HASHING } from "../auth/hash-slots";
+import { hashPassword, prepareDecoy } from "../auth/passwords";
 import { customerByEmail, setPasswordHash } from "../db/customers";
 import { keptSecret } from "../db/store-secrets";
 import { DEMO_ACCOUNTS } from "../seed/customers";
@@ -17,6 +18,8 @@ export interface AuthSettings {
 declare module "fastify" {
   interface FastifyInstance {
     auth: AuthSettings;
+    /** Where every password hash of a request runs. */
+    hashing: HashSlots;
   }
 }
 
@@ -57,10 +60,12 @@ async function hashDemoPasswords(db: Database.Database): Promise<void> {
 export interface AuthOptions {
   signingKey?: string;
   googleClientId?: string;
+  hashing?: HashSlots;
 }
 
 export const authPlugin = exposed<AuthOptions>(async (app, opts) => {
-  await hashDemoPasswords(app.db);
+  await Promise.all([hashDemoPasswords(app.db), prepareDecoy()]);
+  app.decorate("hashing", opts.hashing ?? PASSWORD_HASHING);
   app.decorate("auth", {
     signingKey: loadSigningKey(app.db, opts.signingKey ?? process.env.KELVORA_DEMO_SIGNING_KEY),
     googleClientId:

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
-import { type CustomerRow, customerByToken } from "../db/customers";
+import type { CustomerRow } from "../db/customers";
+import { customerByToken } from "../db/sessions";
 import { useBadBodyAs400 } from "../http/body-limit";
 import { StoreError } from "./errors";
 
@@ -19,7 +20,8 @@ const notSignedIn = () => new StoreError(401, "rest_not_logged_in", "Sign in to 
 async function requireCustomer(request: FastifyRequest): Promise<void> {
   const token = BEARER.exec((request.headers.authorization ?? "").trim())?.[1];
   if (!token) throw notSignedIn();
-  const customer = customerByToken(request.server.db, token);
+  const { db, settings } = request.server;
+  const customer = customerByToken(db, token, settings.clock());
   if (!customer)
     throw new StoreError(401, "rest_invalid_token", "The sign-in has expired. Sign in again.");
   request.customer = customer;

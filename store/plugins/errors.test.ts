@@ -1,6 +1,7 @@
 // @vitest-environment node
 import Fastify from "fastify";
 import { describe, expect, it } from "vitest";
+import { STORE_POLICY } from "../test/store-policy";
 import { API, getJson, storePerTest } from "../test-support";
 import { frameworkErrors, installErrorHandlers, StoreError } from "./errors";
 
@@ -106,6 +107,33 @@ describe("the store when its database fails", () => {
       const res = await getJson<{ code: string }>(store(), url);
       expect(res.status).toBe(404);
       expect(res.body.code).toBe("rest_no_route");
+    },
+  );
+});
+
+describe("headers of the store's answers", () => {
+  const store = storePerTest();
+
+  it.each([
+    ["a list", `${API}/categories`, 200],
+    ["a validation failure", `${API}/products?per_page=none`, 400],
+    ["an unknown product", `${API}/sku/NOPE-1`, 404],
+    ["an unknown API path", `${API}/no-such`, 404],
+    ["a postal answer", "/postal/pincode/751001", 200],
+  ])("an API answer with %s is never sniffed as another type", async (_n, url, status) => {
+    const res = await store().inject(url);
+    expect(res.statusCode).toBe(status);
+    expect(res.headers["content-type"]).toMatch(/^application\/json/);
+    expect(res.headers["x-content-type-options"]).toBe("nosniff");
+  });
+
+  it.each(["/no-such-page", "/product/%zz"])(
+    "the HTML page for %s carries the store's policy",
+    async (url) => {
+      const res = await store().inject(url);
+      expect(res.headers["content-type"]).toMatch(/^text\/html/);
+      expect(res.headers["content-security-policy"]).toBe(STORE_POLICY);
+      expect(res.headers["x-content-type-options"]).toBe("nosniff");
     },
   );
 });

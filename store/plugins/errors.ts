@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { setHtmlHeaders } from "../http/headers";
 
 /** An answer other than 200 that a route gives on purpose, with a code the client can read. */
 export class StoreError extends Error {
@@ -6,10 +7,27 @@ export class StoreError extends Error {
     readonly statusCode: number,
     readonly code: string,
     message: string,
+    /** Seconds until a retry may succeed, sent as Retry-After. */
+    readonly retryAfterS?: number,
   ) {
     super(message);
   }
 }
+
+/** The store cannot take this request now; the client may try again after `retryAfterS`. */
+export const busy = (message: string, retryAfterS: number): StoreError =>
+  new StoreError(503, "store_busy", message, retryAfterS);
+
+/**
+ * SQLite gave up waiting for a lock another connection holds (another program writing, a backup).
+ * The wait is kept short, so this is a moment's congestion, not a broken store.
+ */
+function isLockedDatabase(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  return typeof code === "string" && /^SQLITE_(BUSY|LOCKED)/.test(code);
+}
+
+const LOCKED = busy("The store is busy. Try again in a moment.", 1);
 
 export const notFound = (message: string): StoreError => new StoreError(404, "not_found", message);
 export const badRequest = (message: string): StoreError =>
@@ -48,7 +66,7 @@ export function frameworkErrors(
     // Refused addresses are bad input like any other, so they get the same 400 (not Fastify's 414).
     void reply.status(400).send({ code: "bad_request", message, data: { status: 400 } });
   } else {
-    void reply
+    void setHtmlHeaders(reply)
       .status(400)
       .type("text/html; charset=utf-8")
       .send(`<!doctype html><title>Bad request</title><h1>${message}</h1>`);
@@ -57,6 +75,10 @@ export function frameworkErrors(
 
 /** Every failure becomes a JSON answer with a code and a message; stacks stay in the log. */
 export function installErrorHandlers(app: FastifyInstance): void {
+  // No answer of the store is ever to be read as another type than it says, JSON included.
+  app.addHook("onSend", async (_request, reply) => {
+    reply.header("X-Content-Type-Options", "nosniff");
+  });
   app.setErrorHandler((error: FastifyError | StoreError, request, reply) => {
     if ("validation" in error && error.validation) {
       return reply.status(400).send({
@@ -65,10 +87,20 @@ export function installErrorHandlers(app: FastifyInstance): void {
         data: { status: 400 },
       });
     }
+    const known =
+      error instanceof StoreError ? error : isLockedDatabase(error) ? LOCKED : undefined;
+    if (known) {
+      const status = known.statusCode;
+      if (known.retryAfterS !== undefined) reply.header("Retry-After", String(known.retryAfterS));
+      return reply
+        .status(status)
+        .send({ code: known.code, message: known.message, data: { status } });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      const code = error instanceof StoreError ? error.code : "bad_request";
-      return reply.status(status).send({ code, message: error.message, data: { status } });
+      return reply
+        .status(status)
+        .send({ code: "bad_request", message: error.message, data: { status } });
     }
     request.log.error({ err: error }, "request failed");
     return reply.status(500).send({
@@ -86,7 +118,7 @@ export function installErrorHandlers(app: FastifyInstance): void {
         data: { status: 404 },
       });
     }
-    return reply
+    return setHtmlHeaders(reply)
       .status(404)
       .type("text/html; charset=utf-8")
       .send("<!doctype html><title>Not found</title><h1>Page not found</h1>");

@@ -1,8 +1,11 @@
 import type { FastifyRequest } from "fastify";
+import { DEFAULT_TOKEN_LIFETIME_MS } from "../db/sessions";
 import { exposed } from "./expose";
 
 export interface StoreSettings {
   clock: () => number;
+  /** How long a bearer token lives after its sign-in. */
+  tokenLifetimeMs: number;
   /** Origin written into picture and page links; the request's own origin when unset. */
   publicOrigin: string | undefined;
   clientDir: string | undefined;
@@ -14,9 +17,22 @@ declare module "fastify" {
   }
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** KELVORA_TOKEN_DAYS: whole or fractional days, more than none. */
+export function tokenLifetimeFrom(days: string | undefined): number {
+  if (days === undefined || days.trim() === "") return DEFAULT_TOKEN_LIFETIME_MS;
+  const n = Number(days);
+  if (!Number.isFinite(n) || n <= 0) {
+    throw new Error(`KELVORA_TOKEN_DAYS must be a number of days above 0, not "${days}"`);
+  }
+  return Math.round(n * DAY_MS);
+}
+
 export const settingsPlugin = exposed<Partial<StoreSettings>>(async (app, opts) => {
   const settings: StoreSettings = {
     clock: opts.clock ?? Date.now,
+    tokenLifetimeMs: opts.tokenLifetimeMs ?? tokenLifetimeFrom(process.env.KELVORA_TOKEN_DAYS),
     publicOrigin: opts.publicOrigin?.replace(/\/+$/, ""),
     clientDir: opts.clientDir,
   };

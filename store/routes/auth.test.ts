@@ -1,7 +1,12 @@
 // @vitest-environment node
 import { createHash, randomBytes } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { LOGIN_MAX_FAILURES, LOGIN_WINDOW_MS } from "../db/login-failures";
+import {
+  LOGIN_ADDRESS_CEILING,
+  LOGIN_MAX_FAILURES,
+  LOGIN_WINDOW_MS,
+  recordFailure,
+} from "../db/login-failures";
 import {
   API,
   addCustomer,
@@ -22,8 +27,13 @@ afterEach(async () => {
   await t.app.close();
 });
 
-const login = (email: string, password: string) =>
-  post(t.app, `${API}/email-login`, { email, password });
+const login = (email: string, password: string, client = "127.0.0.1") =>
+  t.app.inject({
+    method: "POST",
+    url: `${API}/email-login`,
+    payload: { email, password },
+    remoteAddress: client,
+  });
 const sync = (token: unknown) => post(t.app, `${API}/sync-customer`, { id_token: token });
 const update = (body: Record<string, unknown>, token: string) =>
   post(t.app, `${API}/update-customer`, body, { authorization: `Bearer ${token}` });
@@ -161,6 +171,32 @@ describe("POST /email-login", () => {
     expect((await login("meera@kelvora.test", "pasapali42")).statusCode).toBe(200);
   });
 
+  it("locks out only the client that failed: the owner elsewhere still signs in", async () => {
+    await addCustomer(t.app, "meera@kelvora.test", "pasapali42");
+    for (let i = 0; i < LOGIN_MAX_FAILURES; i++) {
+      expect((await login("meera@kelvora.test", `guess-${i}`, "203.0.113.9")).statusCode).toBe(401);
+    }
+    expect((await login("meera@kelvora.test", "pasapali42", "203.0.113.9")).statusCode).toBe(429);
+    expect((await login("meera@kelvora.test", "pasapali42", "198.51.100.4")).statusCode).toBe(200);
+    // The owner's sign-in does not lift the other client's lock.
+    expect((await login("meera@kelvora.test", "pasapali42", "203.0.113.9")).statusCode).toBe(429);
+  });
+
+  it("refuses every client once guesses from many clients pass the address's ceiling", async () => {
+    await addCustomer(t.app, "meera@kelvora.test", "pasapali42");
+    // Guesses from a crowd of machines, one or two each, all under the pair's limit.
+    for (let i = 0; i < LOGIN_ADDRESS_CEILING - 1; i++) {
+      recordFailure(t.app.db, "meera@kelvora.test", `10.0.${i % 20}.${i}`, t.now());
+    }
+    expect((await login("meera@kelvora.test", "guess", "10.9.9.9")).statusCode).toBe(401);
+    const blocked = await login("meera@kelvora.test", "pasapali42", "198.51.100.4");
+    expect(blocked.statusCode).toBe(429);
+    expect(Number(blocked.headers["retry-after"])).toBeGreaterThan(0);
+    expect((await login("ravi@kelvora.test", "ikat2025", "198.51.100.4")).statusCode).toBe(401);
+    t.tick(LOGIN_WINDOW_MS + 1);
+    expect((await login("meera@kelvora.test", "pasapali42", "198.51.100.4")).statusCode).toBe(200);
+  });
+
   it("forgets earlier failures after a successful sign-in", async () => {
     await addCustomer(t.app, "meera@kelvora.test", "pasapali42");
     for (let i = 0; i < LOGIN_MAX_FAILURES - 1; i++) await login("meera@kelvora.test", "nope-nope");
@@ -179,6 +215,19 @@ describe("POST /email-login", () => {
     ["an overlong address", { email: `${"a".repeat(250)}@b.in`, password: "x" }],
   ])("answers 400 for %s", async (_n, body) => {
     expect((await post(t.app, `${API}/email-login`, body)).statusCode).toBe(400);
+  });
+});
+
+describe("sign-in answers", () => {
+  it("are never kept by a cache, tokens or not", async () => {
+    await addCustomer(t.app, "ravi@kelvora.test", "ikat2025");
+    const answers = [
+      await sync(idToken(t.app, t.now())),
+      await login("ravi@kelvora.test", "ikat2025"),
+      await login("ravi@kelvora.test", "wrong-one"),
+    ];
+    expect(answers.map((r) => r.statusCode)).toEqual([201, 200, 401]);
+    for (const res of answers) expect(res.headers["cache-control"]).toBe("no-store");
   });
 });
 

@@ -24,6 +24,10 @@ const loginSchema = {
 /** Sign-in with a Google ID token or with e-mail and password. */
 export const authRoutes: FastifyPluginAsync = async (app) => {
   useBadBodyAs400(app);
+  // Their answers carry bearer tokens, which no cache on the way may keep.
+  app.addHook("onRequest", async (_request, reply) => {
+    reply.header("Cache-Control", "no-store");
+  });
 
   app.post<{ Body: { id_token: string } }>(
     "/sync-customer",
@@ -33,23 +37,35 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       const who = verifyGoogleIdToken(app.auth, request.body.id_token, now);
       if (!who)
         throw new StoreError(401, "invalid_id_token", "The Google sign-in could not be verified.");
-      const { customer, token, created } = googleSignIn(app.db, who, now);
+      const { customer, token, created } = googleSignIn(
+        app.db,
+        who,
+        now,
+        app.settings.tokenLifetimeMs,
+      );
       return reply.status(created ? 201 : 200).send(customerRecord(customer, token));
     },
   );
 
   app.post<{ Body: { email: string; password: string } }>(
     "/email-login",
-    { schema: loginSchema, bodyLimit: BODY_LIMIT },
-    async (request, reply) => {
+    {
+      schema: loginSchema,
+      bodyLimit: BODY_LIMIT,
+      // A flood is answered before its bodies are read and checked, which costs the most.
+      onRequest: async () => app.hashing.refuseWhenFull(),
+    },
+    async (request) => {
       const { email, password } = request.body;
-      const result = await emailSignIn(app.db, email, password, app.settings.clock);
+      const attempt = { email, password, client: request.ip };
+      const { clock, tokenLifetimeMs } = app.settings;
+      const result = await emailSignIn(app.db, attempt, clock, tokenLifetimeMs, app.hashing);
       if (result.outcome === "too-many-attempts") {
-        reply.header("Retry-After", String(Math.max(1, Math.ceil(result.retryAfterMs / 1000))));
         throw new StoreError(
           429,
           "too_many_attempts",
           "Too many sign-in attempts. Try again later.",
+          Math.max(1, Math.ceil(result.retryAfterMs / 1000)),
         );
       }
       if (result.outcome === "wrong-credentials") {

@@ -1,5 +1,10 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import Database from "better-sqlite3";
+import { afterAll, describe, expect, it } from "vitest";
+import { buildStore } from "../server";
 import { API, getJson, type ProductList, storePerTest } from "../test-support";
 
 const store = storePerTest();
@@ -52,6 +57,66 @@ describe("GET /categories", () => {
       expect(page.body.total_pages, c.slug).toBe(c.count);
     }
     expect(body.some((c) => c.count === 0)).toBe(true);
+  });
+});
+
+describe("the kept categories answer", () => {
+  const countOf = async (app = store(), slug = "sarees") => {
+    const { body } = await getJson<CategoryJson[]>(app, `${API}/categories`);
+    return body.find((c) => c.slug === slug)?.count;
+  };
+  // A product of the catalogue that is not yet in the category.
+  const outsider = (db: Database.Database, slug: string) =>
+    db
+      .prepare(
+        `SELECT id FROM products WHERE id NOT IN (SELECT product_id FROM product_categories pc
+         JOIN categories c ON c.id = pc.category_id WHERE c.slug = ?) LIMIT 1`,
+      )
+      .pluck()
+      .get(slug) as number;
+  const link = (db: Database.Database, slug: string) =>
+    db
+      .prepare(
+        "INSERT INTO product_categories (product_id, category_id) SELECT ?, id FROM categories WHERE slug = ?",
+      )
+      .run(outsider(db, slug), slug);
+
+  it("follows a change the store itself writes", async () => {
+    const before = await countOf();
+    link(store().db, "sarees");
+    expect(await countOf()).toBe((before ?? 0) + 1);
+    store()
+      .db.prepare("UPDATE categories SET name = 'Handloom Sarees' WHERE slug = 'sarees'")
+      .run();
+    const { body } = await getJson<CategoryJson[]>(store(), `${API}/categories`);
+    expect(body.find((c) => c.slug === "sarees")?.name).toBe("Handloom Sarees");
+  });
+
+  const dir = mkdtempSync(join(tmpdir(), "kelvora-categories-"));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it("follows a change another program writes to the database file", async () => {
+    const path = join(dir, "store.sqlite");
+    const app = await buildStore({ dbPath: path });
+    try {
+      const before = await countOf(app);
+      const other = new Database(path);
+      link(other, "sarees");
+      other.close();
+      expect(await countOf(app)).toBe((before ?? 0) + 1);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("keeps each origin's links", async () => {
+    const srcFor = async (host: string) => {
+      const res = await store().inject({ url: `${API}/categories`, headers: { host } });
+      return (res.json() as CategoryJson[]).find((c) => c.image)?.image?.src;
+    };
+    expect(await srcFor("127.0.0.1:8787")).toMatch(/^http:\/\/127\.0\.0\.1:8787\/pictures\//);
+    expect(await srcFor("shop.example")).toMatch(/^http:\/\/shop\.example\/pictures\//);
+    expect(await srcFor("127.0.0.1:8787")).toMatch(/^http:\/\/127\.0\.0\.1:8787\/pictures\//);
   });
 });
 

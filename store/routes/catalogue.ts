@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 import { allBanners, allCategories } from "../db/catalogue";
+import { catalogueVersion } from "../db/catalogue-version";
 import { originOf } from "../plugins/settings";
 import { bannerRecord, categoryRecord } from "../records/catalogue-records";
 
@@ -7,10 +8,30 @@ const stampOnly = {
   querystring: { type: "object", properties: { _: { type: "string" } } },
 } as const;
 
+// The answer holds absolute links, so one copy per origin; Host headers are the client's to
+// choose, hence the bound.
+const MAX_ORIGINS = 16;
+
 export const catalogueRoutes: FastifyPluginAsync = async (app) => {
-  app.get("/categories", { schema: stampOnly }, async (request) => {
+  // The categories answer counts products per category with a GROUP BY over every link, the
+  // costliest catalogue read, for an answer that changes only with the catalogue.
+  let categoriesVersion = "";
+  const categoriesText = new Map<string, string>();
+
+  app.get("/categories", { schema: stampOnly }, async (request, reply) => {
+    const version = catalogueVersion(app.db);
+    if (version !== categoriesVersion) {
+      categoriesText.clear();
+      categoriesVersion = version;
+    }
     const origin = originOf(request);
-    return allCategories(app.db).map((row) => categoryRecord(row, origin));
+    let text = categoriesText.get(origin);
+    if (text === undefined) {
+      text = JSON.stringify(allCategories(app.db).map((row) => categoryRecord(row, origin)));
+      if (categoriesText.size >= MAX_ORIGINS) categoriesText.clear();
+      categoriesText.set(origin, text);
+    }
+    return reply.type("application/json; charset=utf-8").send(text);
   });
 
   app.get("/banners", { schema: stampOnly }, async (request) => {

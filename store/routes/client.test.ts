@@ -2,19 +2,26 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, describe, expect, it } from "vitest";
+import { precompressDir } from "../client/precompress";
 import { STORE_POLICY } from "../test/store-policy";
-import { storePerTest } from "../test-support";
+import { API, storePerTest } from "../test-support";
 
-// A tiny built client, with a file beside it that must never be served.
+// A tiny built client, compressed as the build does it, with a file beside it that must never be
+// served.
 const top = mkdtempSync(join(tmpdir(), "kelvora-client-"));
 const dist = join(top, "dist");
 mkdirSync(join(dist, "assets"), { recursive: true });
 const INDEX =
-  '<!doctype html><html><head><script type="module" src="/assets/app.js"></script></head><body><div id="root"></div></body></html>';
+  '<!doctype html><html><head><script type="module" src="/assets/app-0a1b2c3d.js"></script></head><body><div id="root"></div></body></html>';
+const APP = Array.from({ length: 200 }, (_, i) => `console.log("weave ${i}");`).join("\n");
 writeFileSync(join(dist, "index.html"), INDEX);
-writeFileSync(join(dist, "sw.js"), "self.addEventListener('install', () => {});");
-writeFileSync(join(dist, "assets", "app.js"), "console.log('app');");
+writeFileSync(join(dist, "sw.js"), `self.addEventListener('install', () => {});\n${APP}`);
+writeFileSync(join(dist, "assets", "app-0a1b2c3d.js"), APP);
+writeFileSync(join(dist, "assets", "google-g.svg"), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+writeFileSync(join(dist, "logo.png"), Buffer.alloc(4096, 1));
+precompressDir(dist);
 writeFileSync(join(top, "secret.txt"), "TOP-SECRET");
 writeFileSync(join(top, "package.json"), '{"name":"outside"}');
 afterAll(() => rmSync(top, { recursive: true, force: true }));
@@ -43,11 +50,20 @@ describe("the built client", () => {
     expect(sw.statusCode).toBe(200);
     expect(sw.headers["cache-control"]).toBe("no-cache");
     expect(sw.headers["content-type"]).toMatch(/javascript/);
-    const asset = await store().inject("/assets/app.js");
+    const asset = await store().inject("/assets/app-0a1b2c3d.js");
     expect(asset.statusCode).toBe(200);
     expect(asset.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
     expect(asset.headers["x-content-type-options"]).toBe("nosniff");
   });
+
+  it.each(["/index.html", "/", "/assets/google-g.svg", "/logo.png"])(
+    "asks a browser to check %s, whose name has no hash, every time",
+    async (path) => {
+      const res = await store().inject(path);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers["cache-control"]).toBe("no-cache");
+    },
+  );
 
   it.each([
     "/..%2f..%2fpackage.json",
@@ -72,6 +88,79 @@ describe("the built client", () => {
 
   it("answers a product link whose slug has odd characters with 400", async () => {
     expect((await store().inject("/product/a%20b")).statusCode).toBe(400);
+  });
+});
+
+describe("compressed client files", () => {
+  const fetchWith = (path: string, acceptEncoding?: string) =>
+    store().inject({
+      url: path,
+      headers: acceptEncoding === undefined ? {} : { "accept-encoding": acceptEncoding },
+    });
+  const decoded = (encoding: unknown, body: Buffer) =>
+    encoding === "br" ? brotliDecompressSync(body) : encoding === "gzip" ? gunzipSync(body) : body;
+
+  it.each([
+    ["a browser's list", "gzip, deflate, br, zstd", "br"],
+    ["gzip alone", "gzip", "gzip"],
+    ["brotli refused", "br;q=0, gzip", "gzip"],
+    ["gzip preferred", "br;q=0.5, gzip;q=0.9", "gzip"],
+    ["anything", "*", "br"],
+    ["only what cannot be sent", "deflate, zstd", undefined],
+    ["no header", undefined, undefined],
+  ])("answer %s with %s, and the same bytes once decoded", async (_n, accept, coding) => {
+    for (const [path, original] of [
+      ["/assets/app-0a1b2c3d.js", APP],
+      ["/sw.js", `self.addEventListener('install', () => {});\n${APP}`],
+    ] as const) {
+      const res = await fetchWith(path, accept);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers["content-encoding"]).toBe(coding);
+      expect(res.headers.vary).toBe("Accept-Encoding");
+      expect(res.headers["content-type"]).toMatch(/^text\/javascript/);
+      if (coding) expect(res.rawPayload.length).toBeLessThan(original.length / 2);
+      expect(decoded(coding, res.rawPayload).toString("utf8")).toBe(original);
+    }
+  });
+
+  it("give each coding its own ETag, and a 304 for the one held", async () => {
+    const br = await fetchWith("/assets/app-0a1b2c3d.js", "br");
+    const plain = await fetchWith("/assets/app-0a1b2c3d.js");
+    expect(br.headers.etag).not.toBe(plain.headers.etag);
+    const again = await store().inject({
+      url: "/assets/app-0a1b2c3d.js",
+      headers: { "accept-encoding": "br", "if-none-match": String(br.headers.etag) },
+    });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload.length).toBe(0);
+  });
+
+  it("leave files too small or already compressed as they are, without Vary", async () => {
+    for (const path of ["/index.html", "/logo.png"]) {
+      const res = await fetchWith(path, "br, gzip");
+      expect(res.headers["content-encoding"]).toBeUndefined();
+      expect(res.headers.vary).toBeUndefined();
+    }
+  });
+
+  it("are not served under their own names", async () => {
+    expect((await fetchWith("/assets/app-0a1b2c3d.js.br")).statusCode).toBe(404);
+  });
+});
+
+describe("the full store with a built client", () => {
+  it.each([
+    `${API}/sku/${"A".repeat(150)}`,
+    `${API}/weavers/${"A".repeat(150)}`,
+    `/pictures/logos/${"A".repeat(150)}.png`,
+  ])("answers an over-long path segment with the router's JSON 400: %s", async (url) => {
+    const res = await store().inject(url);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({
+      code: "bad_request",
+      message: "A part of the address is too long.",
+      data: { status: 400 },
+    });
   });
 });
 

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsync } from "fastify";
 import { longEnough } from "../auth/passwords";
 import { customerRecord } from "../db/customers";
+import { endToken } from "../db/sessions";
 import { customerId, text } from "../http/schemas";
-import { assertOwner } from "../plugins/bearer-scope";
+import { assertOwner, signedInCustomer } from "../plugins/bearer-scope";
 import { badRequest, StoreError } from "../plugins/errors";
 import { updateProfile } from "../shop/profile";
 
@@ -39,10 +40,19 @@ export const customerRoutes: FastifyPluginAsync = async (app) => {
         throw badRequest("The password must have at least 6 characters.");
       }
       const change = { firstName: first_name, lastName: last_name, password };
-      const updated = await updateProfile(app.db, me.id, change, request.bearerToken ?? undefined);
+      const session = request.bearerToken ?? undefined;
+      const updated = await updateProfile(app.db, me.id, change, session, app.hashing);
       if (!updated)
         throw new StoreError(401, "rest_invalid_token", "The account no longer exists.");
       return customerRecord(updated);
     },
   );
+
+  // An extension of the Store API: the app calls it at logout, so a token copied off the phone
+  // before then is worth nothing after.
+  app.post("/logout", { bodyLimit: 1024 }, async (request, reply) => {
+    signedInCustomer(request);
+    endToken(app.db, request.bearerToken ?? "");
+    return reply.status(204).send();
+  });
 };

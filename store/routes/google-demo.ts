@@ -5,6 +5,7 @@ import {
   verifyGoogleIdToken,
 } from "../auth/google-tokens";
 import { useBadBodyAs400 } from "../http/body-limit";
+import { isLoopbackOrigin } from "../http/loopback";
 import { text } from "../http/schemas";
 import { CHOOSER_SCRIPT, chooserErrorHtml, chooserHtml } from "../pages/google-chooser";
 import { paintLogo } from "../pictures/logo";
@@ -16,8 +17,6 @@ import { DEMO_GOOGLE_ACCOUNTS, type DemoGoogleAccount } from "../seed/google-acc
 
 // Stand-in for Google Sign-In: an account chooser that hands out tokens signed with the store's
 // demo key, and the check a Firebase stand-in asks before it trusts them.
-
-const LOOPBACK = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
 // The chooser may sit in a frame of the store's own pages, or of a client served from a
 // loopback development server.
@@ -80,7 +79,7 @@ export const googleDemoRoutes: FastifyPluginAsync = async (app) => {
           chooserErrorHtml("This app is not registered with the demo Google."),
         );
       }
-      if (origin !== own && !LOOPBACK.test(origin)) {
+      if (origin !== own && !isLoopbackOrigin(origin)) {
         return htmlReply(
           reply,
           400,

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { RESET_TTL_MS } from "../db/password-resets";
+import { RESET_WINDOW_MS, RESETS_PER_ADDRESS } from "../db/reset-requests";
 import { API, addCustomer, json, post, type TestStore, testStore } from "../test/sign-in-kit";
 
 let t: TestStore;
@@ -67,6 +68,28 @@ describe("the lost-password form", () => {
     const links = await outboxLinks();
     expect(links).toHaveLength(1);
     expect(links[0]).toContain("login=meera%40kelvora.test");
+  });
+
+  it("mails an address a few links an hour, and refuses known and unknown ones alike past that", async () => {
+    await addCustomer(t.app, "meera@kelvora.test", "pasapali42");
+    for (let i = 0; i < RESETS_PER_ADDRESS; i++) {
+      expect((await askReset("meera@kelvora.test")).statusCode).toBe(200);
+      expect((await askReset("nobody@kelvora.test")).statusCode).toBe(200);
+    }
+    const known = await askReset(" MEERA@kelvora.test");
+    const unknown = await askReset("nobody@kelvora.test");
+    for (const res of [known, unknown]) {
+      expect(res.statusCode).toBe(429);
+      expect(Number(res.headers["retry-after"])).toBeGreaterThan(0);
+    }
+    expect(known.body).toBe(unknown.body);
+    expect(await outboxLinks()).toHaveLength(RESETS_PER_ADDRESS);
+    // Another address is not held back, and the first is heard again after the hour.
+    await addCustomer(t.app, "ravi@kelvora.test", "ikat2025");
+    expect((await askReset("ravi@kelvora.test")).statusCode).toBe(200);
+    t.tick(RESET_WINDOW_MS);
+    expect((await askReset("meera@kelvora.test")).statusCode).toBe(200);
+    expect(await outboxLinks()).toHaveLength(RESETS_PER_ADDRESS + 2);
   });
 
   it("answers a form without the address with the form again and a 400", async () => {

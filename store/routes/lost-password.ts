@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyReply } from "fastify";
 import { longEnough } from "../auth/passwords";
 import { useBadBodyAs400 } from "../http/body-limit";
 import { setHtmlHeaders } from "../http/headers";
+import { fromThisMachine } from "../http/loopback";
 import { text } from "../http/schemas";
 import {
   checkEmailPage,
@@ -11,6 +12,7 @@ import {
   outboxPage,
   passwordChangedPage,
   resetFormPage,
+  tooManyResetsPage,
 } from "../pages/password-pages";
 import { badRequest, StoreError } from "../plugins/errors";
 import { trustedOrigin } from "../plugins/settings";
@@ -21,7 +23,6 @@ import { finishPasswordReset, resetLinkOwner, startPasswordReset } from "../shop
 // follow it.
 
 const OUTBOX_SIZE = 20;
-const LOOPBACK_IP = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/;
 const FORM = "application/x-www-form-urlencoded";
 
 type Action = "lostpassword" | "rp" | "resetpass";
@@ -108,7 +109,11 @@ export const lostPasswordRoutes: FastifyPluginAsync = async (app) => {
           return html(reply, 400, lostPasswordFormPage("Enter your e-mail address."));
         }
         const reset = startPasswordReset(app.db, request.body.user_login!, app.settings.clock());
-        if (reset) {
+        if (reset.outcome === "too-many") {
+          reply.header("Retry-After", String(Math.ceil(reset.retryAfterMs / 1000)));
+          return html(reply, 429, tooManyResetsPage());
+        }
+        if (reset.outcome === "mailed") {
           const link = `${trustedOrigin(request)}/wp-login.php?action=rp&key=${reset.key}&login=${encodeURIComponent(reset.email)}`;
           outbox.unshift({ to: reset.email, link, at: app.settings.clock() });
           outbox.splice(OUTBOX_SIZE);
@@ -135,7 +140,8 @@ export const lostPasswordRoutes: FastifyPluginAsync = async (app) => {
           return html(reply, 400, resetFormPage(key, login, "Use at least 6 characters."));
         if (pass1 !== pass2)
           return html(reply, 400, resetFormPage(key, login, "The passwords do not match."));
-        const done = await finishPasswordReset(app.db, key, customer, pass1, app.settings.clock);
+        const { clock } = app.settings;
+        const done = await finishPasswordReset(app.db, key, customer, pass1, clock, app.hashing);
         return done ? html(reply, 200, passwordChangedPage()) : html(reply, 400, invalidLinkPage());
       }
       throw badRequest("Unknown action.");
@@ -144,7 +150,7 @@ export const lostPasswordRoutes: FastifyPluginAsync = async (app) => {
 
   // The outbox stands in for every demo customer's mailbox, so it opens only on this machine.
   app.get("/demo/outbox", async (request, reply) => {
-    if (!LOOPBACK_IP.test(request.ip)) {
+    if (!fromThisMachine(request)) {
       throw new StoreError(403, "rest_forbidden", "The demo outbox opens only on this machine.");
     }
     return html(reply, 200, outboxPage(outbox));

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import { acceptsWebp } from "../http/negotiation";
 import {
   bannerPicture,
   categoryPicture,
@@ -6,12 +7,24 @@ import {
   logoPicture,
   productPicture,
 } from "../pictures/catalogue-pictures";
-import { PictureCache } from "../pictures/picture-cache";
-import { crc32, encodePng } from "../pictures/png";
-import type { Raster } from "../pictures/raster";
+import type { PaintJob } from "../pictures/paint-job";
+import type { PaintPool } from "../pictures/paint-pool";
+import type { PictureFormat } from "../pictures/paint-worker";
+import { type KeptPicture, PictureCache } from "../pictures/picture-cache";
+import { servedWidth } from "../pictures/picture-widths";
+// Loaded here first: sharp's libraries must stay loaded for as long as a painting thread may use
+// them, which only the main thread guarantees.
+import "../pictures/webp";
 import { notFound } from "../plugins/errors";
 
 const CACHE_BYTES = 64 * 1024 * 1024;
+
+declare module "fastify" {
+  interface FastifyInstance {
+    /** The threads that paint pictures. */
+    painters: PaintPool;
+  }
+}
 
 function schema(params: Record<string, string>) {
   return {
@@ -24,63 +37,110 @@ function schema(params: Record<string, string>) {
     },
     querystring: {
       type: "object",
-      properties: { w: { type: "integer", minimum: 32, maximum: 1600 } },
+      properties: { w: { type: "integer", minimum: 1 } },
     },
   };
 }
 
-type PictureTypes = { Params: Record<string, string | undefined>; Querystring: { w?: number } };
-type PictureRequest = FastifyRequest<PictureTypes>;
+type Params = Record<string, string | undefined>;
+type PictureTypes = { Params: Params; Querystring: { w?: number } };
 
-/** Generated woven-pattern pictures, painted on first request and then served from memory. */
+interface PictureKind {
+  path: string;
+  params: Record<string, string>;
+  /** The listed width for a request without `w`. */
+  standard: number;
+  job(params: Params, width: number): PaintJob | undefined;
+}
+
+/**
+ * Generated woven-pattern pictures, painted on first request at one of the listed widths, as
+ * WebP for browsers that say they take it and PNG for everyone else, and then served from memory.
+ */
 export const pictureRoutes: FastifyPluginAsync = async (app) => {
   const cache = new PictureCache(CACHE_BYTES);
+  // Two requests for a picture that is being painted share the one painting.
+  const painting = new Map<string, Promise<KeptPicture | undefined>>();
 
-  function send(
-    request: PictureRequest,
-    reply: FastifyReply,
-    paint: (w?: number) => Raster | undefined,
-  ) {
-    const w = request.query.w;
-    const key = `${request.url.split("?")[0]}?w=${w ?? ""}`;
-    let png = cache.get(key);
-    if (!png) {
-      const raster = paint(w);
-      if (!raster) throw notFound("No such picture.");
-      png = encodePng(raster.width, raster.height, raster.data);
-      cache.set(key, png);
-    }
-    const etag = `"${crc32(png).toString(16)}-${png.length}"`;
-    reply
-      .header("Cache-Control", "public, max-age=31536000, immutable")
-      .header("ETag", etag)
-      .header("Access-Control-Allow-Origin", "*");
-    if (request.headers["if-none-match"] === etag) return reply.status(304).send();
-    return reply.type("image/png").send(png);
+  async function make(job: PaintJob, format: PictureFormat): Promise<KeptPicture> {
+    const { bytes, digest } = await app.painters.paint(job, format);
+    return { bytes, etag: `"${digest}.${format}"`, type: `image/${format}` };
   }
 
-  type Paint = (params: Record<string, string | undefined>, w?: number) => Raster | undefined;
-  const route = (path: string, params: Record<string, string>, paint: Paint) =>
-    app.get<PictureTypes>(path, { schema: schema(params) }, async (request, reply) =>
-      send(request, reply, (w) => paint(request.params, w)),
-    );
-  const base = (file: string | undefined) => (file ?? "").replace(/\.png$/, "");
+  function kept(key: string, job: () => PaintJob | undefined, format: PictureFormat) {
+    const hit = cache.get(key);
+    if (hit) return Promise.resolve(hit);
+    let pending = painting.get(key);
+    if (!pending) {
+      const what = job();
+      pending = (what ? make(what, format) : Promise.resolve(undefined))
+        .then((picture) => {
+          if (picture) cache.set(key, picture);
+          return picture;
+        })
+        .finally(() => painting.delete(key));
+      painting.set(key, pending);
+    }
+    return pending;
+  }
 
-  route(
-    "/pictures/products/:sku/:file",
-    { sku: "^[A-Za-z0-9-]{1,40}$", file: "^[1-9]\\.png$" },
-    (p, w) => productPicture(app.db, p.sku ?? "", Number(base(p.file)), w),
-  );
-  route("/pictures/logos/:file", { file: "^[A-Z0-9]{1,12}\\.png$" }, (p, w) =>
-    logoPicture(app.db, base(p.file), w),
-  );
-  route("/pictures/banners/:file", { file: "^[1-9]\\.png$" }, (p, w) =>
-    bannerPicture(Number(base(p.file)), w),
-  );
-  route("/pictures/categories/:file", { file: "^[a-z0-9-]{1,80}\\.png$" }, (p, w) =>
-    categoryPicture(app.db, base(p.file), w),
-  );
-  route("/pictures/category-defaults/:file", { file: "^[a-z0-9-]{1,80}\\.png$" }, (p, w) =>
-    defaultCategoryPicture(base(p.file), w),
-  );
+  async function send(
+    kind: PictureKind,
+    request: FastifyRequest<PictureTypes>,
+    reply: FastifyReply,
+  ) {
+    const width = servedWidth(request.query.w, kind.standard);
+    const format: PictureFormat = acceptsWebp(request.headers.accept) ? "webp" : "png";
+    // Keyed on what the request means, not how it was spelled: "?w=0480&x" is "?w=480".
+    const ids = Object.keys(kind.params).map((k) => request.params[k] ?? "");
+    const key = JSON.stringify([kind.path, ...ids, width, format]);
+    const picture = await kept(key, () => kind.job(request.params, width), format);
+    if (!picture) throw notFound("No such picture.");
+    reply
+      .header("Cache-Control", "public, max-age=31536000, immutable")
+      .header("ETag", picture.etag)
+      .header("Vary", "Accept")
+      .header("Access-Control-Allow-Origin", "*");
+    if (request.headers["if-none-match"] === picture.etag) return reply.status(304).send();
+    return reply.type(picture.type).send(picture.bytes);
+  }
+
+  const base = (file: string | undefined) => (file ?? "").replace(/\.png$/, "");
+  const kinds: PictureKind[] = [
+    {
+      path: "/pictures/products/:sku/:file",
+      params: { sku: "^[A-Za-z0-9-]{1,40}$", file: "^[1-9]\\.png$" },
+      standard: 640,
+      job: (p, w) => productPicture(app.db, p.sku ?? "", Number(base(p.file)), w),
+    },
+    {
+      path: "/pictures/logos/:file",
+      params: { file: "^[A-Z0-9]{1,12}\\.png$" },
+      standard: 320,
+      job: (p, w) => logoPicture(app.db, base(p.file), w),
+    },
+    {
+      path: "/pictures/banners/:file",
+      params: { file: "^[1-9]\\.png$" },
+      standard: 960,
+      job: (p, w) => bannerPicture(Number(base(p.file)), w),
+    },
+    {
+      path: "/pictures/categories/:file",
+      params: { file: "^[a-z0-9-]{1,80}\\.png$" },
+      standard: 640,
+      job: (p, w) => categoryPicture(app.db, base(p.file), w),
+    },
+    {
+      path: "/pictures/category-defaults/:file",
+      params: { file: "^[a-z0-9-]{1,80}\\.png$" },
+      standard: 480,
+      job: (p, w) => defaultCategoryPicture(base(p.file), w),
+    },
+  ];
+  for (const kind of kinds) {
+    app.get<PictureTypes>(kind.path, { schema: schema(kind.params) }, (request, reply) =>
+      send(kind, request, reply),
+    );
+  }
 };

@@ -141,6 +141,19 @@ describe("GET /products filters", () => {
     expect(body.products.every(match)).toBe(true);
   });
 
+  it.each([
+    `${API}/products?search=ikat%00zzzz&search_fields=name`,
+    `${API}/products?search=%00`,
+    `${API}/search-suggestions?q=ikat%00zzzz`,
+  ])(
+    "refuses a NUL in the search text rather than search for what comes before it: %s",
+    async (url) => {
+      const res = await getJson<{ code: string }>(store(), url);
+      expect(res.status).toBe(400);
+      expect(res.body.code).toBe("rest_invalid_param");
+    },
+  );
+
   it("does not search the seller unless asked", async () => {
     expect(await countOf("search=Bastralaya&search_fields=name,sku")).toBe(0);
     expect(await countOf("search=Bastralaya&search_fields=seller")).toBeGreaterThan(0);

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from "fastify";
 import { findProducts, type OrderBy, productBySku, type SearchField } from "../db/products";
+import { searchText } from "../http/schemas";
 import { notFound } from "../plugins/errors";
 import { originOf } from "../plugins/settings";
 import { productRecords } from "../records/product-record";
@@ -31,7 +32,7 @@ const productsSchema = {
       order: { type: "string", enum: ["ASC", "DESC", "asc", "desc"] },
       category: { type: "string", pattern: "^[A-Za-z0-9_-]{0,80}$" },
       sku_prefix: { type: "string", pattern: "^[A-Za-z0-9]{0,12}$" },
-      search: { type: "string", maxLength: 200 },
+      search: searchText(200),
       search_fields: { type: "string", pattern: `^${FIELD}(,${FIELD})*$` },
       include: {
         type: "string",

@@ -1,12 +1,13 @@
 import type { FastifyPluginAsync } from "fastify";
 import { suggestionsFor } from "../db/suggestions";
+import { searchText } from "../http/schemas";
 
 const MAX_SUGGESTIONS = 8;
 
 const schema = {
   querystring: {
     type: "object",
-    properties: { q: { type: "string", maxLength: 100 }, _: { type: "string" } },
+    properties: { q: searchText(100), _: { type: "string" } },
     required: ["q"],
   },
 } as const;

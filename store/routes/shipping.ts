@@ -1,12 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
-import {
-  nonServiceableReason,
-  pincodeRate,
-  postOffices,
-  stateCodeOf,
-  stateRate,
-} from "../db/shipping";
+import { stateRate } from "../db/shipping";
 import { StoreError } from "../plugins/errors";
+import { quoteForPincode } from "../shop/shipping-quote";
 
 const stateSchema = {
   querystring: {
@@ -39,23 +34,18 @@ export const shippingRoutes: FastifyPluginAsync = async (app) => {
     { schema: pincodeSchema },
     async (request) => {
       const { pincode } = request.query;
-      const offices = postOffices(app.db, pincode);
-      // The office that delivers names the place, as the client's own lookup does.
-      const office = offices.find((o) => o.delivery_status === "Delivery") ?? offices[0];
-      if (!office)
+      const quote = quoteForPincode(app.db, pincode);
+      if (!quote)
         throw new StoreError(404, "unknown_pincode", `No post office has the PIN code ${pincode}.`);
-      const actualState = office.state.trim();
-      const actualStateCode = stateCodeOf(app.db, actualState) ?? "";
       const place = {
         pincode,
-        city: office.district.trim(),
-        actual_state: actualState,
-        actual_state_code: actualStateCode,
+        city: quote.city,
+        actual_state: quote.actualState,
+        actual_state_code: quote.actualStateCode,
       };
-      const reason = nonServiceableReason(app.db, pincode);
-      if (reason !== undefined) return { ...place, serviceable: false, rate: 0, message: reason };
-      const rate = pincodeRate(app.db, pincode) ?? stateRate(app.db, actualStateCode);
-      return { ...place, serviceable: true, rate: Number(rate) };
+      if (quote.notServiceable !== undefined)
+        return { ...place, serviceable: false, rate: 0, message: quote.notServiceable };
+      return { ...place, serviceable: true, rate: Number(quote.rate) };
     },
   );
 };

@@ -1,19 +1,9 @@
 import type Database from "better-sqlite3";
+import { type HashSlots, PASSWORD_HASHING } from "../auth/hash-slots";
 import { verifyPassword } from "../auth/passwords";
-import {
-  type CustomerRow,
-  customerByEmail,
-  customerById,
-  issueToken,
-  normalEmail,
-} from "../db/customers";
-import {
-  clearFailures,
-  LOGIN_MAX_FAILURES,
-  recentFailures,
-  recordFailure,
-  retryAfterMs,
-} from "../db/login-failures";
+import { type CustomerRow, customerByEmail, customerById, normalEmail } from "../db/customers";
+import { clearFailures, lockedForMs, recordFailure } from "../db/login-failures";
+import { issueToken } from "../db/sessions";
 import { immediately } from "../db/transaction";
 
 export type EmailSignIn =
@@ -21,42 +11,56 @@ export type EmailSignIn =
   | { outcome: "wrong-credentials" }
   | { outcome: "too-many-attempts"; retryAfterMs: number };
 
-type Attempt = { blockedForMs: number } | { customer: CustomerRow | undefined };
+export interface SignInAttempt {
+  email: string;
+  password: string;
+  /** The address the request came from: failures lock this client out of the e-mail. */
+  client: string;
+}
+
+type Counted = { blockedForMs: number } | { customer: CustomerRow | undefined };
 
 /**
  * Signs in with e-mail and password. The password check takes about half a second and no
  * transaction may wait on it, so the work is two transactions around it: the attempt is counted
  * first (parallel guesses cannot all slip under the limit), and the session is opened only if the
- * hash that was checked is still the customer's.
+ * hash that was checked is still the customer's. A locked-out client is answered before it takes
+ * one of the hashing slots.
  */
 export async function emailSignIn(
   db: Database.Database,
-  emailText: string,
-  password: string,
+  attempt: SignInAttempt,
   clock: () => number,
+  tokenLifetimeMs: number,
+  hashing: HashSlots = PASSWORD_HASHING,
 ): Promise<EmailSignIn> {
-  const email = normalEmail(emailText);
-  const attempt = immediately(db, (): Attempt => {
-    const now = clock();
-    if (recentFailures(db, email, now) >= LOGIN_MAX_FAILURES) {
-      return { blockedForMs: retryAfterMs(db, email, now) };
+  const email = normalEmail(attempt.email);
+  const { client } = attempt;
+  const locked = lockedForMs(db, email, client, clock());
+  if (locked > 0) return { outcome: "too-many-attempts", retryAfterMs: locked };
+  return hashing.run(async () => {
+    const counted = immediately(db, (): Counted => {
+      const now = clock();
+      const blockedForMs = lockedForMs(db, email, client, now);
+      if (blockedForMs > 0) return { blockedForMs };
+      recordFailure(db, email, client, now);
+      return { customer: customerByEmail(db, email) };
+    });
+    if ("blockedForMs" in counted) {
+      return { outcome: "too-many-attempts", retryAfterMs: counted.blockedForMs };
     }
-    recordFailure(db, email, now);
-    return { customer: customerByEmail(db, email) };
-  });
-  if ("blockedForMs" in attempt) {
-    return { outcome: "too-many-attempts", retryAfterMs: attempt.blockedForMs };
-  }
-  const checked = attempt.customer;
-  const ok = await verifyPassword(password, checked?.password_hash);
-  if (!ok || !checked) return { outcome: "wrong-credentials" };
-  return immediately(db, (): EmailSignIn => {
-    // A reset or a profile change may have replaced the password during the check.
-    const customer = customerById(db, checked.id);
-    if (!customer || customer.password_hash !== checked.password_hash) {
-      return { outcome: "wrong-credentials" };
-    }
-    clearFailures(db, email);
-    return { outcome: "signed-in", customer, token: issueToken(db, customer.id, clock()) };
+    const checked = counted.customer;
+    const ok = await verifyPassword(attempt.password, checked?.password_hash);
+    if (!ok || !checked) return { outcome: "wrong-credentials" };
+    return immediately(db, (): EmailSignIn => {
+      // A reset or a profile change may have replaced the password during the check.
+      const customer = customerById(db, checked.id);
+      if (!customer || customer.password_hash !== checked.password_hash) {
+        return { outcome: "wrong-credentials" };
+      }
+      clearFailures(db, email, client);
+      const token = issueToken(db, customer.id, clock(), tokenLifetimeMs);
+      return { outcome: "signed-in", customer, token };
+    });
   });
 }

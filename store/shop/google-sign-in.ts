@@ -6,9 +6,9 @@ import {
   customerByEmail,
   customerByGoogleSub,
   customerById,
-  issueToken,
   linkGoogle,
 } from "../db/customers";
+import { issueToken } from "../db/sessions";
 import { immediately } from "../db/transaction";
 
 export interface GoogleSignIn {
@@ -27,6 +27,7 @@ export function googleSignIn(
   db: Database.Database,
   who: GoogleIdentity,
   now: number,
+  tokenLifetimeMs: number,
 ): GoogleSignIn {
   return immediately(db, () => {
     const found = customerByGoogleSub(db, who.sub) ?? customerByEmail(db, who.email);
@@ -44,7 +45,7 @@ export function googleSignIn(
         },
         now,
       );
-    const token = issueToken(db, customer.id, now);
+    const token = issueToken(db, customer.id, now, tokenLifetimeMs);
     return { customer: customerById(db, customer.id) ?? customer, token, created: !found };
   });
 }

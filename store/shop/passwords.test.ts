@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { verifyPassword } from "../auth/passwords";
-import { issueToken } from "../db/customers";
 import { createResetKey } from "../db/password-resets";
+import { DEFAULT_TOKEN_LIFETIME_MS, issueToken } from "../db/sessions";
 import { customerWithSession, emptyDatabase, failEvery, NOW, rows } from "../test/db-kit";
 import { finishPasswordReset, resetLinkOwner } from "./password-reset";
 import { updateProfile } from "./profile";
@@ -15,7 +15,7 @@ describe("updateProfile", () => {
   it("changes nothing when the other sessions cannot be ended", async () => {
     const db = emptyDatabase();
     const me = await customerWithSession(db, "asha@kelvora.test", "handloom123");
-    issueToken(db, me.id, NOW); // signed in on a second device
+    issueToken(db, me.id, NOW, DEFAULT_TOKEN_LIFETIME_MS); // signed in on a second device
     const before = stored(db, me.id);
     failEvery(db, "DELETE", "tokens");
     const change = { firstName: "Changed", password: "new-secret" };

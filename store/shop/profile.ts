@@ -1,12 +1,8 @@
 import type Database from "better-sqlite3";
+import { type HashSlots, PASSWORD_HASHING } from "../auth/hash-slots";
 import { hashPassword } from "../auth/passwords";
-import {
-  type CustomerRow,
-  customerById,
-  revokeTokens,
-  setNames,
-  setPasswordHash,
-} from "../db/customers";
+import { type CustomerRow, customerById, setNames, setPasswordHash } from "../db/customers";
+import { revokeTokens } from "../db/sessions";
 import { immediately } from "../db/transaction";
 
 export interface ProfileChange {
@@ -25,8 +21,10 @@ export async function updateProfile(
   customerId: number,
   change: ProfileChange,
   keepSession: string | undefined,
+  hashing: HashSlots = PASSWORD_HASHING,
 ): Promise<CustomerRow | undefined> {
-  const hash = change.password === undefined ? undefined : await hashPassword(change.password);
+  const { password } = change;
+  const hash = password === undefined ? undefined : await hashing.run(() => hashPassword(password));
   return immediately(db, () => {
     const current = customerById(db, customerId);
     if (!current) return undefined;

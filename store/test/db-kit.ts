@@ -1,6 +1,7 @@
 import type Database from "better-sqlite3";
 import { hashPassword } from "../auth/passwords";
-import { createCustomer, issueToken, setPasswordHash } from "../db/customers";
+import { createCustomer, setPasswordHash } from "../db/customers";
+import { DEFAULT_TOKEN_LIFETIME_MS, issueToken } from "../db/sessions";
 import { openStoreDatabase } from "../plugins/db";
 
 // A bare store database for the domain functions, and a way to make one statement fail inside
@@ -28,7 +29,7 @@ export async function customerWithSession(db: Database.Database, email: string, 
     NOW,
   );
   setPasswordHash(db, row.id, await hashOf(password));
-  return { id: row.id, email, token: issueToken(db, row.id, NOW) };
+  return { id: row.id, email, token: issueToken(db, row.id, NOW, DEFAULT_TOKEN_LIFETIME_MS) };
 }
 
 /** From now on every `op` ("INSERT", "UPDATE", "DELETE") on `table` fails. */

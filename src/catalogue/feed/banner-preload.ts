@@ -8,8 +8,11 @@ import { BANNER_START_PAGE, itemForPage } from "./pager-pages";
 // the home screen's code has even arrived. Kept apart from the carousel so the splash's code
 // stays small.
 
-/** Drawn across the feed less its margins; no phone draws it wider than the most. */
-export const BANNER_SIZES = "calc(100vw - 24px)";
+/**
+ * Drawn across the feed less its margins; the app's column is the window up to 448 px
+ * (`#app-column` in index.html), and no phone draws it wider than the most.
+ */
+export const BANNER_SIZES = "calc(min(100vw, 448px) - 24px)";
 export const BANNER_MAX_CSS_WIDTH = 600;
 
 let reading: Promise<CachedList | undefined> | undefined;

@@ -2,8 +2,8 @@ import { useFirstScreenPainted } from "../../ui/first-screen";
 import { NetworkImage } from "../../ui/network-image";
 import styles from "./category-card.module.css";
 
-// A third of the feed less its margins and gaps (the grid's three columns).
-const CARD_SIZES = "calc((100vw - 44px) / 3)";
+// A third of the app's column (the window up to 448 px) less its margins and gaps.
+const CARD_SIZES = "calc((min(100vw, 448px) - 44px) / 3)";
 const CARD_MAX_CSS_WIDTH = 200;
 
 /** A 3 : 4 category tile: its picture (or the gradient alone) under a dark shade with the name. */

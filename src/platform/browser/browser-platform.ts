@@ -1,5 +1,7 @@
+import { settings } from "../../config";
+import { DemoPushMessaging } from "../demo/demo-push-messaging";
 import type { Platform } from "../ports";
-import { UnavailablePayment } from "../unavailable";
+import { registerServiceWorker } from "../service-worker";
 import { BrowserAppLinks } from "./browser-app-links";
 import { BrowserClipboard } from "./browser-clipboard";
 import { browserClock } from "./browser-clock";
@@ -8,36 +10,51 @@ import { BrowserImageCache } from "./browser-image-cache";
 import { BrowserLauncher } from "./browser-launcher";
 import { BrowserLifecycle } from "./browser-lifecycle";
 import { BrowserLocalNotifications } from "./browser-local-notifications";
+import { browserPayment } from "./browser-payment";
 import { BrowserPushMessaging } from "./browser-push-messaging";
 import { BrowserShare } from "./browser-share";
 import { BrowserStatusBar } from "./browser-status-bar";
+import { hasFirebaseWebSettings } from "./firebase-app";
+import { FirebasePushMessaging } from "./firebase-push-messaging";
 import { browserIdentity } from "./google-identity";
 import { IdbFiles } from "./idb-files";
 import { IdbPreferences } from "./idb-preferences";
 import { IdbSecureStore } from "./idb-secure-store";
+import { WebLocks } from "./web-locks";
+
+/**
+ * Push through the demo store's stand-in, or Firebase when its settings are given; a build for the
+ * real services without them gets no push rather than the demo's.
+ */
+function browserPush(secure: IdbSecureStore): Platform["push"] {
+  const s = settings();
+  if (hasFirebaseWebSettings(s.firebase)) return new FirebasePushMessaging(s.firebase);
+  if (s.services === "real") return new BrowserPushMessaging();
+  return new DemoPushMessaging({ storeOrigin: s.storeOrigin, secure });
+}
 
 /** The PWA's platform. Identity and payment come from the demo store or the real services. */
 export async function browserPlatform(): Promise<Platform> {
   const clipboard = new BrowserClipboard();
-  if ("serviceWorker" in navigator && import.meta.env.PROD) {
-    // Registered from here, not an inline script, so the page's CSP can forbid inline code.
-    void navigator.serviceWorker.register("/sw.js", { type: "module" }).catch(() => {});
-  }
+  registerServiceWorker();
   const fetchFn: Platform["fetch"] = (input, init) => fetch(input, init);
   const identity = await browserIdentity(fetchFn);
+  const secure = new IdbSecureStore();
+  const files = new IdbFiles();
   return {
     name: "browser",
     clock: browserClock,
     fetch: fetchFn,
     prefs: new IdbPreferences(),
-    secure: new IdbSecureStore(),
-    files: new IdbFiles(),
+    secure,
+    files,
     images: new BrowserImageCache(),
-    push: new BrowserPushMessaging(),
-    localNotifications: new BrowserLocalNotifications(),
+    push: browserPush(secure),
+    localNotifications: new BrowserLocalNotifications({ files }),
+    locks: new WebLocks(),
     google: identity.google,
     firebaseAuth: identity.firebaseAuth,
-    payment: new UnavailablePayment(),
+    payment: browserPayment(),
     links: new BrowserAppLinks(),
     launcher: new BrowserLauncher(),
     share: new BrowserShare(clipboard),

@@ -12,9 +12,19 @@ function launchedByNotification(href: string): boolean {
   }
 }
 
+/** Asks once; the answer is the browser's to keep. */
+export async function askNotificationPermission(): Promise<void> {
+  if (typeof Notification === "undefined" || Notification.permission !== "default") return;
+  await Notification.requestPermission();
+}
+
+export interface BrowserPushOptions {
+  href?: string;
+}
+
 /**
- * Push in the browser, so far only the launch marker: no push service is connected in this
- * adapter yet, so there is no token and nothing arrives on the streams until a service emits.
+ * Push in the browser without a push service: the launch marker and the streams, on which nothing
+ * arrives until a service emits. The demo and Firebase adapters build on it.
  */
 export class BrowserPushMessaging implements PushMessaging {
   readonly tokenRefresh = new Listeners<string>();
@@ -23,7 +33,7 @@ export class BrowserPushMessaging implements PushMessaging {
   private handler: ((message: PushMessage) => Promise<void>) | undefined;
   private readonly launchHref: string;
 
-  constructor(options: { href?: string } = {}) {
+  constructor(options: BrowserPushOptions = {}) {
     // Captured now, before the navigator rewrites the address.
     this.launchHref = options.href ?? location.href;
   }

@@ -1,8 +1,7 @@
 import type { GoogleSignIn, GoogleTokens } from "../ports";
+import { openStoreFrame } from "./store-frame";
 
-// The demo store's stand-in for Google's account chooser, shown in a frame above the app. A frame
-// rather than a popup: no popup blocker, no lost window on a phone, and it works the same in an
-// installed PWA and in the Android web view.
+// The demo store's stand-in for Google's account chooser, shown in a frame above the app.
 
 export const CHOOSER_MESSAGE_TYPE = "kelvora-demo-google";
 
@@ -37,68 +36,22 @@ export function chooserUrl(o: Pick<DemoGoogleOptions, "storeOrigin" | "clientId"
   return `${o.storeOrigin}/demo/google/chooser?client_id=${encodeURIComponent(o.clientId)}&origin=${encodeURIComponent(o.appOrigin)}`;
 }
 
-function layer(doc: Document): { root: HTMLDivElement; frame: HTMLIFrameElement } {
-  const root = doc.createElement("div");
-  root.setAttribute("role", "dialog");
-  root.setAttribute("aria-modal", "true");
-  root.setAttribute("aria-label", "Choose a Google account");
-  Object.assign(root.style, {
-    position: "fixed",
-    inset: "0",
-    zIndex: "1000",
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    padding: "16px",
-    background: "rgba(0, 0, 0, 0.5)",
-  });
-  const frame = doc.createElement("iframe");
-  frame.title = "Google account chooser";
-  Object.assign(frame.style, {
-    width: "min(100%, 400px)",
-    height: "min(100%, 520px)",
-    border: "0",
-    borderRadius: "12px",
-    background: "#fff",
-    boxShadow: "0 12px 40px rgba(0, 0, 0, 0.35)",
-  });
-  root.append(frame);
-  return { root, frame };
-}
-
 export class DemoGoogleSignIn implements GoogleSignIn {
   constructor(private readonly o: DemoGoogleOptions) {}
 
   signIn(): Promise<GoogleTokens | null> {
-    const doc = this.o.document ?? document;
-    const win = this.o.window ?? window;
-    const storeOrigin = new URL(this.o.storeOrigin).origin;
-    const { root, frame } = layer(doc);
-    return new Promise((resolve) => {
-      const finish = (answer: GoogleTokens | null) => {
-        win.removeEventListener("message", onMessage);
-        doc.removeEventListener("keydown", onKey, true);
-        root.remove();
-        resolve(answer);
-      };
-      const onMessage = (e: MessageEvent) => {
-        // Only the chooser this call opened, from the store's origin, may answer.
-        if (e.origin !== storeOrigin || e.source !== frame.contentWindow) return;
-        const answer = readChooserMessage(e.data);
-        if (answer !== "ignore") finish(answer);
-      };
-      const onKey = (e: KeyboardEvent) => {
-        if (e.key === "Escape") finish(null);
-      };
+    return openStoreFrame<GoogleTokens | null>({
+      storeOrigin: this.o.storeOrigin,
+      url: chooserUrl(this.o),
+      label: "Choose a Google account",
+      title: "Google account chooser",
+      width: 400,
+      height: 520,
+      read: readChooserMessage,
       // A tap beside the chooser closes it, as it would close Google's sheet.
-      root.addEventListener("click", (e) => {
-        if (e.target === root) finish(null);
-      });
-      win.addEventListener("message", onMessage);
-      doc.addEventListener("keydown", onKey, true);
-      frame.src = chooserUrl(this.o);
-      doc.body.append(root);
-      frame.focus();
+      dismissed: null,
+      document: this.o.document,
+      window: this.o.window,
     });
   }
 }

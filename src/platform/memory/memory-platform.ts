@@ -1,3 +1,4 @@
+import { LocalLocks } from "../local-locks";
 import type {
   AppLifecycle,
   AppLinks,
@@ -14,6 +15,7 @@ import type {
   LocalNotification,
   LocalNotifications,
   PaymentCheckout,
+  PaymentOptions,
   PaymentResult,
   Platform,
   PushMessage,
@@ -168,8 +170,12 @@ export class MemoryFirebaseAuth implements FirebaseAuth {
 
 export class MemoryPayment implements PaymentCheckout {
   next: PaymentResult = { kind: "cancelled" };
-  async open() {
-    return this.next;
+  /** When set, the checkout stays open until the promise it gives settles. */
+  answer?: () => Promise<PaymentResult>;
+  readonly opened: PaymentOptions[] = [];
+  async open(options: PaymentOptions) {
+    this.opened.push(options);
+    return this.answer ? this.answer() : this.next;
   }
 }
 
@@ -261,6 +267,7 @@ export function memoryPlatform(opts: { fetch?: FetchLike; clock?: FakeClock } = 
     images: new MemoryImageCache(),
     push: new MemoryPush(),
     localNotifications: new MemoryLocalNotifications(),
+    locks: new LocalLocks(),
     google: new MemoryGoogle(),
     firebaseAuth: new MemoryFirebaseAuth(),
     payment: new MemoryPayment(),

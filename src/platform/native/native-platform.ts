@@ -1,8 +1,11 @@
+import { settings } from "../../config";
 import { browserClock } from "../browser/browser-clock";
 import { BrowserImageCache } from "../browser/browser-image-cache";
-import { BrowserLocalNotifications } from "../browser/browser-local-notifications";
+import { DemoPaymentCheckout } from "../demo/demo-payment-checkout";
+import { DemoPushMessaging } from "../demo/demo-push-messaging";
+import { LocalLocks } from "../local-locks";
 import type { Platform } from "../ports";
-import { UnavailablePayment } from "../unavailable";
+import { registerServiceWorker } from "../service-worker";
 import { NativeAppLinks } from "./native-app-links";
 import { NativeClipboard } from "./native-clipboard";
 import { NativeFiles } from "./native-files";
@@ -10,29 +13,46 @@ import { nativeIdentity } from "./native-google-identity";
 import { NativeHaptics } from "./native-haptics";
 import { NativeLauncher } from "./native-launcher";
 import { NativeLifecycle } from "./native-lifecycle";
+import { NativeLocalNotifications } from "./native-local-notifications";
 import { NativePreferences } from "./native-preferences";
 import { NativePushMessaging } from "./native-push-messaging";
+import { NativeRazorpayCheckout } from "./native-razorpay-checkout";
 import { NativeSecureStore } from "./native-secure-store";
 import { NativeShare } from "./native-share";
 import { NativeStatusBar } from "./native-status-bar";
 
 /** The Android app's platform, over Capacitor's plugins. */
 export async function nativePlatform(): Promise<Platform> {
+  registerServiceWorker();
   const fetchFn: Platform["fetch"] = (input, init) => fetch(input, init);
   const identity = await nativeIdentity(fetchFn);
+  const s = settings();
+  const secure = new NativeSecureStore();
   return {
     name: "native",
     clock: browserClock,
     fetch: fetchFn,
     prefs: new NativePreferences(),
-    secure: new NativeSecureStore(),
+    secure,
     files: new NativeFiles(),
     images: new BrowserImageCache(),
-    push: new NativePushMessaging(),
-    localNotifications: new BrowserLocalNotifications(),
+    // FCM on Android is configured by google-services.json; demo builds use the demo store's push.
+    push:
+      s.services === "real"
+        ? new NativePushMessaging()
+        : new DemoPushMessaging({ storeOrigin: s.storeOrigin, secure }),
+    localNotifications: new NativeLocalNotifications(),
+    // The Android app runs its push handling in its one web view, so in-process locks suffice.
+    locks: new LocalLocks(),
     google: identity.google,
     firebaseAuth: identity.firebaseAuth,
-    payment: new UnavailablePayment(),
+    payment:
+      s.services === "real"
+        ? new NativeRazorpayCheckout()
+        : new DemoPaymentCheckout({
+            storeOrigin: s.storeOrigin,
+            appOrigin: window.location.origin,
+          }),
     links: new NativeAppLinks(),
     launcher: new NativeLauncher(),
     share: new NativeShare(),

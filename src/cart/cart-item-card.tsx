@@ -1,0 +1,108 @@
+import { Minus, Image as PictureIcon, Plus, Trash2 } from "lucide-react";
+import { type JsonObject, str } from "../api/json";
+import { thumbnailOf } from "../api/product";
+import { cartLine, rupeesCut } from "../checkout/pricing";
+import { NetworkImage } from "../ui/network-image";
+import styles from "./cart.module.css";
+
+/** "og_image" trimmed, else the first picture, else none. */
+export function resolveImage(item: JsonObject): string | undefined {
+  return thumbnailOf(item, true);
+}
+
+export function CartPicture({ item, width }: { item: JsonObject; width: number }) {
+  const url = resolveImage(item);
+  const empty = (
+    <span className={styles.noPicture}>
+      <PictureIcon size={22} aria-hidden />
+    </span>
+  );
+  return url ? (
+    <NetworkImage src={url} className={styles.fill} drawnWidth={width} fallback={empty} />
+  ) : (
+    empty
+  );
+}
+
+export function CartItemCard({
+  item,
+  selected,
+  stockIssue,
+  onToggle,
+  onRemove,
+  onQuantity,
+  onOpen,
+}: {
+  item: JsonObject;
+  selected: boolean;
+  stockIssue: boolean;
+  onToggle: () => void;
+  onRemove: () => void;
+  onQuantity: (quantity: number) => void;
+  onOpen: () => void;
+}) {
+  const { p, m, q } = cartLine(item);
+  const name = str(item.name);
+  const outOfStock = item.stock_status === "outofstock";
+  return (
+    <li className={styles.card} data-stock-issue={stockIssue}>
+      <input
+        type="checkbox"
+        className={styles.check}
+        checked={selected}
+        aria-label={`Select ${name}`}
+        onChange={onToggle}
+      />
+      <button
+        type="button"
+        className={styles.cardOpen}
+        onClick={onOpen}
+        aria-label={`Open ${name}`}
+      >
+        <span className={styles.cardPicture}>
+          <CartPicture item={item} width={80} />
+          {outOfStock ? (
+            <span className={styles.cardBand}>Out of Stock</span>
+          ) : stockIssue ? (
+            <span className={styles.cardBand}>Low Stock</span>
+          ) : null}
+        </span>
+      </button>
+      <div className={styles.cardBody}>
+        <p className={styles.cardName}>{name}</p>
+        <p className={styles.cardPrices}>
+          <span className={styles.cardMrp}>{rupeesCut(m)}</span>
+          <span className={styles.chip}>{`${rupeesCut(p)} Prebook`}</span>
+        </p>
+        {stockIssue ? (
+          <p className={styles.cardWarning}>Insufficient stock — reduce quantity</p>
+        ) : null}
+        <div className={styles.cardControls}>
+          <div className={styles.stepper}>
+            <button
+              type="button"
+              aria-label={q > 1 ? `One less ${name}` : `Remove ${name}`}
+              onClick={() => onQuantity(q - 1)}
+            >
+              {q > 1 ? (
+                <Minus size={16} aria-hidden />
+              ) : (
+                <Trash2 size={16} aria-hidden color="#c62828" />
+              )}
+            </button>
+            <span>
+              <span className="visually-hidden">Quantity </span>
+              {q}
+            </span>
+            <button type="button" aria-label={`One more ${name}`} onClick={() => onQuantity(q + 1)}>
+              <Plus size={16} aria-hidden />
+            </button>
+          </div>
+          <button type="button" className={styles.remove} onClick={onRemove}>
+            REMOVE
+          </button>
+        </div>
+      </div>
+    </li>
+  );
+}

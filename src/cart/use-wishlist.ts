@@ -1,0 +1,154 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { parseJson } from "../api/http";
+import type { JsonObject } from "../api/json";
+import { productsByIds } from "../api/store-api";
+import { platform } from "../platform/current";
+import { logFailure } from "../ui/error-text";
+import { openRoute } from "../ui/navigation";
+import { showSnackBar } from "../ui/overlays";
+import { useAlive } from "../ui/use-alive";
+import { CartService } from "./cart-service";
+import { type CategoryChip, readWishlistProducts, wishlistCategories } from "./wishlist-rules";
+import { WishlistService } from "./wishlist-service";
+
+// The wishlist screen's state: the wishlisted products, loaded in one request, with the chips
+// found among them. Only the newest load may draw, and a product being removed stays hidden
+// even when a load that started before its removal brings it back.
+
+export type WishlistView =
+  | { kind: "loading" }
+  | { kind: "failed" }
+  | { kind: "ready"; products: JsonObject[]; chips: CategoryChip[] };
+
+export const BAR_MS = 2000;
+
+/** The wishlisted products the store knows; undefined when they could not be had. */
+export async function fetchWishlist(): Promise<JsonObject[] | undefined> {
+  let ids: number[];
+  try {
+    ids = await WishlistService.fetchFromServer();
+  } catch (e) {
+    logFailure("WishlistScreen._load error: ", e);
+    return undefined;
+  }
+  // With no ids known, a failed read would pass for an empty wishlist.
+  if (ids.length === 0) return WishlistService.lastReadFailed() ? undefined : [];
+  try {
+    const res = await productsByIds(ids);
+    if (res.status !== 200) return undefined;
+    const read = readWishlistProducts(parseJson(res), ids);
+    if (read.error) logFailure("_fetchProducts error: ", read.error);
+    return read.products;
+  } catch (e) {
+    logFailure("_fetchProducts error: ", e);
+    return undefined;
+  }
+}
+
+const idOf = (p: JsonObject) => p.id as number;
+
+export function useWishlist(shown: boolean) {
+  const { alive } = useAlive();
+  const [view, setView] = useState<WishlistView>({ kind: "loading" });
+  const [selected, setSelected] = useState<string | null>(null);
+  // Raised to fade the grid in again.
+  const [fade, setFade] = useState(0);
+  const latest = useRef(0);
+  const removing = useRef(new Set<number>());
+  const showing = useRef<JsonObject[]>([]);
+  showing.current = view.kind === "ready" ? view.products : [];
+
+  /** A quiet load keeps the grid up meanwhile, and keeps it when the load fails. */
+  const load = useCallback(
+    async (quiet = false) => {
+      const ticket = ++latest.current;
+      if (!quiet) setView({ kind: "loading" });
+      const found = await fetchWishlist();
+      if (!alive() || ticket !== latest.current) return;
+      if (!found) {
+        setView((v) => (v.kind === "ready" ? v : { kind: "failed" }));
+        return;
+      }
+      const products = found.filter((p) => !removing.current.has(idOf(p)));
+      const chips = wishlistCategories(products);
+      setView({ kind: "ready", products, chips });
+      setSelected((s) => (quiet && chips.some((c) => c.slug === s) ? s : null));
+      if (!quiet) setFade((n) => n + 1);
+    },
+    [alive],
+  );
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once
+  useEffect(() => {
+    void load();
+  }, []);
+
+  // Shown again after another tab, it catches up with changes made elsewhere.
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    if (shown && !wasShown.current) void load(true);
+    wasShown.current = shown;
+  }, [shown, load]);
+
+  // A heart on another screen: a new product needs its record; a removed one just goes.
+  useEffect(
+    () =>
+      WishlistService.onChange(({ productId, wishlisted }) => {
+        const here = showing.current.some((p) => idOf(p) === productId);
+        if (wishlisted && !here) void load(true);
+        if (!wishlisted && here) {
+          setView((v) =>
+            v.kind === "ready"
+              ? { ...v, products: v.products.filter((p) => idOf(p) !== productId) }
+              : v,
+          );
+        }
+      }),
+    [load],
+  );
+
+  const choose = (slug: string | null) => {
+    setSelected(slug);
+    setFade((n) => n + 1);
+  };
+
+  const remove = async (product: JsonObject) => {
+    const id = idOf(product);
+    void platform()
+      .haptics.selection()
+      .catch(() => {});
+    const at = showing.current.findIndex((p) => idOf(p) === id);
+    removing.current.add(id);
+    setView((v) =>
+      v.kind === "ready" ? { ...v, products: v.products.filter((p) => idOf(p) !== id) } : v,
+    );
+    showSnackBar({ text: "Removed from wishlist", durationMs: BAR_MS });
+    const ok = await WishlistService.remove(id);
+    removing.current.delete(id);
+    if (ok || !alive()) return;
+    // Put back in its place at once: a reload may not get through either.
+    setView((v) => {
+      if (v.kind !== "ready" || v.products.some((p) => idOf(p) === id)) return v;
+      const products = [...v.products];
+      products.splice(Math.min(Math.max(at, 0), products.length), 0, product);
+      return { ...v, products };
+    });
+    showSnackBar({ text: "Failed to remove, try again", tone: "error", durationMs: BAR_MS });
+    void load(true);
+  };
+
+  return { view, selected, fade, load, choose, remove };
+}
+
+/** "MOVE TO BAG": the product goes into the cart and stays in the wishlist; the cart opens. */
+export async function moveToBag(product: JsonObject): Promise<void> {
+  try {
+    await CartService.addItem(product);
+  } catch (e) {
+    logFailure("[WishlistScreen] add to cart error: ", e);
+    showSnackBar({ text: "Could not add to cart. Please try again.", tone: "error" });
+    return;
+  }
+  showSnackBar({ text: "Added to cart! ✅", tone: "success", durationMs: BAR_MS });
+  void openRoute("/cart");
+}

@@ -1,0 +1,108 @@
+import { Image as PictureIcon, Trash2 } from "lucide-react";
+import { useState } from "react";
+import { type JsonObject, obj, str } from "../api/json";
+import { isInStock, thumbnailOf } from "../api/product";
+import { NetworkImage } from "../ui/network-image";
+import styles from "./wish-card.module.css";
+import { fmt, sellerOf } from "./wishlist-rules";
+
+// One wishlisted product: its picture, seller, name and prices open the product; the bin
+// removes it; the button below moves it to the bag, or, out of stock, leads to its seller.
+
+export interface WishCardProps {
+  product: JsonObject;
+  /** The width the card is drawn at, in CSS pixels, so its picture is asked for at that size. */
+  width: number;
+  /** Near the top of the grid the picture loads at once; further down when scrolled near. */
+  eager: boolean;
+  onOpen: () => void;
+  onRemove: () => void;
+  onMoveToBag: () => Promise<void>;
+  onSeller: (seller: { prefix: string; name: string }) => void;
+}
+
+export function WishCard({
+  product,
+  width,
+  eager,
+  onOpen,
+  onRemove,
+  onMoveToBag,
+  onSeller,
+}: WishCardProps) {
+  const [moving, setMoving] = useState(false);
+  const picture = thumbnailOf(product);
+  const inStock = isInStock(product);
+  const weaver = str(obj(product.weaver)?.name);
+  const name = str(product.name);
+  const seller = sellerOf(product);
+  const none = (
+    <span className={styles.none}>
+      <PictureIcon size={32} aria-hidden />
+    </span>
+  );
+
+  const move = async () => {
+    if (moving) return;
+    setMoving(true);
+    try {
+      await onMoveToBag();
+    } finally {
+      setMoving(false);
+    }
+  };
+
+  return (
+    <article className={styles.card} aria-label={name}>
+      <button type="button" className={styles.open} onClick={onOpen}>
+        <span className={styles.picture} data-out-of-stock={!inStock}>
+          {picture ? (
+            <NetworkImage
+              src={picture}
+              className={styles.fill}
+              drawnWidth={width}
+              decodeWidth={480}
+              decodeHeight={720}
+              loading={eager ? "eager" : "lazy"}
+              placeholder={<span className={styles.loading} />}
+              fallback={none}
+            />
+          ) : (
+            none
+          )}
+          {inStock ? null : <span className={styles.band}>OUT OF STOCK</span>}
+        </span>
+        <span className={styles.text}>
+          {weaver !== "" ? <span className={styles.weaver}>{weaver}</span> : null}
+          <span className={styles.name}>{name}</span>
+          <span className={styles.prices}>
+            <span className={styles.price}>₹{fmt(product.regular_price)}</span>
+            <span className={styles.prebook}>₹{fmt(product.sale_price)} Prebook</span>
+          </span>
+        </span>
+      </button>
+      <button
+        type="button"
+        className={styles.remove}
+        aria-label={`Remove ${name} from wishlist`}
+        onClick={onRemove}
+      >
+        <Trash2 size={16} aria-hidden />
+      </button>
+      {inStock ? (
+        <button type="button" className={styles.bag} aria-busy={moving} onClick={() => void move()}>
+          MOVE TO BAG
+        </button>
+      ) : (
+        <button
+          type="button"
+          className={styles.seller}
+          disabled={!seller}
+          onClick={() => seller && onSeller(seller)}
+        >
+          MORE FROM THIS SELLER
+        </button>
+      )}
+    </article>
+  );
+}

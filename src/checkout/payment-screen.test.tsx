@@ -1,0 +1,316 @@
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { K_USER_ID } from "../account/auth-keys";
+import { resetAuthMemory } from "../account/auth-service";
+import type { MemoryPlatform } from "../platform/memory/memory-platform";
+import type { PaymentResult } from "../platform/ports";
+import {
+  jsonResponse,
+  type RecordedRequest,
+  type Responder,
+  recordingFetch,
+} from "../test/recording-fetch";
+import { installTestPlatform, renderScreen } from "../test/render-screen";
+import { installTestNavigator, stackNames, type TestNavigator } from "../test/test-navigator";
+import type { PaymentParams } from "../ui/navigation";
+import { PaymentScreen } from "./payment-screen";
+
+const SINGLE: PaymentParams = {
+  cartItems: [],
+  reservationToken: "",
+  reservationSeconds: 300,
+  mrpTotal: 900,
+  prebookTotal: 499,
+  productName: "Ikat Saree",
+  productId: 7,
+  sku: "SBW-0007",
+  quantity: 1,
+  customerName: "Asha Rani Pradhan",
+  phone: "9876543210",
+  address: "12 Weavers Lane",
+  pincode: "751001",
+  city: "Bhubaneswar",
+  stateName: "Odisha",
+  stateCode: "OR",
+};
+
+const PAID: PaymentResult = {
+  kind: "success",
+  paymentId: "pay_29QQoUBi66xm2f",
+  orderId: "",
+  signature: "sig",
+};
+
+interface Store {
+  pin?: Responder;
+  razorpayOrder?: Responder;
+  createOrder?: Responder;
+}
+
+let p: MemoryPlatform;
+let net: ReturnType<typeof recordingFetch>;
+let nav: TestNavigator;
+
+function respond(store: Store) {
+  return (req: RecordedRequest) => {
+    const path = new URL(req.url).pathname.replace("/wp-json/kv-app/v1", "");
+    if (path === "/shipping-rate-pincode")
+      return store.pin ? store.pin(req) : jsonResponse({ rate: 60 });
+    if (path === "/shipping-rate") return jsonResponse({ rate: 99 });
+    if (path.startsWith("/sku/"))
+      return jsonResponse({ product_id: 7, sale_price: "499", regular_price: "900" });
+    if (path === "/products")
+      return jsonResponse({
+        products: [{ id: 7, og_image: "https://store.test/pictures/p/7.png" }],
+      });
+    if (path === "/create-razorpay-order") {
+      return store.razorpayOrder
+        ? store.razorpayOrder(req)
+        : jsonResponse({ razorpay_order_id: "order_R1" });
+    }
+    if (path === "/app-config") return jsonResponse({ rzp_key: "rzp_test_demo" });
+    if (path === "/create-order") {
+      return store.createOrder
+        ? store.createOrder(req)
+        : jsonResponse({ order_ids: [101, 102] }, 201);
+    }
+    if (path === "/release-reservation") return jsonResponse({ released: true });
+    return jsonResponse({}, 404);
+  };
+}
+
+async function open(params: PaymentParams = SINGLE, store: Store = {}) {
+  resetAuthMemory();
+  net = recordingFetch(respond(store));
+  p = installTestPlatform({ fetch: net.fetch });
+  await p.prefs.set(K_USER_ID, 5);
+  p.secure.data.set("auth_token", "tok");
+  nav = installTestNavigator("CartScreen");
+  void nav.push({ name: "PaymentScreen", render: () => null });
+  const r = renderScreen(<PaymentScreen {...params} />, { platform: p });
+  await screen.findByText("DELIVERING TO");
+  return r;
+}
+
+const sent = (path: string) => net.requests.filter((r) => r.url.includes(path));
+const payNow = () => screen.getByRole("button", { name: /Pay Now/ });
+
+beforeEach(() => {
+  p = installTestPlatform();
+});
+
+describe("PaymentScreen", () => {
+  it("shows the price details with GST and shipping, and the balance due", async () => {
+    await open();
+    expect(screen.getByText("⏱ Reserved for 300s")).toBeTruthy();
+    const details = screen.getByRole("region", { name: "PRICE DETAILS" });
+    expect(within(details).getByText("₹499")).toBeTruthy();
+    expect(within(details).getByText("₹90")).toBeTruthy();
+    expect(within(details).getByText("Shipping (₹60 × 1 units)")).toBeTruthy();
+    expect(within(details).getByText("₹11")).toBeTruthy();
+    expect(within(details).getByText("₹660")).toBeTruthy();
+    const balance = screen.getByRole("region", { name: "BALANCE DUE TO SELLER" });
+    expect(within(balance).getByText("₹900")).toBeTruthy();
+    expect(within(balance).getByText("− ₹589")).toBeTruthy();
+    expect(within(balance).getByText("₹311")).toBeTruthy();
+    expect(
+      screen.getByText("GST @ 18% on prebook (₹90) + shipping (₹11). Total GST: ₹101"),
+    ).toBeTruthy();
+  });
+
+  it("rounds a fractional rate up per unit and takes the store's state", async () => {
+    await open(
+      { ...SINGLE, quantity: 2 },
+      {
+        pin: () =>
+          jsonResponse({ rate: 49.5, actual_state: "Maharashtra", actual_state_code: "MH" }),
+      },
+    );
+    expect(screen.getByText("Shipping (₹50 × 2 units)")).toBeTruthy();
+    expect(screen.getByText("₹100")).toBeTruthy();
+    expect(screen.getByText(/Bhubaneswar, Maharashtra — 751001/)).toBeTruthy();
+  });
+
+  it("says FREE for a free delivery, naming the state", async () => {
+    await open(SINGLE, { pin: () => jsonResponse({ rate: 0 }) });
+    expect(screen.getByText("Shipping to Odisha")).toBeTruthy();
+    expect(screen.getByText("FREE")).toBeTruthy();
+  });
+
+  it("offers another address or the way back when the PIN code is not served", async () => {
+    await open(SINGLE, { pin: () => jsonResponse({ serviceable: false }) });
+    const dialog = await screen.findByRole("alertdialog", { name: "Delivery Unavailable" });
+    expect(dialog.textContent).toContain("Sorry, delivery is not available at pincode 751001.");
+    fireEvent.click(within(dialog).getByRole("button", { name: "Go Back" }));
+    await waitFor(() => expect(stackNames(nav)).toEqual(["CartScreen"]));
+  });
+
+  it("lists three products of a bulk checkout and counts the rest", async () => {
+    const items = [1, 2, 3, 4, 5].map((id) => ({
+      id,
+      name: `Saree ${id}`,
+      sale_price: "100",
+      regular_price: "300",
+      quantity: 1,
+    }));
+    await open({ ...SINGLE, cartItems: items, productId: 0, sku: "" });
+    expect(screen.getByText("5 PRODUCTS · 5 UNITS")).toBeTruthy();
+    expect(screen.getByText("Saree 3")).toBeTruthy();
+    expect(screen.queryByText("Saree 4")).toBeNull();
+    expect(screen.getByText("+ 2 more products")).toBeTruthy();
+  });
+});
+
+describe("paying", () => {
+  it("opens the checkout for the grand total, then places the orders and confirms them", async () => {
+    await open();
+    p.payment.next = PAID;
+    fireEvent.click(payNow());
+    fireEvent.click(payNow());
+    const dialog = await screen.findByRole("alertdialog", { name: "Order Confirmed!" });
+    expect(sent("/create-razorpay-order")).toHaveLength(1);
+    expect(JSON.parse(sent("/create-razorpay-order")[0]!.body!)).toMatchObject({
+      amount: 66_000,
+      currency: "INR",
+    });
+    expect(p.payment.opened).toEqual([
+      {
+        key: "rzp_test_demo",
+        amount: 66_000,
+        orderId: "order_R1",
+        name: "Kelvora",
+        description: "Ikat Saree",
+        themeColor: "#B5451B",
+      },
+    ]);
+    const order = sent("/create-order")[0]!;
+    expect(order.headers["x-idempotency-key"]).toBe("5_pay_29QQoUBi66xm2f");
+    const body = JSON.parse(order.body!);
+    expect(body).toMatchObject({
+      customer_id: 5,
+      razorpay_order_id: "order_R1",
+      prebook_amount: 589,
+      shipping_total: 60,
+    });
+    expect(order.url).toContain(`_=${body.client_timestamp}`);
+    expect(within(dialog).getByText("2 orders placed successfully")).toBeTruthy();
+    expect(within(dialog).getByText("ORDER IDS (2)")).toBeTruthy();
+    expect(within(dialog).getByText("#101")).toBeTruthy();
+    expect(within(dialog).getByText("pay_29QQoUBi66xm2f")).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole("button", { name: "Copy All" }));
+    await waitFor(() => expect(p.clipboard.text).toBe("#101, #102"));
+    fireEvent.click(within(dialog).getByRole("button", { name: "Continue Shopping" }));
+    await waitFor(() => expect(stackNames(nav)).toEqual(["CartScreen"]));
+  });
+
+  it("asks for the delivery address first when it is missing", async () => {
+    await open({ ...SINGLE, customerName: "", phone: "", address: "", pincode: "" });
+    fireEvent.click(payNow());
+    expect(await screen.findByRole("dialog", { name: "Delivery Address" })).toBeTruthy();
+    expect(sent("/create-razorpay-order")).toHaveLength(0);
+    expect(p.payment.opened).toHaveLength(0);
+  });
+
+  it("tells of a failed payment and releases the stock", async () => {
+    await open({
+      ...SINGLE,
+      cartItems: [{ id: 7, quantity: 1, reservation_token: "r7" }],
+      productId: 0,
+      sku: "",
+    });
+    p.payment.next = {
+      kind: "failure",
+      code: "BAD_REQUEST_ERROR",
+      description: "Payment declined",
+    };
+    fireEvent.click(payNow());
+    expect(await screen.findByText("Payment failed: Payment declined")).toBeTruthy();
+    await waitFor(() => expect(sent("/release-reservation")).toHaveLength(1));
+    expect(JSON.parse(sent("/release-reservation")[0]!.body!)).toEqual({
+      items: [{ product_id: 7 }],
+    });
+    expect(sent("/create-order")).toHaveLength(0);
+  });
+
+  it.each<[string, Responder]>([
+    ["answers another status", () => jsonResponse({}, 500)],
+    ["cannot be reached", () => Promise.reject(new TypeError("offline"))],
+  ])("says the payment could not start when the payment order %s", async (_n, razorpayOrder) => {
+    await open(SINGLE, { razorpayOrder });
+    fireEvent.click(payNow());
+    expect(await screen.findByText("Payment initiation failed. Please try again.")).toBeTruthy();
+    expect(p.payment.opened).toHaveLength(0);
+  });
+
+  it("quotes the store's refusal and the payment id on a 409", async () => {
+    await open(SINGLE, { createOrder: () => jsonResponse({}, 409) });
+    p.payment.next = PAID;
+    fireEvent.click(payNow());
+    expect(
+      await screen.findByText(
+        /⚠️ Stock unavailable\s+Payment ID: pay_29QQoUBi66xm2f — contact support\./,
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByRole("button", { name: /Pay Now/ })).toBeNull();
+  });
+
+  it("keeps the payment id and places the orders once a retry gets through", async () => {
+    let up = false;
+    await open(SINGLE, {
+      createOrder: () =>
+        up ? jsonResponse({ order_id: 555 }, 201) : Promise.reject(new TypeError("offline")),
+    });
+    p.payment.next = PAID;
+    fireEvent.click(payNow());
+    expect(
+      await screen.findByText(
+        /order confirmation is pending. Please contact support with Payment ID: pay_29QQoUBi66xm2f/,
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText("Payment ID: pay_29QQoUBi66xm2f")).toBeTruthy();
+    up = true;
+    fireEvent.click(screen.getByRole("button", { name: "Retry placing the order" }));
+    const dialog = await screen.findByRole("alertdialog", { name: "Order Confirmed!" });
+    expect(within(dialog).getByText("Your prebook has been placed successfully")).toBeTruthy();
+    const [first, second] = sent("/create-order");
+    expect(second!.body).toBe(first!.body);
+    expect(second!.headers["x-idempotency-key"]).toBe(first!.headers["x-idempotency-key"]);
+    expect(sent("/create-razorpay-order")).toHaveLength(1);
+  });
+});
+
+describe("the reservation countdown", () => {
+  it("closes the screen once when the time is up", async () => {
+    const r = await open({ ...SINGLE, reservationSeconds: 2 });
+    await r.advance(1000);
+    expect(screen.getByText("⏱ Reserved for 1s")).toBeTruthy();
+    await r.advance(1000);
+    expect(await screen.findByText("⏰ Reservation expired. Please try again.")).toBeTruthy();
+    expect(stackNames(nav)).toEqual(["CartScreen"]);
+  });
+
+  it("does not close the screen while the checkout is open; a cancelled checkout then closes it", async () => {
+    const r = await open({ ...SINGLE, reservationSeconds: 2 });
+    let answer!: (r: PaymentResult) => void;
+    p.payment.answer = () => new Promise((res) => (answer = res));
+    fireEvent.click(payNow());
+    await waitFor(() => expect(p.payment.opened).toHaveLength(1));
+    await r.advance(3000);
+    expect(screen.getByText("❌ Reservation expired")).toBeTruthy();
+    expect(stackNames(nav)).toEqual(["CartScreen", "PaymentScreen"]);
+    answer({ kind: "cancelled" });
+    await waitFor(() => expect(stackNames(nav)).toEqual(["CartScreen"]));
+  });
+
+  it("keeps a paid shopper on the screen to see the confirmation", async () => {
+    const r = await open({ ...SINGLE, reservationSeconds: 2 });
+    let answer!: (r: PaymentResult) => void;
+    p.payment.answer = () => new Promise((res) => (answer = res));
+    fireEvent.click(payNow());
+    await waitFor(() => expect(p.payment.opened).toHaveLength(1));
+    await r.advance(3000);
+    answer(PAID);
+    expect(await screen.findByRole("alertdialog", { name: "Order Confirmed!" })).toBeTruthy();
+    expect(stackNames(nav)).toEqual(["CartScreen", "PaymentScreen"]);
+  });
+});

@@ -1,0 +1,47 @@
+import { str } from "../api/json";
+import { WeaverCache, type WeaverDetail } from "../catalogue/weaver-cache";
+import { logFailure } from "../ui/error-text";
+import { itemsOf, type Order, orderIdText, sellerPrefix, waybillField } from "./order-record";
+import { TrackingCache } from "./tracking-cache";
+import { fetchTrackingAnswer } from "./tracking-record";
+
+// What a card looks up once it is shown: its seller through the weaver cache and the courier's
+// status through the tracking cache. Neither lookup fails: a missing seller is empty and a failed
+// courier lookup leaves the shop status to speak (and is not cached, so the next card asks again).
+
+export const CARD_TRACKING_LIMIT_MS = 15_000;
+
+export interface CardData {
+  seller: WeaverDetail;
+  courierStatus: string;
+}
+
+const NO_SELLER: WeaverDetail = { name: "", whatsapp: "", logo: "" };
+
+export async function loadData(order: Order): Promise<CardData> {
+  const item = itemsOf(order)[0];
+  if (!item) return { seller: NO_SELLER, courierStatus: "" };
+  const prefix = sellerPrefix(str(item.sku));
+  const [seller, courierStatus] = await Promise.all([
+    prefix === "" ? NO_SELLER : WeaverCache.instance.get(prefix),
+    courierStatusOf(order),
+  ]);
+  return { seller, courierStatus };
+}
+
+async function courierStatusOf(order: Order): Promise<string> {
+  const id = orderIdText(order);
+  if (id === "" || waybillField(order) === "") return "";
+  const cache = TrackingCache.instance;
+  if (cache.isValid(id)) return cache.get(id) ?? "";
+  try {
+    const answer = await fetchTrackingAnswer(id, CARD_TRACKING_LIMIT_MS);
+    if (answer.kind !== "tracking") return "";
+    const status = answer.record.Status.Status;
+    cache.set(id, status);
+    return status;
+  } catch (e) {
+    logFailure("[OrderCard] tracking error: ", e);
+    return "";
+  }
+}

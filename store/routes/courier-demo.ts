@@ -1,0 +1,47 @@
+import type { FastifyPluginAsync } from "fastify";
+import { advanceShipment, courierTracking } from "../courier/simulated-courier";
+import { trackingFromCourier } from "../courier/tracking-answer";
+import { useBadBodyAs400 } from "../http/body-limit";
+import { fromOwnPages, fromThisMachine } from "../http/loopback";
+import { recordId } from "../http/schemas";
+import { StoreError } from "../plugins/errors";
+
+// A development hook into the simulated courier: moves one order's parcel on, for tests and
+// demos that cannot wait for the courier's speed. On the store's own machine only.
+
+const advanceBody = {
+  type: "object",
+  required: ["order_id"],
+  properties: { order_id: recordId, steps: { type: "integer", minimum: 1, maximum: 20 } },
+} as const;
+
+export const courierDemoRoutes: FastifyPluginAsync = async (app) => {
+  useBadBodyAs400(app);
+
+  app.post<{ Body: { order_id: number; steps?: number } }>(
+    "/demo/courier/advance",
+    { schema: { body: advanceBody }, bodyLimit: 1024 },
+    async (request) => {
+      if (!fromThisMachine(request) || !fromOwnPages(request)) {
+        throw new StoreError(
+          403,
+          "rest_forbidden",
+          "The courier can be moved on this machine only.",
+        );
+      }
+      const { order_id, steps = 1 } = request.body;
+      const now = app.settings.clock();
+      const step = app.checkout.courierStepMs;
+      const moved = advanceShipment(app.db, order_id, steps, now, step);
+      if (!moved) throw new StoreError(404, "not_found", "No such order.");
+      const tracking = trackingFromCourier(courierTracking(app.db, moved.awb, now, step));
+      return {
+        order_id,
+        awb: moved.awb,
+        status: tracking.status,
+        scans: moved.scans.length,
+        finished: moved.finished,
+      };
+    },
+  );
+};

@@ -1,0 +1,186 @@
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import { customerByEmail } from "../db/customers";
+import { deviceTokensOf, saveDeviceToken } from "../db/device-tokens";
+import { useBadBodyAs400 } from "../http/body-limit";
+import { setHtmlHeaders } from "../http/headers";
+import { fromOwnPages, fromThisMachine } from "../http/loopback";
+import { type PushFormState, pushSenderPage } from "../pages/push-pages";
+import { signedInCustomer } from "../plugins/bearer-scope";
+import { badRequest, StoreError } from "../plugins/errors";
+import { type DemoPushInput, demoMessage } from "../push/push-hub";
+
+// Push: the app registers its device token for the signed-in customer, and the demo's sender
+// delivers messages to the running clients' event streams.
+
+const BODY_LIMIT = 16 * 1024;
+const TOKEN = /^[A-Za-z0-9:_.-]{1,256}$/;
+const HEARTBEAT_MS = 25_000;
+const FORM = "application/x-www-form-urlencoded";
+
+const tokenSchema = {
+  type: "object",
+  required: ["fcm_token"],
+  properties: { fcm_token: { type: "string", minLength: 1, maxLength: 4096 } },
+} as const;
+
+const sendSchema = {
+  type: "object",
+  properties: {
+    title: { type: "string", maxLength: 256 },
+    body: { type: "string", maxLength: 4096 },
+    image: { type: "string", maxLength: 2048 },
+    to: { type: "string", maxLength: 254 },
+    token: { type: "string", maxLength: 256 },
+    id: { type: "string", maxLength: 256 },
+    as: { type: "string", enum: ["data", "notification"] },
+  },
+} as const;
+
+interface SendBody {
+  title?: string;
+  body?: string;
+  image?: string;
+  to?: string;
+  /** Only to the device with this token (FCM's own addressing). */
+  token?: string;
+  id?: string;
+  as?: "data" | "notification";
+}
+
+/** POST /save-fcm-token (bearer scope): the device token now belongs to the token's customer. */
+export const pushTokenRoutes: FastifyPluginAsync = async (app) => {
+  app.post<{ Body: { fcm_token: string } }>(
+    "/save-fcm-token",
+    { schema: { body: tokenSchema }, bodyLimit: BODY_LIMIT },
+    async (request) => {
+      const customer = signedInCustomer(request);
+      saveDeviceToken(app.db, request.body.fcm_token, customer.id, app.settings.clock());
+      return { saved: true };
+    },
+  );
+};
+
+/** Sends one message; answers how many running clients got it. */
+export function sendPush(
+  app: FastifyInstance,
+  b: SendBody,
+): { delivered: number; message_id: string } {
+  if (b.id !== undefined && !TOKEN.test(b.id))
+    throw badRequest("The message id may hold letters, digits and : _ . - only.");
+  if (b.image && !/^https?:\/\//.test(b.image))
+    throw badRequest("The picture address must start with http:// or https://.");
+  let tokens: string[] | undefined = b.token ? [b.token] : undefined;
+  if (b.to) {
+    const customer = customerByEmail(app.db, b.to);
+    if (!customer)
+      throw new StoreError(404, "unknown_customer", `No customer has the e-mail ${b.to}.`);
+    const theirs = deviceTokensOf(app.db, customer.id);
+    tokens = tokens ? tokens.filter((t) => theirs.includes(t)) : theirs;
+  }
+  const input: DemoPushInput = {
+    title: b.title ?? "",
+    body: b.body ?? "",
+    image: b.image || undefined,
+    id: b.id || undefined,
+    as: b.as,
+  };
+  const message = demoMessage(input);
+  const delivered = tokens && tokens.length === 0 ? 0 : app.pushHub.deliver(message, tokens);
+  app.log.info(`demo push ${message.messageId} delivered to ${delivered} client(s)`);
+  return { delivered, message_id: message.messageId };
+}
+
+function senderOnly(request: FastifyRequest): void {
+  if (!fromThisMachine(request)) {
+    throw new StoreError(403, "rest_forbidden", "The demo push sender works only on this machine.");
+  }
+  if (!fromOwnPages(request)) {
+    throw new StoreError(403, "rest_forbidden", "Pushes are sent from the store's own page only.");
+  }
+}
+
+function page(reply: FastifyReply, status: number, state?: PushFormState): FastifyReply {
+  return setHtmlHeaders(reply)
+    .status(status)
+    .header("Cache-Control", "no-store")
+    .type("text/html; charset=utf-8")
+    .send(pushSenderPage(state));
+}
+
+/** The demo's push sender (a command and a page) and the clients' event streams. */
+export const demoPushRoutes: FastifyPluginAsync = async (app) => {
+  useBadBodyAs400(app);
+  if (!app.hasContentTypeParser(FORM)) {
+    app.addContentTypeParser(
+      FORM,
+      { parseAs: "string", bodyLimit: BODY_LIMIT },
+      (_r, body, done) => {
+        done(null, Object.fromEntries(new URLSearchParams(body as string)));
+      },
+    );
+  }
+
+  app.get<{ Querystring: { token?: string } }>("/demo/push/events", async (request, reply) => {
+    const token = request.query.token ?? "";
+    if (!TOKEN.test(token)) throw badRequest("The stream needs a device token.");
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, {
+      "Content-Type": "text/event-stream; charset=utf-8",
+      "Cache-Control": "no-store",
+      Connection: "keep-alive",
+      // The Android app's pages come from their own origin.
+      "Access-Control-Allow-Origin": "*",
+    });
+    res.write(": connected\n\n");
+    const heartbeat = setInterval(() => res.write(": keep-alive\n\n"), HEARTBEAT_MS);
+    const disconnect = app.pushHub.connect(
+      token,
+      (text) => res.write(text),
+      () => res.end(),
+    );
+    request.raw.on("close", () => {
+      clearInterval(heartbeat);
+      disconnect();
+    });
+  });
+
+  app.post<{ Body: SendBody }>(
+    "/demo/push/send",
+    { schema: { body: sendSchema }, bodyLimit: BODY_LIMIT },
+    async (request) => {
+      senderOnly(request);
+      return sendPush(app, request.body);
+    },
+  );
+
+  app.get("/demo/push", async (request, reply) => {
+    senderOnly(request);
+    return page(reply, 200);
+  });
+
+  app.post<{ Body: Record<string, string> }>(
+    "/demo/push",
+    { bodyLimit: BODY_LIMIT },
+    async (request, reply) => {
+      senderOnly(request);
+      const values = request.body ?? {};
+      const b: SendBody = {
+        title: values.title,
+        body: values.body,
+        image: values.image || undefined,
+        to: values.to || undefined,
+        as: values.as === "notification" ? "notification" : "data",
+      };
+      if (!request.validateInput(b, sendSchema, "body"))
+        return page(reply, 400, { error: "A field is too long.", values });
+      try {
+        const { delivered } = sendPush(app, b);
+        return page(reply, 200, { notice: `Sent to ${delivered} running shop(s).`, values });
+      } catch (e) {
+        if (!(e instanceof StoreError)) throw e;
+        return page(reply, e.statusCode, { error: e.message, values });
+      }
+    },
+  );
+};
