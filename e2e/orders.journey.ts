@@ -1,7 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { expectNoAxeViolations } from "./axe";
 import { advanceCourierTo, buyOne } from "./orders-kit";
-import { openAccountTab, signInWithEmail } from "./support";
+import { expectAccessible, openAccountTab, signInWithEmail } from "./support";
 
 // Orders after a purchase: the list with its tabs and courier labels, the order page with the
 // journey and the scans, the waybill copied, the signed-in shopper without a customer id, and a
@@ -64,7 +63,7 @@ test("a new order is listed as confirmed, then followed to the courier's journey
   await orders.getByRole("tab", { name: /^Active \(\d+\)$/ }).click();
   await expect(cardOf(orders, orderId).getByText("Order Confirmed")).toBeVisible();
   await settled(page);
-  await expectNoAxeViolations(page);
+  await expectAccessible(page);
 
   await advanceCourierTo(page.request, orderId, "In Transit");
   // The list holds the orders as loaded; opening it again brings the waybill.
@@ -85,7 +84,7 @@ test("a new order is listed as confirmed, then followed to the courier's journey
   await expect(scans.last()).toContainText("Manifested");
   await expect(detail.getByText("Expected Delivery")).toBeVisible();
   await settled(page);
-  await expectNoAxeViolations(page);
+  await expectAccessible(page);
 
   // The waybill goes to the clipboard.
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);

@@ -67,10 +67,12 @@ export async function swipe(page: Page, from: Locator, { dx = 0, dy = 0, steps =
 }
 
 /**
- * Runs axe on what the page shows once its entrances have finished, and fails with each
- * violation and the elements it names. Frames are left out: they are the store's own pages.
+ * Runs axe (every rule) on what the page shows once its entrances have finished, or on the part
+ * `within` selects, and fails with each violation and the elements it names. Frames are left out:
+ * they are the store's own pages. `where` names the check in a failure, by default the top screen.
  */
-export async function expectAccessible(page: Page, where: string): Promise<void> {
+export async function expectAccessible(page: Page, where?: string, within?: string): Promise<void> {
+  // A screen fading in would be judged on its colours half-way through the fade.
   await page.evaluate(() =>
     Promise.all(
       document
@@ -79,9 +81,16 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  const { violations } = await new AxeBuilder({ page }).exclude("iframe").analyze();
+  let axe = new AxeBuilder({ page }).exclude("iframe");
+  if (within) axe = axe.include(within);
+  const { violations } = await axe.analyze();
   const found = violations.map(
     (v) => `${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`,
   );
-  expect(found, `axe on ${where}`).toEqual([]);
+  const top = await page
+    .locator("[data-screen]:not([hidden])")
+    .last()
+    .getAttribute("data-screen")
+    .catch(() => null);
+  expect(found, `axe on ${where ?? top ?? "the page"}`).toEqual([]);
 }
