@@ -61,6 +61,76 @@ function csp(env: Record<string, string>): Plugin {
   };
 }
 
+// Start-up always loads these right after the entry: the page asks for them at once rather
+// than a round trip later each.
+const START_UP = [
+  "node_modules/@capacitor/core/dist/index.js",
+  "src/platform/browser/browser-platform.ts",
+  "src/platform/demo/demo-identity.ts",
+];
+
+// The screens a shopper reaches first: the service worker keeps their code, with what it imports,
+// so the app opens offline; the rest is fetched when it is opened.
+const FIRST_SCREENS = [
+  ...START_UP,
+  "src/app/home-screen.tsx",
+  "src/account/login-screen.tsx",
+  "src/ui/modal-views.tsx",
+];
+
+type Bundle = NonNullable<import("vite").IndexHtmlTransformContext["bundle"]>;
+
+/** The built files that `modules` need: their chunks, what those import, and their styles. */
+function filesOf(bundle: Bundle, modules: readonly string[], entry: boolean): Set<string> {
+  const files = new Set<string>();
+  const add = (name: string) => {
+    const chunk = bundle[name];
+    if (!chunk || files.has(name)) return;
+    files.add(name);
+    if (chunk.type !== "chunk") return;
+    for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+    for (const dep of chunk.imports) add(dep);
+  };
+  for (const [name, chunk] of Object.entries(bundle)) {
+    if (chunk.type !== "chunk") continue;
+    // A module may sit in a chunk shared with others, which then has no facade of its own.
+    const ids = chunk.moduleIds.map((id) => id.replaceAll("\\", "/"));
+    const holds = (m: string) => ids.some((id) => id.endsWith(`/${m}`));
+    if ((entry && chunk.isEntry) || modules.some(holds)) add(name);
+  }
+  return files;
+}
+
+/**
+ * Records which built files the entry and the first screens need, for the precache list, and
+ * has the page preload the start-up chunks.
+ */
+function firstScreenFiles(): Plugin & { files: Set<string> } {
+  const files = new Set<string>();
+  return {
+    name: "kelvora-first-screen-files",
+    apply: "build",
+    files,
+    generateBundle(_options, bundle) {
+      for (const f of filesOf(bundle, FIRST_SCREENS, true)) files.add(f);
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        if (!ctx.bundle) return [];
+        const entry = filesOf(ctx.bundle, [], true);
+        return [...filesOf(ctx.bundle, START_UP, false)]
+          .filter((f) => f.endsWith(".js") && !entry.has(f))
+          .map((f) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `/${f}` },
+            injectTo: "head" as const,
+          }));
+      },
+    },
+  };
+}
+
 /**
  * Brotli and gzip copies of the built text files, for the demo store to send as they are. It runs
  * after every other plugin has written its files, the service worker included.
@@ -86,10 +156,18 @@ function precompressed(): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
+  const firstScreens = firstScreenFiles();
   return {
+    // A constant in the code, so the branch for the other service mode is left out of the build.
+    define: {
+      "import.meta.env.VITE_SERVICES": JSON.stringify(
+        env.VITE_SERVICES === "real" ? "real" : "demo",
+      ),
+    },
     plugins: [
       react(),
       csp(env),
+      firstScreens,
       VitePWA({
         strategies: "injectManifest",
         srcDir: "src",
@@ -105,7 +183,18 @@ export default defineConfig(({ mode }) => {
           start_url: "/",
           icons: [{ src: "/logo.png", sizes: "192x192", type: "image/png" }],
         },
-        injectManifest: { globPatterns: ["**/*.{js,css,html,png,svg}"] },
+        injectManifest: {
+          globPatterns: ["**/*.{js,css,html,png,svg}"],
+          // Code and styles only for the first screens; the page, logos and icons all.
+          manifestTransforms: [
+            async (entries) => ({
+              manifest: entries.filter(
+                (e) => !/\.(js|css)$/.test(e.url) || firstScreens.files.has(e.url),
+              ),
+              warnings: [],
+            }),
+          ],
+        },
       }),
       precompressed(),
     ],

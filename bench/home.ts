@@ -18,7 +18,11 @@ const HOME = '[data-screen="HomeScreen"]';
 const esc = (s: unknown) => String(s ?? "").replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The feed as one HTML page with the store's own data and pictures. */
-function staticFeed(categories: Json[], banner: Json | undefined, weavers: [Json, Json[]][]) {
+export function staticFeed(
+  categories: Json[],
+  banner: Json | undefined,
+  weavers: [Json, Json[]][],
+) {
   const cards = categories
     .slice(0, 12)
     .map((c) => {
@@ -83,7 +87,7 @@ async function firstCardMs(page: Page, url: string): Promise<{ total: number; af
   });
 }
 
-async function signIn(page: Page, email: string, password: string) {
+export async function signIn(page: Page, email: string, password: string) {
   const field = page.getByRole("textbox", { name: "Email", exact: true });
   const open = page.getByRole("button", { name: "Login with Email & Password" });
   await field.or(open).first().waitFor();
@@ -102,17 +106,21 @@ function kindOf(url: URL): "catalogue" | "api" | "picture" | "app" {
   return "app";
 }
 
-export async function homeBench(rounds = 9) {
-  const dir = mkdtempSync(join(tmpdir(), "kelvora-bench-home-"));
+/** A demo store with a fresh database, serving the built client. */
+export async function startBenchStore(prefix: string) {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
   const store = await buildStore({ dbPath: join(dir, "store.sqlite"), clientDir: "dist" });
   await store.listen({ host: "127.0.0.1", port: 0 });
-  const origin = `http://127.0.0.1:${(store.server.address() as AddressInfo).port}`;
+  return { store, origin: `http://127.0.0.1:${(store.server.address() as AddressInfo).port}` };
+}
+
+/** The static page of the store's feed, served on its own port; `weaverRows` weavers shown. */
+export async function serveStaticFeed(origin: string, weaverRows: number) {
   const api = async (path: string) =>
     (await (await fetch(`${origin}/wp-json/kv-app/v1${path}`)).json()) as unknown;
-
   const weavers = (await api("/weavers?per_page=20")) as Json[];
   const rows: [Json, Json[]][] = [];
-  for (const w of weavers.slice(0, 2)) {
+  for (const w of weavers.slice(0, weaverRows)) {
     const body = (await api(
       `/products?sku_prefix=${encodeURIComponent(String(w.prefix))}&per_page=6&orderby=date&order=DESC`,
     )) as Json;
@@ -123,11 +131,16 @@ export async function homeBench(rounds = 9) {
     ((await api("/banners")) as Json[])[0],
     rows,
   );
-  const statics = createServer((_, res) =>
+  const server = createServer((_, res) =>
     res.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end(html),
   );
-  await new Promise<void>((r) => statics.listen(0, "127.0.0.1", r));
-  const staticUrl = `http://127.0.0.1:${(statics.address() as AddressInfo).port}/`;
+  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
+}
+
+export async function homeBench(rounds = 9) {
+  const { store, origin } = await startBenchStore("kelvora-bench-home-");
+  const { server: statics, url: staticUrl } = await serveStaticFeed(origin, 2);
 
   const browser = await launchChromium();
   const app: number[] = [];

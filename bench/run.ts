@@ -1,8 +1,11 @@
 import { checkoutBench } from "./checkout";
+import { coldHomeBench } from "./cold-home";
+import { feedScrollBench } from "./feed-scroll";
 import { firstScreenJs } from "./first-screen-size";
 import { gridBench } from "./grid";
 import { homeBench } from "./home";
 import type { Latency } from "./http-load";
+import { lighthouseBench } from "./lighthouse";
 import { splashBench } from "./splash";
 import { storeLoadBench } from "./store-load";
 
@@ -23,6 +26,46 @@ console.log(
 console.log(
   `first category card, warm caches: app ${home.appMs.toFixed(0)} ms (${home.afterHomeMs.toFixed(0)} ms after the home screen mounted; the splash holds at least 600 ms), static page ${home.staticMs.toFixed(0)} ms, ratio ${home.ratio.toFixed(2)} (median of ${home.rounds})`,
 );
+
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+const cold = await coldHomeBench();
+const kinds = Object.entries(cold.bytes)
+  .filter(([, n]) => n > 0)
+  .map(([k, n]) => `${k} ${kib(n)} (${cold.counts[k as keyof typeof cold.counts]})`)
+  .join(", ");
+const total = Object.values(cold.bytes).reduce((a, b) => a + b, 0);
+console.log(
+  `cold signed-in home, bytes on the wire: ${kib(total)}: ${kinds}; its ${cold.builtFiles} script and style files are ${kib(cold.builtGzip)} gzip`,
+);
+console.log(
+  `service worker precache: ${cold.precache.files} files, ${kib(cold.precache.gzip)} gzip (JavaScript ${kib(cold.precache.jsGzip)})`,
+);
+
+const scroll = await feedScrollBench();
+const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
+console.log(
+  `home scroll at 4x CPU slowdown: app ${pct(scroll.app.scroll.slowFrameShare)} of ${scroll.app.scroll.frames} frames over 25 ms, ${scroll.app.scroll.longTasks} long tasks; static page ${pct(scroll.plain.scroll.slowFrameShare)} of ${scroll.plain.scroll.frames}, ${scroll.plain.scroll.longTasks} long tasks; ratio of slow-frame shares ${(scroll.app.scroll.slowFrameShare / Math.max(scroll.plain.scroll.slowFrameShare, 1 / Math.max(1, scroll.plain.scroll.frames))).toFixed(2)}`,
+);
+console.log(
+  `home DOM once opened: ${scroll.app.dom.page} elements, ${scroll.app.dom.feed} in the feed; static page ${scroll.plain.dom.page}`,
+);
+console.log(
+  `home at rest for ${scroll.restMs / 1000} s at 4x CPU slowdown: app ${scroll.app.restLongTasks} long tasks, static page ${scroll.plain.restLongTasks}`,
+);
+
+const lh = await lighthouseBench();
+if ("skipped" in lh) console.log(`Lighthouse skipped: ${lh.skipped}`);
+else {
+  for (const [name, f] of [
+    ["login screen", lh.login],
+    ["signed-in home, cold", lh.coldHome],
+    ["signed-in home, warm", lh.warmHome],
+  ] as const) {
+    console.log(
+      `Lighthouse ${name} (mobile, median of 3): performance ${f.performance ?? "no score"}${f.unscored > 0 ? ` (${f.unscored} of 3 runs without a score)` : ""}, accessibility ${f.accessibility}, LCP ${(f.lcpMs / 1000).toFixed(1)} s, TBT ${f.tbtMs.toFixed(0)} ms`,
+    );
+  }
+}
 const checkout = await checkoutBench();
 const adds = checkout.orders + checkout.left === checkout.stocked ? "adds up" : "DOES NOT ADD UP";
 console.log(
@@ -65,7 +108,6 @@ const c = grid.cold!;
 console.log(
   `grid opening, cold cache: ${c.requests} requests (${c.api} Store API, ${c.app} app files, ${c.pictures} pictures of ${c.distinctPictures} addresses), ${c.kib.toFixed(0)} KiB (pictures ${c.pictureKib.toFixed(0)} KiB)`,
 );
-const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
 for (const [cpu, { app, plain }] of Object.entries(grid.scroll)) {
   console.log(
     `grid scroll through ${grid.products} products, ${cpu}× CPU: app ${app.longTasks} long tasks, ${pct(app.over16)} of frames over 16.7 ms (${pct(app.over25)} over 25 ms); static page ${plain.longTasks}, ${pct(plain.over16)} (${pct(plain.over25)}); ratio ${(app.over16 / Math.max(plain.over16, 0.001)).toFixed(2)} (median of ${grid.rounds})`,

@@ -1,5 +1,5 @@
 import { expect, type Page, type Request, test } from "@playwright/test";
-import { openAccountTab, signInWithEmail } from "./support";
+import { expectAccessible, openAccountTab, signInWithEmail } from "./support";
 
 // The account tab: a profile change that reaches the store, and a logout that leaves no token.
 
@@ -41,6 +41,8 @@ test("a new display name reaches the store and shows in the profile header", asy
 
   await account.getByRole("button", { name: /^Profile Information/ }).click();
   const sheet = page.getByRole("dialog", { name: "Profile Information" });
+  await expect(sheet.getByLabel("Display Name")).toBeVisible();
+  await expectAccessible(page, "the profile sheet");
   await sheet.getByLabel("Display Name").fill(`  ${NEW_NAME} `);
   const update = page.waitForResponse((r) => r.url().endsWith("/update-customer"));
   await sheet.getByRole("button", { name: "Save Changes" }).click();
@@ -50,6 +52,7 @@ test("a new display name reaches the store and shows in the profile header", asy
 
   const done = page.getByRole("alertdialog", { name: "Profile Updated!" });
   await expect(done.getByText("Your name has been updated successfully.")).toBeVisible();
+  await expectAccessible(page, "the profile updated dialog");
   await done.getByRole("button", { name: "OK" }).click();
   await expect(sheet).toHaveCount(0);
   await expect(account.getByRole("heading", { name: NEW_NAME })).toBeVisible();
@@ -79,6 +82,7 @@ test("logout asks, lands on the login screen and leaves no token behind", async 
   await logout.click();
   const ask = page.getByRole("alertdialog", { name: "Logout" });
   await expect(ask.getByText("Are you sure you want to logout?")).toBeVisible();
+  await expectAccessible(page, "the logout dialog");
   await ask.getByRole("button", { name: "CANCEL" }).click();
   await expect(ask).toHaveCount(0);
   await expect(account).toBeVisible();
@@ -88,6 +92,7 @@ test("logout asks, lands on the login screen and leaves no token behind", async 
   await ask.getByRole("button", { name: "LOGOUT" }).click();
   await expect(topScreen(page, "LoginScreen")).toBeVisible();
   await expect(page.getByText("Logged out successfully")).toBeVisible();
+  await expectAccessible(page, "the login screen with its message bar");
   expect(await storedToken(page)).toBeNull();
 
   // A fresh start stays signed out, and nothing sent from now on carries a bearer header but the

@@ -1,7 +1,6 @@
 import { type APIRequestContext, expect, type Frame, type Page, test } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../store/seed/customers";
-import { expectNoAxeViolations } from "./axe";
-import { signInWithEmail } from "./support";
+import { expectAccessible, signInWithEmail } from "./support";
 
 // Pre-booking as a shopper does it, from a fresh sign-in: the cart, the stock check, the summary,
 // the reservation, the payment screen and the demo store's test-mode checkout. Each test uses
@@ -179,7 +178,7 @@ test("two products, one of them twice, pre-booked from the cart in one payment",
   });
   await openCart(page);
   await expect(page.getByText("2 items")).toBeVisible();
-  await expectNoAxeViolations(page);
+  await expectAccessible(page);
   await page.getByRole("button", { name: "PREBOOK NOW" }).click();
   const summary = page.getByRole("dialog", { name: "Order Summary" });
   await expect(summary.getByText("3 units · 2 products")).toBeVisible();
@@ -188,7 +187,7 @@ test("two products, one of them twice, pre-booked from the cart in one payment",
   await expect(page.getByRole("heading", { name: "Order Summary" })).toBeVisible();
   await expect(page.getByText(/^⏱ Reserved for \d+s$/)).toBeVisible();
   await expect(page.getByText("2 PRODUCTS · 3 UNITS")).toBeVisible();
-  await expectNoAxeViolations(page);
+  await expectAccessible(page);
   await tapPayNow(page);
   const frame = await checkoutFrame(page);
   await frame.getByRole("button", { name: "Pay" }).click();
@@ -232,7 +231,7 @@ test("a shortage shows Stock Unavailable and Auto-Fix takes what is there", asyn
   await page.getByRole("button", { name: "PREBOOK NOW" }).click();
   const sheet = page.getByRole("dialog", { name: "Stock Unavailable" });
   await expect(sheet.getByText(`You need ${stock + 1}, only ${stock} available`)).toBeVisible();
-  await expectNoAxeViolations(page);
+  await expectAccessible(page);
   await sheet.getByRole("button", { name: "Auto-Fix" }).click();
   await expect(page.getByText(`Quantity ${stock}`, { exact: false })).toBeAttached();
   await expect(page.getByText(`Quantity ${stock + 1}`, { exact: false })).toHaveCount(0);

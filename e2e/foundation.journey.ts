@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { DEMO_ACCOUNT, signInWithEmail } from "./support";
+import { DEMO_ACCOUNT, expectAccessible, signInWithEmail } from "./support";
 
 // Start-up, the splash and app links, from the first screen on.
 
@@ -37,6 +37,7 @@ test("a plain launch signed out reaches the login screen", async ({ page }) => {
   ).toBeVisible();
   await expect(topScreen(page, "LoginScreen")).toBeVisible();
   await expect(page.getByRole("button", { name: "Continue with Google" })).toBeVisible();
+  await expectAccessible(page, "the login screen");
 });
 
 test("a plain launch signed in reaches home no earlier than 600 ms after the splash", async ({
@@ -67,6 +68,7 @@ test("a product link signed in opens the product above home, and Back lands on h
   await expect(
     topScreen(page, "ProductDetailScreen").getByText(product.name).first(),
   ).toBeVisible();
+  await expectAccessible(page, "the product screen");
   await expect(page).toHaveURL(new RegExp(`/product/${product.slug}$`));
   await page.goBack();
   await expect(topScreen(page, "HomeScreen")).toBeVisible();
@@ -84,6 +86,7 @@ test("a seller link with the store unreachable opens the seller under its prefix
   const seller = topScreen(page, "SellerProductsScreen");
   await expect(seller).toBeVisible();
   await expect(seller.getByRole("heading", { name: "ABC" })).toBeVisible();
+  await expectAccessible(page, "the seller screen");
 });
 
 test("a link signed out opens the login screen carrying the target, which opens after sign-in", async ({
@@ -137,6 +140,7 @@ test("Back closes an open sheet before it leaves a screen", async ({ page }) => 
   const account = page.getByRole("region", { name: "Account", exact: true });
   await account.getByRole("button", { name: /^Manage Addresses/ }).click();
   await expect(page.getByRole("dialog", { name: /address/i })).toBeVisible();
+  await expectAccessible(page, "the addresses sheet");
   await page.goBack();
   await expect(page.getByRole("dialog", { name: /address/i })).toHaveCount(0);
   await expect(topScreen(page, "HomeScreen")).toBeVisible();

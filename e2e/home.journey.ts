@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../store/seed/customers";
-import { signInWithEmail, swipe } from "./support";
+import { expectAccessible, signInWithEmail, swipe } from "./support";
 
 // The home feed: the seeded catalogue, revealing categories, opening again from the caches,
 // refreshing with the store unreachable, and the bottom bar's tabs.
@@ -99,6 +99,7 @@ test("pull-to-refresh with the store unreachable shows the empty states and keep
   await expect(home(page).getByRole("button", { name: "Retry" })).toBeVisible();
   await expect(home(page).getByRole("group", { name: /^Banner \d+ of \d+$/ })).toBeVisible();
   await expect(weaverCards(page)).toHaveCount(0);
+  await expectAccessible(page, "home with its empty states");
 
   await page.unroute("**/wp-json/kv-app/v1/**");
   await home(page).getByRole("button", { name: "Retry" }).click();
@@ -117,11 +118,13 @@ test("the bottom bar switches tabs and the feed keeps its scroll position", asyn
   await bar.getByRole("button", { name: "Cart" }).click();
   await expect(home(page).getByTestId("home-feed")).toBeHidden();
   await expect(bar.getByRole("button", { name: "Cart" })).toHaveAttribute("aria-current", "page");
+  await expectAccessible(page, "the cart tab");
   await bar.getByRole("button", { name: "Wishlist" }).click();
   await expect(bar.getByRole("button", { name: "Wishlist" })).toHaveAttribute(
     "aria-current",
     "page",
   );
+  await expectAccessible(page, "the wishlist tab");
   await bar.getByRole("button", { name: "Account" }).click();
   await expect(bar.getByRole("button", { name: "Account" })).toHaveAttribute(
     "aria-current",

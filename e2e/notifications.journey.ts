@@ -1,8 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../store/seed/customers";
 import { WEAVERS } from "../store/seed/weavers";
-import { expectNoAxeViolations } from "./axe";
-import { signInWithEmail } from "./support";
+import { expectAccessible, signInWithEmail } from "./support";
 
 // Push messages from the demo store's sender: in the foreground, in the background through the
 // service worker, tapped, and the notification list they end up in.
@@ -144,6 +143,8 @@ async function swipeLeft(page: Page, index: number) {
 test("a row swiped away and Clear All leave no notifications", async ({ page }) => {
   const token = await openShop(page);
   await push(page, token, { title: "Festive offers", body: "Ten per cent off today" });
+  // Arrived before the next is sent, so the newest row is known.
+  await expect(bell(page)).toHaveAccessibleName("Notifications, 1 unread");
   await push(page, token, { title: "Your order shipped", body: "It reaches you Friday" });
   await expect(bell(page)).toHaveAccessibleName("Notifications, 2 unread");
   await openBell(page);
@@ -269,8 +270,16 @@ test("the notification list passes axe, with entries and empty", async ({ page }
   await openBell(page);
   await rows(page).getByRole("button", { name: "Show picture" }).click();
   await expect(rows(page).locator("img")).toHaveCount(2);
-  await expectNoAxeViolations(page, '[data-screen="NotificationScreen"]:not([hidden])');
+  await expectAccessible(
+    page,
+    "the notification screen",
+    '[data-screen="NotificationScreen"]:not([hidden])',
+  );
   await inbox(page).getByRole("button", { name: "Clear All" }).click();
   await expect(inbox(page).getByText("No notifications yet")).toBeVisible();
-  await expectNoAxeViolations(page, '[data-screen="NotificationScreen"]:not([hidden])');
+  await expectAccessible(
+    page,
+    "the notification screen",
+    '[data-screen="NotificationScreen"]:not([hidden])',
+  );
 });

@@ -1,20 +1,20 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { expectNoAxeViolations } from "./axe";
 import { advanceCourierTo, buyOne } from "./orders-kit";
-import { openAccountTab, signInWithEmail } from "./support";
+import { expectAccessible, openAccountTab, signInWithEmail } from "./support";
 
 // Orders after a purchase: the list with its tabs and courier labels, the order page with the
 // journey and the scans, the waybill copied, the signed-in shopper without a customer id, and a
 // tracking endpoint that fails in each of its ways.
 
-const RAVI = { email: "ravi@kelvora.test", password: "ikat2025" };
+// Not the checkout journeys' shopper, whose order counts these purchases would change.
+const MEERA = { email: "meera@kelvora.test", password: "pasapali42" };
 
 const topScreen = (page: Page, name: string) =>
   page.locator(`[data-screen="${name}"]:not([hidden])`);
 
 async function signIn(page: Page): Promise<void> {
   await page.goto("/");
-  await signInWithEmail(page, RAVI.email, RAVI.password);
+  await signInWithEmail(page, MEERA.email, MEERA.password);
   await expect(topScreen(page, "HomeScreen")).toBeVisible();
 }
 
@@ -49,7 +49,7 @@ test("a new order is listed as confirmed, then followed to the courier's journey
   context,
 }) => {
   const errors = collectPageErrors(page);
-  const { orderId, productName } = await buyOne(page.request, RAVI, 0);
+  const { orderId, productName } = await buyOne(page.request, MEERA, 0);
   await signIn(page);
   const orders = await openOrders(page);
 
@@ -64,7 +64,7 @@ test("a new order is listed as confirmed, then followed to the courier's journey
   await orders.getByRole("tab", { name: /^Active \(\d+\)$/ }).click();
   await expect(cardOf(orders, orderId).getByText("Order Confirmed")).toBeVisible();
   await settled(page);
-  await expectNoAxeViolations(page);
+  await expectAccessible(page);
 
   await advanceCourierTo(page.request, orderId, "In Transit");
   // The list holds the orders as loaded; opening it again brings the waybill.
@@ -85,7 +85,7 @@ test("a new order is listed as confirmed, then followed to the courier's journey
   await expect(scans.last()).toContainText("Manifested");
   await expect(detail.getByText("Expected Delivery")).toBeVisible();
   await settled(page);
-  await expectNoAxeViolations(page);
+  await expectAccessible(page);
 
   // The waybill goes to the clipboard.
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
@@ -122,7 +122,7 @@ for (const [what, answer, text] of [
     const errors = collectPageErrors(page);
     const { orderId } = await buyOne(
       page.request,
-      RAVI,
+      MEERA,
       answer === "500" ? 1 : answer === "html" ? 2 : 3,
     );
     await advanceCourierTo(page.request, orderId, "Manifested");

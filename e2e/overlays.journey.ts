@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { DEMO_ACCOUNT, openAccountTab, signInWithEmail, swipe } from "./support";
+import { DEMO_ACCOUNT, expectAccessible, openAccountTab, signInWithEmail, swipe } from "./support";
 
 // The account tab's sheets on a phone: how far they open, dragging them by a finger, closing them
 // by Escape and by a tap outside, and where focus goes afterwards.
@@ -23,6 +23,7 @@ test("the addresses sheet opens at 60 % of the screen and drags up to 90 %", asy
   const sheet = page.getByRole("dialog", { name: "Saved Addresses" });
   await expect(sheet.getByText("No saved addresses")).toBeVisible();
   await expect.poll(() => topPercent(sheet)).toBe(40);
+  await expectAccessible(page, "the addresses sheet");
 
   // vaul takes no drag while the sheet is still rising, so the finger tries again until it does.
   await expect(async () => {

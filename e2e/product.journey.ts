@@ -1,6 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { expectNoAxeViolations } from "./axe";
-import { DEMO_ACCOUNT, signInWithEmail } from "./support";
+import { DEMO_ACCOUNT, expectAccessible, signInWithEmail } from "./support";
 
 // The product page as a shopper uses it: pictures full screen, the delivery check, the cart.
 
@@ -32,11 +31,11 @@ async function openSignedIn(page: Page, product: SeedProduct) {
 test("the lightbox opens at the tapped picture and counts the pictures", async ({ page }) => {
   const product = await aProduct(page, (p) => p.images.length === 4);
   await openSignedIn(page, product);
-  await expectNoAxeViolations(page);
+  await expectAccessible(page);
   await page.getByRole("button", { name: "Picture 2 of 4" }).click();
   await page.getByRole("button", { name: /full screen/ }).click();
   await expect(page.getByText("2 / 4")).toBeVisible();
-  await expectNoAxeViolations(page);
+  await expectAccessible(page);
   await page.getByRole("button", { name: "Close" }).click();
   await expect(page.getByRole("heading", { name: product.name, level: 1 })).toBeVisible();
 });
@@ -51,7 +50,7 @@ test("the delivery block estimates shipping for a PIN code, or says it cannot de
   await sheet.getByRole("textbox", { name: "Pincode" }).fill("751001");
   await expect(page.getByText("Khordha, Odisha")).toBeVisible();
   await expect(page.getByText(/₹\d+(\.\d+)? shipping$/)).toBeVisible();
-  await expectNoAxeViolations(page);
+  await expectAccessible(page);
 
   await page.getByRole("button", { name: /Khordha/ }).click();
   await page
@@ -68,5 +67,5 @@ test("ADD TO CART says so and VIEW CART opens the cart", async ({ page }) => {
   await expect(page.getByText("Added to cart!")).toBeVisible();
   await page.getByRole("button", { name: "VIEW CART" }).click();
   await expect(page.getByRole("heading", { name: "My Cart" }).first()).toBeVisible();
-  await expectNoAxeViolations(page);
+  await expectAccessible(page);
 });

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./support";
 
 // A screen whose code could not be downloaded comes back on Retry once the network is back,
 // although the browser keeps the failed download for the rest of the page's life.
@@ -15,6 +16,7 @@ test("Retry brings back a screen whose code failed to download", async ({ page }
   // Still offline: the screen says so and stays.
   await page.getByRole("button", { name: "Retry" }).click();
   await expect(page.getByText("Still offline. Check your connection and try again.")).toBeVisible();
+  await expectAccessible(page, "a screen whose code failed");
 
   offline = false;
   await page.getByRole("button", { name: "Retry" }).click();

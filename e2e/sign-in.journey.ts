@@ -2,7 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { DEFAULT_GOOGLE_CLIENT_ID } from "../store/plugins/auth";
 import { DEMO_ACCOUNTS } from "../store/seed/customers";
 import { DEMO_GOOGLE_ACCOUNTS } from "../store/seed/google-accounts";
-import { loginScreen, signInWithEmail } from "./support";
+import { expectAccessible, loginScreen, signInWithEmail } from "./support";
 
 // Signing in with e-mail, with the demo Google, and resetting a forgotten password. The journeys
 // share one store, which limits failed sign-ins per address. The wrong-password test shares ravi
@@ -30,6 +30,7 @@ test("a wrong password is refused with a message, the right one reaches home", a
   await page.goto("/");
   await signInWithEmail(page, ravi.email, "not-his-password");
   await expect(loginScreen(page).getByRole("alert")).toHaveText("Wrong email or password.");
+  await expectAccessible(page, "the login form with its error");
   await signInWithEmail(page, ravi.email, ravi.password);
   await expect(home(page)).toBeVisible();
   await expect(page.locator('[data-screen="LoginScreen"]')).toHaveCount(0);

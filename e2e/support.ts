@@ -1,8 +1,9 @@
+import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../store/seed/customers";
 
 // Shared by the journeys: the demo shopper, the e-mail sign-in on the login screen, the account
-// tab and a finger moving across the page.
+// tab, a finger moving across the page and the accessibility check of each screen.
 
 const asha = DEMO_ACCOUNTS.find((a) => a.email === "asha@kelvora.test");
 if (!asha) throw new Error("the demo seed has no asha@kelvora.test");
@@ -63,4 +64,33 @@ export async function swipe(page: Page, from: Locator, { dx = 0, dy = 0, steps =
   await touch("touchStart", 0);
   for (let step = 1; step <= steps; step++) await touch("touchMove", step);
   await touch("touchEnd", steps);
+}
+
+/**
+ * Runs axe (every rule) on what the page shows once its entrances have finished, or on the part
+ * `within` selects, and fails with each violation and the elements it names. Frames are left out:
+ * they are the store's own pages. `where` names the check in a failure, by default the top screen.
+ */
+export async function expectAccessible(page: Page, where?: string, within?: string): Promise<void> {
+  // A screen fading in would be judged on its colours half-way through the fade.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  let axe = new AxeBuilder({ page }).exclude("iframe");
+  if (within) axe = axe.include(within);
+  const { violations } = await axe.analyze();
+  const found = violations.map(
+    (v) => `${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`,
+  );
+  const top = await page
+    .locator("[data-screen]:not([hidden])")
+    .last()
+    .getAttribute("data-screen")
+    .catch(() => null);
+  expect(found, `axe on ${where ?? top ?? "the page"}`).toEqual([]);
 }

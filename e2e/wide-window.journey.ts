@@ -1,6 +1,11 @@
 import { devices, expect, type Locator, type Page, test } from "@playwright/test";
-import { expectNoAxeViolations } from "./axe";
-import { DEMO_ACCOUNT, loginScreen, openAccountTab, signInWithEmail } from "./support";
+import {
+  DEMO_ACCOUNT,
+  expectAccessible,
+  loginScreen,
+  openAccountTab,
+  signInWithEmail,
+} from "./support";
 
 // The shop on windows wider than a phone: a laptop's, and a phone's on its side. The app keeps to
 // one column of phone width, with all its layers in it, and its first screen shows more than the
@@ -69,7 +74,7 @@ test.describe("a laptop window", () => {
     }
     expect(firstRow[0]!.x).toBeGreaterThan(column.x);
     expect(firstRow[2]!.x + firstRow[2]!.width).toBeLessThan(column.x + column.width);
-    await expectNoAxeViolations(page);
+    await expectAccessible(page);
   });
 
   test("sheets, dialogs, message bars and the Google chooser open inside the column", async ({
@@ -129,7 +134,7 @@ test.describe("a phone on its side", () => {
     );
     expect(announcement.y).toBeGreaterThanOrEqual(banner.y + banner.height);
     expect(announcement.y + announcement.height).toBeLessThanOrEqual(bottom);
-    await expectNoAxeViolations(page);
+    await expectAccessible(page);
   });
 });
 

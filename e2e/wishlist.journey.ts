@@ -1,7 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../store/seed/customers";
-import { expectNoAxeViolations } from "./axe";
-import { signInWithEmail } from "./support";
+import { expectAccessible, signInWithEmail } from "./support";
 
 // The wishlist tab as a shopper uses it: a product hearted on its page is there, MOVE TO BAG
 // puts it in the cart, and removing it leaves the empty wishlist, also after a reload. The one
@@ -73,7 +72,7 @@ test("a product hearted on its page is on the wishlist, moves to the bag, and ca
 
   await openWishlistTab(page);
   await expect(wishlistTab(page).getByText("Your wishlist is empty")).toBeVisible();
-  await expectNoAxeViolations(page, WISHLIST_REGION);
+  await expectAccessible(page, "the wishlist", WISHLIST_REGION);
 
   await page.goto(`/product/${product.slug}`);
   const productPage = top(page, "ProductDetailScreen");
@@ -86,7 +85,7 @@ test("a product hearted on its page is on the wishlist, moves to the bag, and ca
   const card = wishlistTab(page).getByRole("article", { name: product.name });
   await expect(card).toBeVisible();
   await expect(wishlistTab(page).getByText("1 items")).toBeVisible();
-  await expectNoAxeViolations(page, WISHLIST_REGION);
+  await expectAccessible(page, "the wishlist", WISHLIST_REGION);
 
   await card.getByRole("button", { name: "MOVE TO BAG" }).click();
   await expect(page.getByText("Added to cart! ✅")).toBeVisible();

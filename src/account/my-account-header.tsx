@@ -18,7 +18,7 @@ export function ProfileHero({ profile }: { profile: UserProfile }) {
             className={styles.avatar}
             decodeWidth={128}
             decodeHeight={128}
-            loading="eager"
+            drawnWidth={64}
             placeholder={initial}
             fallback={initial}
           />

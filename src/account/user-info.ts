@@ -1,4 +1,5 @@
 import { platform } from "../platform/current";
+import { afterFirstScreen } from "../ui/first-screen";
 import { K_AVATAR, K_NAME } from "./auth-keys";
 
 // The signed-in customer's avatar and name, copied once for the process so that every later
@@ -20,7 +21,11 @@ export async function loadUserInfo(stillShown: () => boolean): Promise<UserInfo>
   const { prefs, images } = platform();
   const avatar = (await prefs.get(K_AVATAR)) ?? "";
   const name = (await prefs.get(K_NAME)) ?? "";
-  if (avatar !== "" && stillShown()) void images.warm([avatar]).catch(() => {});
+  if (avatar !== "") {
+    void afterFirstScreen()
+      .then(() => (stillShown() ? images.warm([avatar]) : undefined))
+      .catch(() => {});
+  }
   copies.avatar = avatar;
   copies.name = name;
   copies.loaded = true;

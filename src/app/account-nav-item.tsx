@@ -44,6 +44,7 @@ export function AccountNavItem({
             className={styles.avatar}
             decodeWidth={64}
             decodeHeight={64}
+            drawnWidth={26}
             loading="eager"
             placeholder={<User size={18} aria-hidden className={styles.avatarIcon} />}
             onState={(s) => setFailed(s === "failed")}

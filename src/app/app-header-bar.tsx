@@ -27,21 +27,24 @@ export function AppHeaderBar({
   const badge = badgeText(unread);
   return (
     <header className={styles.bar}>
-      {logoFailed ? (
-        <span className={styles.monogram} role="img" aria-label="Kelvora">
-          <span className={styles.first}>K</span>
-          <span className={styles.second}>V</span>
-        </span>
-      ) : (
-        <img
-          className={styles.logo}
-          src="/logo.png"
-          alt="Kelvora"
-          width={36}
-          height={36}
-          onError={() => setLogoFailed(true)}
-        />
-      )}
+      {/* The home screen's one top-level heading: the shop's name, which the logo carries. */}
+      <h1 className={styles.brand}>
+        {logoFailed ? (
+          <span className={styles.monogram} role="img" aria-label="Kelvora">
+            <span className={styles.first}>K</span>
+            <span className={styles.second}>V</span>
+          </span>
+        ) : (
+          <img
+            className={styles.logo}
+            src="/logo.png"
+            alt="Kelvora"
+            width={36}
+            height={36}
+            onError={() => setLogoFailed(true)}
+          />
+        )}
+      </h1>
       <button type="button" className={styles.search} onClick={onSearch}>
         <span className={styles.box}>
           <Search size={18} aria-hidden className={styles.searchIcon} />

@@ -6,8 +6,9 @@ import { K_APP_NOTIFICATIONS } from "../notifications/notification-keys";
 import { resetUnreadCount } from "../notifications/unread-count";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
 import { jsonResponse, type RecordedRequest, recordingFetch } from "../test/recording-fetch";
-import { installTestPlatform, renderScreen } from "../test/render-screen";
+import { installTestPlatform, renderScreen, TEST_ORIGIN } from "../test/render-screen";
 import { installTestNavigator, type TestNavigator, topProps } from "../test/test-navigator";
+import { FIRST_SCREEN_LIMIT_MS, resetFirstScreen } from "../ui/first-screen";
 import { BELL_RESET_MS, HomeScreen } from "./home-screen";
 
 // The other tabs are their own features; here they only need to exist.
@@ -31,6 +32,7 @@ const BANNERS = [
   { title: "Three", show_text: true, show_title: true },
 ];
 
+let banners: object[] = BANNERS;
 let p: MemoryPlatform;
 let net: ReturnType<typeof recordingFetch>;
 let up = true;
@@ -42,7 +44,7 @@ function respond(req: RecordedRequest): Response {
   const path = url.pathname.replace("/wp-json/kv-app/v1", "");
   if (path === "/categories") return jsonResponse(categories(30));
   if (path === "/weavers") return jsonResponse(WEAVERS);
-  if (path === "/banners") return jsonResponse(BANNERS);
+  if (path === "/banners") return jsonResponse(banners);
   if (path === "/products") {
     return jsonResponse(
       url.searchParams.get("sku_prefix") === "EMPTY" ? [] : { products: [SAREE] },
@@ -56,6 +58,7 @@ beforeEach(() => {
   resetUserInfoCopies();
   resetUnreadCount();
   up = true;
+  banners = BANNERS;
   net = recordingFetch(respond);
   p = installTestPlatform({ fetch: net.fetch });
   nav = installTestNavigator("HomeScreen");
@@ -256,5 +259,51 @@ describe("HomeScreen", () => {
     expect(wishlist.dataset.shown).toBe("true");
     fireEvent.click(screen.getByRole("button", { name: "Cart" }));
     expect(wishlist.dataset.shown).toBe("false");
+  });
+});
+
+describe("HomeScreen's first screen", () => {
+  const PICTURED = BANNERS.map((b, i) => ({
+    ...b,
+    image: `${TEST_ORIGIN}/pictures/banners/${i + 1}.png`,
+  }));
+  const productRequests = () => net.requests.filter((r) => /\/products\b/.test(r.url));
+  const shownBannerPicture = () => {
+    const slide = screen
+      .getAllByRole("group", { hidden: true })
+      .find((g) => g.getAttribute("aria-hidden") !== "true");
+    return slide!.querySelector("img")!;
+  };
+
+  it.each([
+    ["its picture has loaded", (_r: unknown) => fireEvent.load(shownBannerPicture())],
+    ["its picture has failed", (_r: unknown) => fireEvent.error(shownBannerPicture())],
+    [
+      "its picture has not come in time",
+      (r: { advance: (ms: number) => Promise<void> }) => r.advance(FIRST_SCREEN_LIMIT_MS),
+    ],
+  ])(
+    "draws the weavers and asks for their products once the first banner is drawn: %s",
+    async (_n, settle) => {
+      resetFirstScreen(false);
+      banners = PICTURED;
+      const r = await open();
+      expect(shownBannerPicture().getAttribute("fetchpriority")).toBe("high");
+      expect(screen.queryAllByRole("article")).toHaveLength(0);
+      expect(productRequests()).toHaveLength(0);
+      await act(async () => {
+        await settle(r);
+      });
+      await r.advance(0);
+      // A loaded picture counts once the frame showing it has been painted.
+      expect(await screen.findByRole("article", { name: "Sambalpuri Looms" })).toBeTruthy();
+      expect(productRequests().length).toBeGreaterThan(0);
+    },
+  );
+
+  it("does not wait for a picture when the banners have none", async () => {
+    resetFirstScreen(false);
+    await open();
+    expect(screen.getByRole("article", { name: "Sambalpuri Looms" })).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
 import { MyAccount } from "../account/my-account";
 import { CartScreen } from "../cart/cart-screen";
 import { WishlistScreen } from "../cart/wishlist-screen";
@@ -17,10 +17,19 @@ export const HOME_TAB = 0;
 export const WISHLIST_TAB = 1;
 export const BELL_RESET_MS = 500;
 
-function TabBody({ shown, children }: { shown: boolean; children: ReactNode }) {
+function TabBody({
+  shown,
+  later,
+  children,
+}: {
+  shown: boolean;
+  /** Whether a hidden tab may be drawn yet; the one shown always is. */
+  later: boolean;
+  children: ReactNode;
+}) {
   return (
     <div className={styles.tab} hidden={!shown} inert={!shown} aria-hidden={!shown}>
-      {children}
+      {shown || later ? children : null}
     </div>
   );
 }
@@ -41,20 +50,24 @@ export function HomeScreen() {
   const wishlistScroll = useRef<HTMLDivElement>(null);
   // Selecting a tab only changes the index; the bodies stay mounted.
   const onNavTap = (index: number) => setTab(index);
+  // The hidden tabs are drawn after the first one, in a render that yields to the page, so
+  // opening home is not one long task.
+  const [later, setLater] = useState(false);
+  useEffect(() => startTransition(() => setLater(true)), []);
   return (
     <div className={styles.home}>
       <AppHeaderBar unread={unread} onSearch={openSearch} onBell={onBell} />
       <main className={styles.tabs}>
-        <TabBody shown={tab === HOME_TAB}>
+        <TabBody shown={tab === HOME_TAB} later={later}>
           <HomeFeed />
         </TabBody>
-        <TabBody shown={tab === WISHLIST_TAB}>
+        <TabBody shown={tab === WISHLIST_TAB} later={later}>
           <WishlistScreen scrollRef={wishlistScroll} shown={tab === WISHLIST_TAB} />
         </TabBody>
-        <TabBody shown={tab === 2}>
+        <TabBody shown={tab === 2} later={later}>
           <CartScreen />
         </TabBody>
-        <TabBody shown={tab === 3}>
+        <TabBody shown={tab === 3} later={later}>
           <MyAccount />
         </TabBody>
       </main>

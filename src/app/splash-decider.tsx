@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { AuthService } from "../account/auth-service";
+import { preloadFirstBanner } from "../catalogue/feed/banner-preload";
 import { platform } from "../platform/current";
 import { type AppNavigator, navigatorKey } from "../ui/navigation";
 import { useAlive } from "../ui/use-alive";
@@ -48,8 +49,10 @@ export function applyDecision(nav: AppNavigator, signedIn: boolean): void {
 export async function decide(alive: () => boolean): Promise<void> {
   // A storage read that fails must not hold the shopper on the splash: treat it as signed out.
   const signedIn = await AuthService.isLoggedIn().catch(() => false);
-  // Fetch the home screen's code during the wait, so it opens without a loading pause.
+  // Fetch the home screen's code during the wait, so it opens without a loading pause, and on a
+  // plain launch its first banner too, the picture the first screen is judged by.
   if (signedIn) preloadHomeScreen();
+  if (signedIn && launch.launchIntent === "none") void preloadFirstBanner().catch(() => {});
   if (launch.launchIntent === "none") await platform().clock.sleep(SPLASH_MINIMUM_MS);
   const nav = navigatorKey.current;
   if (!alive() || !nav) return;

@@ -22,8 +22,9 @@ let p: MemoryPlatform;
 let rec: ReturnType<typeof recordingFetch>;
 
 beforeEach(async () => {
+  // The logo file is downloaded at the listed width a notification icon needs.
   rec = recordingFetch((req) =>
-    req.url === LOGO ? new Response(PNG) : Promise.reject(new TypeError("offline")),
+    req.url === `${LOGO}?w=240` ? new Response(PNG) : Promise.reject(new TypeError("offline")),
   );
   p = installTestPlatform({ fetch: rec.fetch });
   resetWeaverLogoMemory();

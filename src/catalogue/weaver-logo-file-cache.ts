@@ -1,5 +1,6 @@
 import { downloadBytes } from "../api/http";
 import { platform } from "../platform/current";
+import { atWidth, pictureWidth, resizable } from "../ui/picture-sources";
 import type { LogoMap } from "./weaver-logo-cache";
 
 // Weaver logos as files, so a notification that arrives in the background can show the logo
@@ -7,6 +8,8 @@ import type { LogoMap } from "./weaver-logo-cache";
 
 export const LOGO_DIR = "weaver_logos";
 const DOWNLOAD_LIMIT_MS = 10_000;
+// A notification's large icon is drawn 64 dp wide; at up to 3x that is the next listed width.
+const LOGO_FILE_WIDTH = pictureWidth(64 * 3);
 
 /** Trimmed, lower-cased, every run outside a–z and 0–9 turned into one "_". */
 export function safeName(name: string): string {
@@ -33,7 +36,8 @@ async function cachedPathOnly(name: string): Promise<string | undefined> {
 }
 
 async function download(name: string, url: string): Promise<string | undefined> {
-  const bytes = await downloadBytes(url, DOWNLOAD_LIMIT_MS);
+  const sized = resizable(url) ? atWidth(url, LOGO_FILE_WIDTH) : url;
+  const bytes = await downloadBytes(sized, DOWNLOAD_LIMIT_MS);
   if (!bytes) return undefined;
   try {
     const path = await logoPath(name);

@@ -82,6 +82,29 @@ describe("loadWeaverProducts", () => {
     expect(net.requests).toHaveLength(0);
   });
 
+  it("shares a request until its answer is stored, so a card asking meanwhile joins it", async () => {
+    const set = p.prefs.set.bind(p.prefs);
+    let storing!: () => void;
+    const started = new Promise<void>((r) => {
+      storing = r;
+    });
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    p.prefs.set = async (key, value) => {
+      storing();
+      await held;
+      return set(key, value);
+    };
+    const first = loadWeaverProducts("SBW");
+    await started;
+    const second = loadWeaverProducts("SBW");
+    release();
+    expect(await Promise.all([first, second])).toEqual([[SAREE], [SAREE]]);
+    expect(net.requests).toHaveLength(1);
+  });
+
   it("keeps a network answer only while its asker wants it", async () => {
     expect(await loadWeaverProducts("SBW", () => false)).toEqual([SAREE]);
     expect(await p.prefs.keys()).toEqual([]);

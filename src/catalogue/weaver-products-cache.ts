@@ -69,14 +69,20 @@ export async function loadWeaverProducts(
       memory.set(prefix, stored);
       return stored;
     }
+    // The request stays shared until its answer has been kept: a card created while the answer
+    // is being stored joins it instead of asking again.
     let request = inFlight.get(prefix);
     if (!request) {
-      request = fromNetwork(prefix).finally(() => inFlight.delete(prefix));
+      request = fromNetwork(prefix);
       inFlight.set(prefix, request);
     }
-    const products = await request;
-    if (products && keep()) await keepProducts(prefix, products);
-    return products;
+    try {
+      const products = await request;
+      if (products && keep()) await keepProducts(prefix, products);
+      return products;
+    } finally {
+      if (inFlight.get(prefix) === request) inFlight.delete(prefix);
+    }
   } catch {
     return undefined;
   }

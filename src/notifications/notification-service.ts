@@ -2,6 +2,7 @@ import { saveFcmToken as postFcmToken } from "../api/store-api";
 import { platform } from "../platform/current";
 import type { PushMessage } from "../platform/ports";
 import { logFailure } from "../ui/error-text";
+import { afterFirstScreen } from "../ui/first-screen";
 import { openRoute, waitForNavigatorReady } from "../ui/navigation";
 import { entryFor, firebaseBackgroundHandler } from "./background-handler";
 import { type NewEntry, saveToPrefs as storeEntry } from "./inbox";
@@ -90,9 +91,10 @@ export const NotificationService = {
         if (payload === OPEN_NOTIFICATIONS) void goToNotificationScreen();
       }),
     );
-    // Logos download in the background while the app starts.
-    void weaverLogos()
-      .warmAll()
+    // Logos download in the background once the first screen is drawn, so they do not compete
+    // with it.
+    void afterFirstScreen()
+      .then(() => weaverLogos().warmAll())
       .catch(() => {});
     await step("token refresh", () => p.push.onTokenRefresh((t) => void saveFcmToken(t)));
     await step("foreground", () => p.push.onForegroundMessage((m) => void onForegroundMessage(m)));

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
 import { installTestPlatform } from "../test/render-screen";
 import { Carousel, type CarouselProps } from "./carousel";
@@ -88,5 +88,87 @@ describe("Carousel", () => {
     const { view } = show({ autoAdvanceMs: 4000 });
     view.unmount();
     expect(p.clock.pending()).toBe(0);
+  });
+});
+
+const drawn = [0, 0, 0];
+function Colour({ i }: { i: number }) {
+  drawn[i]! += 1;
+  return <p>{COLOURS[i]}</p>;
+}
+
+describe("Carousel's turns", () => {
+  // Embla keeps observers of its own; each element's observer is told about that element.
+  type Report = (entries: { isIntersecting: boolean }[]) => void;
+  let observers: Map<Element, Report>;
+  let pageState: DocumentVisibilityState = "visible";
+  beforeEach(() => {
+    pageState = "visible";
+    observers = new Map();
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(private readonly cb: Report) {}
+        observe(el: Element) {
+          observers.set(el, this.cb);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => pageState,
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    Reflect.deleteProperty(document, "visibilityState");
+  });
+  const setPage = (state: DocumentVisibilityState) =>
+    act(() => {
+      pageState = state;
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+  const setOnScreen = (on: boolean) =>
+    act(() => {
+      observers.get(screen.getByRole("region", { name: "Colours" }))?.([{ isIntersecting: on }]);
+    });
+
+  it("run only while the carousel is on screen in a shown page", async () => {
+    show({ loop: true, autoAdvanceMs: 4000 });
+    await setOnScreen(false);
+    await advance(8000);
+    expect(inView()).toEqual(["Red"]);
+    await setOnScreen(true);
+    await advance(4000);
+    expect(inView()).toEqual(["Green"]);
+    await setPage("hidden");
+    await advance(8000);
+    expect(inView()).toEqual(["Green"]);
+    await setPage("visible");
+    await advance(4000);
+    expect(inView()).toEqual(["Blue"]);
+  });
+
+  it("skip a turn while the carousel is not drawn, e.g. in a tab kept alive underneath", async () => {
+    show({ loop: true, autoAdvanceMs: 4000 });
+    const region = screen.getByRole("region", { name: "Colours" });
+    let visible = false;
+    region.checkVisibility = () => visible;
+    await advance(4000);
+    expect(inView()).toEqual(["Red"]);
+    visible = true;
+    await advance(4000);
+    expect(inView()).toEqual(["Green"]);
+  });
+
+  it("redraw no slide's content", async () => {
+    drawn.fill(0);
+    show({ loop: true, autoAdvanceMs: 4000, renderSlide: (i) => <Colour i={i} /> });
+    expect(drawn).toEqual([1, 1, 1]);
+    await advance(8000);
+    expect(inView()).toEqual(["Blue"]);
+    expect(drawn).toEqual([1, 1, 1]);
   });
 });

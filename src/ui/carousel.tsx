@@ -1,10 +1,13 @@
 import useEmblaCarousel, { type UseEmblaCarouselType } from "embla-carousel-react";
 import {
   type KeyboardEvent,
+  memo,
   type ReactNode,
   type Ref,
+  type RefObject,
   useEffect,
   useImperativeHandle,
+  useMemo,
   useRef,
   useState,
 } from "react";
@@ -55,16 +58,59 @@ type Embla = UseEmblaCarouselType[1];
 // arrives in about half a second.
 const GLIDE = 20;
 
-/** Turns the carousel every `everyMs` while `canAdvance` allows, but never under a finger. */
+/**
+ * Whether the element is on screen in a page that is shown. Until the observer first answers
+ * (and where there is none) it counts as shown.
+ */
+function useShown(ref: RefObject<HTMLElement | null>, watch: boolean): boolean {
+  const [onScreen, setOnScreen] = useState(true);
+  const [pageShown, setPageShown] = useState(true);
+  useEffect(() => {
+    const el = ref.current;
+    if (!watch || !el) return;
+    const onVisibility = () => setPageShown(document.visibilityState !== "hidden");
+    onVisibility();
+    document.addEventListener("visibilitychange", onVisibility);
+    const observer =
+      typeof IntersectionObserver === "undefined"
+        ? undefined
+        : new IntersectionObserver((entries) => {
+            const last = entries[entries.length - 1];
+            if (last) setOnScreen(last.isIntersecting);
+          });
+    observer?.observe(el);
+    return () => {
+      document.removeEventListener("visibilitychange", onVisibility);
+      observer?.disconnect();
+    };
+  }, [ref, watch]);
+  return onScreen && pageShown;
+}
+
+/**
+ * Whether the element is drawn: a screen or tab kept alive underneath is hidden with
+ * `visibility`, which an intersection observer does not see. Without the check, it counts as drawn.
+ */
+function drawn(el: HTMLElement | null): boolean {
+  if (!el || typeof el.checkVisibility !== "function") return true;
+  return el.checkVisibility({ visibilityProperty: true });
+}
+
+/**
+ * Turns the carousel every `everyMs` while `canAdvance` allows and it is `shown` and drawn, but
+ * never under a finger. Off screen or in a hidden page the clock does not run for it at all.
+ */
 function useAutoAdvance(
   api: Embla,
   everyMs: number | undefined,
   canAdvance: (() => boolean) | undefined,
+  shown: boolean,
+  box: RefObject<HTMLElement | null>,
 ) {
   const ask = useRef(canAdvance);
   ask.current = canAdvance;
   useEffect(() => {
-    if (!api || !everyMs) return;
+    if (!api || !everyMs || !shown) return;
     let held = false;
     const hold = () => {
       held = true;
@@ -75,14 +121,39 @@ function useAutoAdvance(
     api.on("pointerDown", hold).on("pointerUp", release);
     const { clock } = platform();
     const timer = clock.setInterval(() => {
-      if (!held && (ask.current?.() ?? true)) api.scrollNext();
+      if (!held && drawn(box.current) && (ask.current?.() ?? true)) api.scrollNext();
     }, everyMs);
     return () => {
       clock.clearInterval(timer);
       api.off("pointerDown", hold).off("pointerUp", release);
     };
-  }, [api, everyMs]);
+  }, [api, everyMs, shown, box]);
 }
+
+/** One slide. A turn changes only which slide is shown, so only the two that change redraw. */
+const Slide = memo(function Slide({
+  shown,
+  label,
+  children,
+}: {
+  shown: boolean;
+  label: string | undefined;
+  children: ReactNode;
+}) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a carousel slide is a group, not a fieldset
+    <div
+      className={styles.slide}
+      role="group"
+      aria-roledescription="slide"
+      aria-label={label}
+      aria-hidden={!shown}
+      inert={!shown}
+    >
+      {children}
+    </div>
+  );
+});
 
 export function Carousel(props: CarouselProps) {
   const { ref, slideCount, renderSlide, label, slideLabel, className, children } = props;
@@ -111,7 +182,14 @@ export function Carousel(props: CarouselProps) {
       api.off("select", select);
     };
   }, [api]);
-  useAutoAdvance(api, props.autoAdvanceMs, props.canAdvance);
+  const box = useRef<HTMLElement>(null);
+  const shown = useShown(box, props.autoAdvanceMs !== undefined);
+  useAutoAdvance(api, props.autoAdvanceMs, props.canAdvance, shown, box);
+  // The slides' content is made once per slide set, not at every turn.
+  const slides = useMemo(
+    () => Array.from({ length: slideCount }, (_, i) => renderSlide(i)),
+    [slideCount, renderSlide],
+  );
   useImperativeHandle(
     ref,
     () => ({
@@ -130,6 +208,7 @@ export function Carousel(props: CarouselProps) {
   return (
     <>
       <section
+        ref={box}
         className={`${styles.carousel} ${className ?? ""}`}
         aria-roledescription="carousel"
         aria-label={label}
@@ -139,20 +218,11 @@ export function Carousel(props: CarouselProps) {
       >
         <div ref={viewport} className={styles.viewport}>
           <div className={styles.track}>
-            {Array.from({ length: slideCount }, (_, i) => (
-              // biome-ignore lint/a11y/useSemanticElements: a carousel slide is a group, not a fieldset
-              <div
-                // biome-ignore lint/suspicious/noArrayIndexKey: one slide per position
-                key={i}
-                className={styles.slide}
-                role="group"
-                aria-roledescription="slide"
-                aria-label={slideLabel?.(i)}
-                aria-hidden={i !== state.index}
-                inert={i !== state.index}
-              >
-                {renderSlide(i)}
-              </div>
+            {slides.map((slide, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: one slide per position
+              <Slide key={i} shown={i === state.index} label={slideLabel?.(i)}>
+                {slide}
+              </Slide>
             ))}
           </div>
         </div>

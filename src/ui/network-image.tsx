@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from "react";
 import styles from "./network-image.module.css";
-import { pictureSources } from "./picture-sources";
+import { fluidPictureSources, pictureSources } from "./picture-sources";
 
 // A network picture with what shows while it loads and when it fails. Pictures use the browser's
 // HTTP cache unless a cache is given (the product grid gives its picture cache); the decode size
@@ -20,10 +20,24 @@ export interface NetworkImageProps {
   decodeHeight?: number;
   /** The width the picture is drawn at, in CSS pixels: it is then asked for at that size. */
   drawnWidth?: number;
+  /**
+   * For a picture whose width follows the viewport: the CSS length it is drawn at (the `sizes`
+   * of the picture), with `drawnWidth` as the most that length comes to.
+   */
+  drawnSizes?: string;
+  /** "high" for the picture the first screen is judged by; the rest leave it to the browser. */
+  fetchPriority?: "high" | "low" | "auto";
   fit?: "cover" | "contain";
   /** When to start loading: pictures near the screen first, "eager" for the first screen. */
   loading?: "lazy" | "eager";
   onState?: (state: ImageState) => void;
+  /**
+   * Whether the picture fades in once loaded (the default) or shows as it arrives: the first
+   * screen's picture, usually fetched ahead, is painted in the first frame it can be.
+   */
+  fadeIn?: boolean;
+  /** Told once the loaded picture has been decoded and a frame showing it painted. */
+  onPainted?: () => void;
   /** A picture cache to read the picture through, e.g. `AppImageCacheManager.instance`. */
   cache?: PictureCache;
 }
@@ -47,12 +61,20 @@ function LoadedImage({
   decodeWidth,
   decodeHeight,
   drawnWidth,
+  drawnSizes,
+  fetchPriority,
   fit = "cover",
   loading = "lazy",
   onState,
+  onPainted,
+  fadeIn = true,
 }: Omit<NetworkImageProps, "cache">) {
   const [state, setState] = useState<ImageState>("loading");
-  const sources = drawnWidth ? pictureSources(src, drawnWidth) : { src };
+  const sources = !drawnWidth
+    ? { src }
+    : drawnSizes
+      ? fluidPictureSources(src, drawnSizes, drawnWidth)
+      : pictureSources(src, drawnWidth);
   const change = (s: ImageState) => {
     setState(s);
     onState?.(s);
@@ -65,7 +87,7 @@ function LoadedImage({
       ) : (
         <img
           className={styles.image}
-          style={{ objectFit: fit, opacity: state === "loaded" ? 1 : 0 }}
+          style={{ objectFit: fit, opacity: !fadeIn || state === "loaded" ? 1 : 0 }}
           src={sources.src}
           srcSet={sources.srcSet}
           sizes={sources.sizes}
@@ -73,12 +95,46 @@ function LoadedImage({
           width={decodeWidth}
           height={decodeHeight}
           loading={loading}
+          fetchPriority={fetchPriority}
           decoding="async"
           draggable={false}
-          onLoad={() => change("loaded")}
+          onLoad={(e) => {
+            change("loaded");
+            if (onPainted) whenPainted(e.currentTarget, onPainted);
+          }}
           onError={() => change("failed")}
         />
       )}
     </div>
   );
+}
+
+// A load event comes well before the frame that shows the picture. Where the browser reports its
+// largest paints, that report names the moment; elsewhere, and once the shopper has tapped (the
+// reports stop at the first input), the picture is decoded and two frames are let pass.
+function whenPainted(img: HTMLImageElement, done: () => void): void {
+  if (typeof PerformanceObserver !== "undefined") {
+    const types = PerformanceObserver.supportedEntryTypes ?? [];
+    const reported =
+      types.includes("largest-contentful-paint") &&
+      types.includes("first-input") &&
+      performance.getEntriesByType("first-input").length === 0;
+    if (reported) {
+      const watch = new PerformanceObserver((list) => {
+        const entries = list.getEntries() as LargestContentfulPaint[];
+        if (!entries.some((e) => e.element === img)) return;
+        watch.disconnect();
+        done();
+      });
+      watch.observe({ type: "largest-contentful-paint", buffered: true });
+      return;
+    }
+  }
+  const decoded = typeof img.decode === "function" ? img.decode() : Promise.resolve();
+  void decoded
+    .catch(() => undefined)
+    .then(() => {
+      if (typeof requestAnimationFrame === "undefined") done();
+      else requestAnimationFrame(() => requestAnimationFrame(done));
+    });
 }

@@ -62,3 +62,24 @@ export function pictureAt(url: string, cssWidth: number, density: number): strin
   const needed = cssWidth * Math.max(1, density);
   return atWidth(url, widths.find((w) => w >= needed) ?? widths[widths.length - 1]!);
 }
+
+/**
+ * What an <img> whose drawn width follows the viewport asks for: `sizes` says how wide it is
+ * drawn (a CSS length, e.g. `calc(100vw - 24px)`), at most `maxCssWidth`, and the candidates are
+ * the listed widths that width can need at the densities covered, so the browser picks the
+ * smallest sharp one before layout.
+ */
+export function fluidPictureSources(
+  url: string,
+  sizes: string,
+  maxCssWidth: number,
+): PictureSources {
+  if (url === "" || !resizable(url) || !(maxCssWidth > 0)) return { src: url };
+  const largest = pictureWidth(Math.ceil(maxCssWidth * DENSITIES[DENSITIES.length - 1]!));
+  const widths = PICTURE_WIDTHS.filter((w) => w <= largest);
+  return {
+    src: atWidth(url, pictureWidth(Math.ceil(maxCssWidth * 2))),
+    srcSet: widths.map((w) => `${atWidth(url, w)} ${w}w`).join(", "),
+    sizes,
+  };
+}

@@ -2,8 +2,10 @@ import { type ReactNode, type RefObject, useEffect, useRef, useState } from "rea
 import styles from "./pull-to-refresh.module.css";
 import { Spinner } from "./spinner";
 
-// A scrolling column that refreshes when pulled down from its top. Touch only: the listeners are
-// not passive, so a pull at the top stops the page from scrolling while the indicator follows.
+// A scrolling column that refreshes when pulled down from its top. Touch only. The listeners are
+// passive, so the browser scrolls the column without waiting for the page's script at every move
+// (a busy page would make each scroll step wait); a pull at the top has nothing to scroll anyway,
+// since the column contains its overscroll.
 
 export const PULL_THRESHOLD_PX = 64;
 const PULL_MAX_PX = 110;
@@ -50,7 +52,6 @@ export function PullToRefresh({
         setPull(0);
         return;
       }
-      if (e.cancelable) e.preventDefault();
       distance = Math.min(PULL_MAX_PX, dy * RESISTANCE);
       setPull(distance);
     };
@@ -68,9 +69,9 @@ export function PullToRefresh({
         .finally(() => setRefreshing(false));
     };
     el.addEventListener("touchstart", start, { passive: true });
-    el.addEventListener("touchmove", move, { passive: false });
-    el.addEventListener("touchend", end);
-    el.addEventListener("touchcancel", end);
+    el.addEventListener("touchmove", move, { passive: true });
+    el.addEventListener("touchend", end, { passive: true });
+    el.addEventListener("touchcancel", end, { passive: true });
     return () => {
       el.removeEventListener("touchstart", start);
       el.removeEventListener("touchmove", move);

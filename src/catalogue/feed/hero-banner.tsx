@@ -1,10 +1,11 @@
 import { useEffect, useState } from "react";
 import { Carousel } from "../../ui/carousel";
+import { markFirstScreenPainted, useFirstScreenPainted } from "../../ui/first-screen";
 import { NetworkImage } from "../../ui/network-image";
 import { PageDots } from "../../ui/page-dots";
 import { useAlive } from "../../ui/use-alive";
 import { type Banner, readBanner } from "../catalogue-records";
-import { BANNERS_CACHE, readThrough } from "../response-cache";
+import { BANNER_MAX_CSS_WIDTH, BANNER_SIZES, loadBanners } from "./banner-preload";
 import styles from "./hero-banner.module.css";
 import { AUTO_ADVANCE_MS, BANNER_START_PAGE, currentDot, itemForPage } from "./pager-pages";
 
@@ -18,8 +19,10 @@ export function HeroBanner() {
   const [banners, setBanners] = useState<Banner[] | undefined>(undefined);
 
   useEffect(() => {
-    void readThrough(BANNERS_CACHE, alive).then((res) => {
+    void loadBanners().then((res) => {
       if (res && alive()) setBanners(res.list.map(readBanner));
+      // Without banners the first screen has no picture to wait for.
+      if (!res || res.list.length === 0) markFirstScreenPainted();
     });
   }, [alive]);
 
@@ -27,18 +30,19 @@ export function HeroBanner() {
     return <div className={styles.carousel} role="img" aria-label="Banners" data-empty />;
   }
   const n = banners.length;
+  const start = itemForPage(BANNER_START_PAGE, n);
   return (
     <div className={styles.carousel}>
       <Carousel
         className={styles.pager}
         slideCount={n}
-        startIndex={itemForPage(BANNER_START_PAGE, n)}
+        startIndex={start}
         loop
         autoAdvanceMs={AUTO_ADVANCE_MS}
         canAdvance={alive}
         label="Banners"
         slideLabel={(i) => `Banner ${i + 1} of ${n}`}
-        renderSlide={(i) => <BannerSlide banner={banners[i]!} />}
+        renderSlide={(i) => <BannerSlide banner={banners[i]!} first={i === start} />}
       >
         {({ index, moved }) => (
           <PageDots
@@ -57,15 +61,32 @@ export function HeroBanner() {
 const JUSTIFY = { top: "flex-start", bottom: "flex-end", center: "center" } as const;
 const ALIGN = { left: "flex-start", right: "flex-end", center: "center" } as const;
 
-export function BannerSlide({ banner: b }: { banner: Banner }) {
+/** A banner; the `first` one shown is the picture the first screen is judged by. */
+export function BannerSlide({ banner: b, first = false }: { banner: Banner; first?: boolean }) {
+  // The banners further round come after the first screen, so they do not compete with it.
+  const later = useFirstScreenPainted();
   return (
     <div
       className={styles.slide}
       style={{ background: `linear-gradient(135deg, ${b.gradTop}, ${b.gradBot})` }}
     >
-      {b.image !== "" ? (
-        <NetworkImage src={b.image} className={styles.fill} decodeWidth={1000} loading="eager" />
-      ) : null}
+      {b.image !== "" && (first || later) ? (
+        <NetworkImage
+          src={b.image}
+          className={styles.fill}
+          decodeWidth={1000}
+          decodeHeight={450}
+          drawnWidth={BANNER_MAX_CSS_WIDTH}
+          drawnSizes={BANNER_SIZES}
+          loading={first ? "eager" : "lazy"}
+          fetchPriority={first ? "high" : undefined}
+          fadeIn={!first}
+          onState={first ? (s) => s === "failed" && markFirstScreenPainted() : undefined}
+          onPainted={first ? markFirstScreenPainted : undefined}
+        />
+      ) : (
+        <FirstScreenWithout first={first && b.image === ""} />
+      )}
       {b.overlay > 0 ? (
         <div className={styles.fill} style={{ background: "#000", opacity: b.overlay }} />
       ) : null}
@@ -89,4 +110,12 @@ export function BannerSlide({ banner: b }: { banner: Banner }) {
       ) : null}
     </div>
   );
+}
+
+/** Told that the first banner has no picture: the first screen is drawn as soon as it is. */
+function FirstScreenWithout({ first }: { first: boolean }) {
+  useEffect(() => {
+    if (first) markFirstScreenPainted();
+  }, [first]);
+  return null;
 }

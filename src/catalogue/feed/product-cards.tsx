@@ -1,6 +1,7 @@
 import { ImageOff, Image as PictureIcon, Shirt } from "lucide-react";
 import { type JsonObject, obj, str } from "../../api/json";
 import { isInStock, thumbnailOf } from "../../api/product";
+import { useFirstScreenPainted } from "../../ui/first-screen";
 import { NetworkImage } from "../../ui/network-image";
 import styles from "./product-cards.module.css";
 
@@ -13,6 +14,8 @@ function OutOfStock({ product }: { product: JsonObject }) {
 
 export function RecentlyViewedCard({ product, onTap }: { product: JsonObject; onTap: () => void }) {
   const picture = thumbnailOf(product);
+  // Below the first screen: its picture waits for that screen to be drawn.
+  const drawn = useFirstScreenPainted();
   const weaver = str(obj(product.weaver)?.name);
   const regular = str(product.regular_price);
   const sale = str(product.sale_price);
@@ -24,18 +27,17 @@ export function RecentlyViewedCard({ product, onTap }: { product: JsonObject; on
   return (
     <button type="button" className={styles.recent} onClick={onTap}>
       <span className={styles.recentPicture}>
-        {picture ? (
+        {picture && drawn ? (
           <NetworkImage
             src={picture}
             className={styles.fill}
             decodeWidth={220}
             decodeHeight={300}
-            placeholder={<span className={styles.loading} />}
+            drawnWidth={110}
             fallback={empty}
           />
-        ) : (
-          empty
-        )}
+        ) : null}
+        {picture ? null : empty}
         <OutOfStock product={product} />
       </span>
       <span className={styles.text}>
@@ -48,20 +50,29 @@ export function RecentlyViewedCard({ product, onTap }: { product: JsonObject; on
   );
 }
 
-export function WeaverProductThumb({ product, onTap }: { product: JsonObject; onTap: () => void }) {
+export function WeaverProductThumb({
+  product,
+  pictured = true,
+  onTap,
+}: {
+  product: JsonObject;
+  /** False while the row is far from the screen: the box is drawn without its picture. */
+  pictured?: boolean;
+  onTap: () => void;
+}) {
   const picture = thumbnailOf(product);
   const price = str(product.price ?? product.regular_price);
   const prebook = str(product.sale_price);
   return (
     <button type="button" className={styles.thumb} onClick={onTap}>
       <span className={styles.thumbPicture}>
-        {picture ? (
+        {picture && !pictured ? null : picture ? (
           <NetworkImage
             src={picture}
             className={styles.fill}
             decodeWidth={240}
             decodeHeight={320}
-            placeholder={<span className={styles.loading} />}
+            drawnWidth={120}
             fallback={
               <span className={styles.empty}>
                 <ImageOff size={28} aria-hidden />

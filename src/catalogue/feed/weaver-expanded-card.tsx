@@ -1,6 +1,7 @@
 import { BadgeCheck, User } from "lucide-react";
-import { useEffect, useState } from "react";
+import { startTransition, useEffect, useRef, useState } from "react";
 import type { JsonObject } from "../../api/json";
+import { useNearScreen } from "../../ui/near-screen";
 import { NetworkImage } from "../../ui/network-image";
 import { useAlive } from "../../ui/use-alive";
 import {
@@ -34,6 +35,10 @@ export function WeaverExpandedCard({
 }) {
   const { alive } = useAlive();
   const prefix = weaverProductsPrefix(weaver);
+  // The thumbnails' pictures are created only as the card nears the screen: a long feed of
+  // rows would otherwise set up dozens of pictures nobody has scrolled to.
+  const box = useRef<HTMLElement>(null);
+  const near = useNearScreen(box);
   // Products that the prefetch already brought are drawn at once.
   const [products, setProducts] = useState<JsonObject[] | undefined>(() =>
     weaverProductsInMemory(prefix),
@@ -43,7 +48,8 @@ export function WeaverExpandedCard({
   useEffect(() => {
     if (products) return;
     void loadWeaverProducts(prefix, alive).then((list) => {
-      if (alive()) setProducts(list ?? []);
+      // A row of thumbnails is drawn in a render that yields to the page.
+      if (alive()) startTransition(() => setProducts(list ?? []));
     });
   }, []);
 
@@ -65,6 +71,7 @@ export function WeaverExpandedCard({
   );
   return (
     <article
+      ref={box}
       className={styles.card}
       style={{ background: weaverBackground(position) }}
       aria-label={name}
@@ -77,6 +84,7 @@ export function WeaverExpandedCard({
               className={styles.logo}
               decodeWidth={96}
               decodeHeight={96}
+              drawnWidth={48}
               placeholder={<span className={styles.logoLoading} />}
               fallback={person}
             />
@@ -108,6 +116,7 @@ export function WeaverExpandedCard({
             <WeaverProductThumb
               key={typeof p.id === "number" ? p.id : `i${i}`}
               product={p}
+              pictured={near}
               onTap={() => onOpenProduct({ ...p })}
             />
           ))}

@@ -1,6 +1,7 @@
 import { isObject, type JsonObject } from "../../api/json";
 import { platform } from "../../platform/current";
 import { logFailure } from "../../ui/error-text";
+import { afterFirstScreen } from "../../ui/first-screen";
 import { FEED_CACHE_KEYS, WPRODUCTS_STEM } from "../catalogue-keys";
 import { getRecentlyViewed } from "../recently-viewed";
 import { CATEGORIES_CACHE, readThrough, WEAVERS_CACHE } from "../response-cache";
@@ -109,8 +110,11 @@ export class HomeFeedModel {
     }
     const weavers = res.list.filter(isObject);
     this.set({ weavers, loadingWeavers: false });
-    // A fresh stored list means fresh stored products too, or the cards fetch their own.
-    if (res.source === "network") void prefetchWeaverProducts(weavers);
+    // A fresh stored list means fresh stored products too, or the cards fetch their own; either
+    // way only once the first screen is drawn.
+    if (res.source === "network") {
+      void afterFirstScreen().then(() => prefetchWeaverProducts(weavers));
+    }
   }
 
   async loadRecent(): Promise<void> {

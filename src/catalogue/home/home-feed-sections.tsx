@@ -1,6 +1,7 @@
 import { LayoutGrid, Users } from "lucide-react";
-import { useState } from "react";
+import { startTransition, useEffect, useState } from "react";
 import type { JsonObject } from "../../api/json";
+import { useFirstScreenPainted } from "../../ui/first-screen";
 import { Spinner } from "../../ui/spinner";
 import { readCategory, weaverProductsPrefix } from "../catalogue-records";
 import { CategoryCard3x4 } from "../feed/category-card";
@@ -87,6 +88,9 @@ export function RecentlyViewedRow({
   );
 }
 
+// Weaver cards are added a few at a time, each batch its own short task, rather than all at once.
+const CARDS_PER_STEP = 2;
+
 export function WeaversSection({
   snapshot: s,
   onOpenProduct,
@@ -95,7 +99,14 @@ export function WeaversSection({
   onOpenProduct: (product: JsonObject) => void;
 }) {
   const [emptyCards, setEmptyCards] = useState<ReadonlySet<string>>(new Set());
-  if (s.loadingWeavers) {
+  // The cards' logos and products wait for the first screen, so they do not slow it.
+  const firstScreen = useFirstScreenPainted();
+  const [drawn, setDrawn] = useState(CARDS_PER_STEP);
+  const count = s.weavers.length;
+  useEffect(() => {
+    if (firstScreen && drawn < count) startTransition(() => setDrawn((d) => d + CARDS_PER_STEP));
+  }, [firstScreen, drawn, count]);
+  if (s.loadingWeavers || !firstScreen) {
     return (
       <div className={styles.weaversLoading}>
         <Spinner label="Loading weavers" />
@@ -114,7 +125,7 @@ export function WeaversSection({
   return (
     <>
       <div className={styles.weavers}>
-        {s.weavers.map((w, i) => (
+        {s.weavers.slice(0, drawn).map((w, i) => (
           <WeaverExpandedCard
             key={keys[i]}
             weaver={w}

@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { limitFirstScreenWait } from "../../ui/first-screen";
 import { PullToRefresh } from "../../ui/pull-to-refresh";
 import { SectionHeader } from "../../ui/section-header";
 import { Spinner } from "../../ui/spinner";
@@ -18,10 +26,14 @@ export const REFRESH_COLOUR = "#1b4f72";
 export function HomeFeed() {
   const { alive } = useAlive();
   const [model] = useState(() => new HomeFeedModel(alive));
-  const s = useSyncExternalStore(model.subscribe, model.snapshot);
+  const live = useSyncExternalStore(model.subscribe, model.snapshot);
+  // New data is drawn in a render that yields to the page, so a batch of cards arriving at once
+  // is no long task; until then the feed as drawn stays, untouched.
+  const s = useDeferredValue(live);
   const scrollRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
+    limitFirstScreenWait();
     model.open();
   }, [model]);
 
@@ -37,13 +49,8 @@ export function HomeFeed() {
     return () => el.removeEventListener("scroll", onScroll);
   }, [model]);
 
-  return (
-    <PullToRefresh
-      scrollRef={scrollRef}
-      onRefresh={() => model.refresh()}
-      color={REFRESH_COLOUR}
-      label="Refreshing"
-    >
+  const feed = useMemo(
+    () => (
       <div className={styles.feed} data-testid="home-feed">
         <HeroBanner />
         <AnnouncementBox />
@@ -70,6 +77,18 @@ export function HomeFeed() {
         <SectionHeader title="Sellers" tag="New Arrivals" />
         <WeaversSection snapshot={s} onOpenProduct={(p) => void model.openProductDetail(p)} />
       </div>
+    ),
+    [s, model],
+  );
+
+  return (
+    <PullToRefresh
+      scrollRef={scrollRef}
+      onRefresh={() => model.refresh()}
+      color={REFRESH_COLOUR}
+      label="Refreshing"
+    >
+      {feed}
     </PullToRefresh>
   );
 }

@@ -5,7 +5,7 @@ import { DemoFirebaseAuth } from "../demo/demo-firebase-auth";
 import { DemoGoogleSignIn } from "../demo/demo-google-sign-in";
 import type { Identity } from "../demo/demo-identity";
 import { UnavailableGoogleSignIn } from "../unavailable";
-import { pickIdentity } from "./google-identity";
+import { browserIdentity, realIdentity } from "./google-identity";
 
 const NO_FIREBASE = settings().firebase;
 const FIREBASE = { ...NO_FIREBASE, apiKey: "key", projectId: "kelvora", appId: "1:2:web:3" };
@@ -18,25 +18,24 @@ afterEach(() => {
   overrideSettings({ firebase: NO_FIREBASE, services: "demo" });
 });
 
-describe("pickIdentity", () => {
+describe("the identity of a build", () => {
   const { fetch } = recordingFetch();
-  const pick = () => pickIdentity(fetch, "http://127.0.0.1:8787", async () => real);
 
-  it("uses the demo store's stand-ins without Firebase settings", async () => {
-    overrideSettings({ firebase: NO_FIREBASE, services: "demo" });
-    const id = await pick();
+  it("is the demo store's stand-ins in a demo build, Firebase settings or not", async () => {
+    overrideSettings({ firebase: FIREBASE, services: "demo" });
+    const id = await browserIdentity(fetch);
     expect(id.google).toBeInstanceOf(DemoGoogleSignIn);
     expect(id.firebaseAuth).toBeInstanceOf(DemoFirebaseAuth);
   });
 
-  it("uses the real services when Firebase settings are given", async () => {
-    overrideSettings({ firebase: FIREBASE });
-    expect(await pick()).toBe(real);
+  it("is the real services in a real build with the Firebase settings", async () => {
+    overrideSettings({ firebase: FIREBASE, services: "real" });
+    expect(await realIdentity(async () => real)).toBe(real);
   });
 
-  it("fails openly in a build for the real services without them", async () => {
+  it("fails openly in a real build without them", async () => {
     overrideSettings({ firebase: NO_FIREBASE, services: "real" });
-    const id = await pick();
+    const id = await realIdentity(async () => real);
     expect(id.google).toBeInstanceOf(UnavailableGoogleSignIn);
     await expect(id.google.signIn()).rejects.toThrow("not available");
   });

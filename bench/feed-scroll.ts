@@ -1,0 +1,122 @@
+import type { CDPSession, Page } from "playwright-core";
+import { DEMO_ACCOUNTS } from "../store/seed/customers";
+import { launchChromium, PHONE } from "./browser";
+import { serveStaticFeed, signIn, startBenchStore } from "./home";
+
+// Scrolling the signed-in home at 4x CPU slowdown, next to a static page of the same feed: the
+// share of frames over 25 ms and the long tasks, and the long tasks while the home only rests.
+
+const SLOW_FRAME_MS = 25;
+const REST_MS = 9_000;
+
+// Given as text, so the bundler's helpers never reach the page.
+const RECORDER = `(() => {
+  const w = window;
+  w.__bench = { frames: [], longTasks: 0, on: false };
+  new PerformanceObserver((l) => {
+    if (w.__bench.on) w.__bench.longTasks += l.getEntries().length;
+  }).observe({ type: "longtask", buffered: false });
+  let last;
+  const tick = (t) => {
+    if (w.__bench.on && last !== undefined) w.__bench.frames.push(t - last);
+    last = t;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+interface Recorded {
+  frames: number[];
+  longTasks: number;
+}
+
+async function record(page: Page, work: () => Promise<void>): Promise<Recorded> {
+  await page.evaluate(
+    "window.__bench.frames = []; window.__bench.longTasks = 0; window.__bench.on = true;",
+  );
+  await work();
+  return page.evaluate(
+    "(() => { window.__bench.on = false; return { frames: window.__bench.frames, longTasks: window.__bench.longTasks }; })()",
+  ) as Promise<Recorded>;
+}
+
+/** A finger flinging the feed down and back up, through the browser's own gesture input. */
+async function scrollFeed(cdp: CDPSession, distance: number) {
+  const at = { x: PHONE.viewport.width / 2, y: PHONE.viewport.height / 2 };
+  for (const yDistance of [-distance, distance]) {
+    await cdp.send("Input.synthesizeScrollGesture", {
+      ...at,
+      yDistance,
+      speed: 1600,
+      gestureSourceType: "touch",
+      repeatCount: 1,
+    });
+  }
+}
+
+export interface ScrollFigures {
+  slowFrameShare: number;
+  frames: number;
+  longTasks: number;
+}
+
+function summarise(runs: Recorded[]): ScrollFigures {
+  const frames = runs.flatMap((r) => r.frames);
+  return {
+    slowFrameShare: frames.filter((f) => f > SLOW_FRAME_MS).length / Math.max(1, frames.length),
+    frames: frames.length,
+    longTasks: runs.reduce((n, r) => n + r.longTasks, 0),
+  };
+}
+
+export async function feedScrollBench(passes = 3, distance = 6000) {
+  const { store, origin } = await startBenchStore("kelvora-bench-scroll-");
+  const { server: statics, url: staticUrl } = await serveStaticFeed(origin, 20);
+  const browser = await launchChromium();
+  try {
+    const measure = async (open: (page: Page) => Promise<void>) => {
+      const ctx = await browser.newContext({ ...PHONE, serviceWorkers: "block" });
+      const page = await ctx.newPage();
+      await page.addInitScript(RECORDER);
+      await open(page);
+      // Weaver cards arrive a few at a time: count once their number holds still.
+      for (let last = -1; ; ) {
+        await page.waitForTimeout(700);
+        const n = await page.getByRole("article").count();
+        if (n === last) break;
+        last = n;
+      }
+      const dom = (await page.evaluate(
+        `({ page: document.getElementsByTagName("*").length, feed: (document.querySelector('[data-testid="home-feed"]') ?? document.body).getElementsByTagName("*").length })`,
+      )) as { page: number; feed: number };
+      const cdp = await ctx.newCDPSession(page);
+      // One unmeasured pass brings every picture in, for both pages alike.
+      await scrollFeed(cdp, distance);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      const runs: Recorded[] = [];
+      for (let i = 0; i < passes; i++)
+        runs.push(await record(page, () => scrollFeed(cdp, distance)));
+      const rest = await record(page, () => page.waitForTimeout(REST_MS));
+      await ctx.close();
+      return { scroll: summarise(runs), restLongTasks: rest.longTasks, dom };
+    };
+    const app = await measure(async (page) => {
+      const customer = DEMO_ACCOUNTS.find((a) => a.email === "meera@kelvora.test")!;
+      await page.goto(`${origin}/`);
+      await signIn(page, customer.email, customer.password);
+      await page.getByRole("article").first().waitFor({ timeout: 30_000 });
+      await page
+        .getByRole("progressbar", { name: "Loading products" })
+        .first()
+        .waitFor({ state: "detached" });
+    });
+    const plain = await measure(async (page) => {
+      await page.goto(staticUrl, { waitUntil: "load" });
+    });
+    return { app, plain, restMs: REST_MS };
+  } finally {
+    await browser.close();
+    await store.close();
+    statics.close();
+  }
+}
