@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from "fastify";
 import type { HashSlots } from "./auth/hash-slots";
+import { installJsonCompression } from "./http/compress-json";
 import { installBoundedJson } from "./http/json-body";
 import { readUrlNumbers, STORE_AJV } from "./http/validation";
 import { PAINTERS, type PaintPool } from "./pictures/paint-pool";
@@ -109,6 +110,7 @@ export async function buildStore(opts: StoreOptions): Promise<FastifyInstance> {
   });
   installErrorHandlers(app);
   installBoundedJson(app);
+  installJsonCompression(app);
   app.decorate("painters", opts.painters ?? PAINTERS);
   readUrlNumbers(app);
   await app.register(settingsPlugin, {
