@@ -144,6 +144,27 @@ async function scrollOnce(page: Page, selector: string, distance: number, cpu: n
 }
 
 /**
+ * Scrolls a list's column through once and waits for every picture in it, so that both the app
+ * and its copy are measured scrolling past the same drawn pictures, not past grey boxes.
+ */
+async function bringPicturesIn(page: Page, selector: string) {
+  await page.evaluate(`(async () => {
+    const list = document.querySelector(${JSON.stringify(selector)});
+    const el = list.closest("[data-scroll-column]") ?? list.parentElement.parentElement;
+    for (let y = 0; y <= el.scrollHeight; y += 400) {
+      el.scrollTop = y;
+      await new Promise((r) => setTimeout(r, 30));
+    }
+    const pending = Array.from(list.querySelectorAll("img")).filter((img) => !img.complete);
+    await Promise.all(pending.map((img) => new Promise((r) => {
+      img.addEventListener("load", r);
+      img.addEventListener("error", r);
+    })));
+    el.scrollTop = 0;
+  })()`);
+}
+
+/**
  * The grid's cards as they are drawn, with their styles, as a page without any script: the same
  * list in a scrolling column under a bar of the app bar's height.
  */
@@ -196,6 +217,7 @@ export async function gridBench(rounds = 3, opts: { cold?: boolean; cpus?: numbe
       });
       await app.waitForTimeout(300);
     }
+    await bringPicturesIn(app, CARDS);
     await app
       .getByRole("progressbar", { name: "Loading more products" })
       .waitFor({ state: "detached" });
@@ -204,6 +226,7 @@ export async function gridBench(rounds = 3, opts: { cold?: boolean; cpus?: numbe
     html = await staticCopy(app, origin);
     const plain = await (await browser.newContext({ ...PHONE, serviceWorkers: "block" })).newPage();
     await plain.goto(staticUrl, { waitUntil: "load" });
+    await bringPicturesIn(plain, 'ul[aria-label="Products"]');
 
     const results: Record<string, { app: ScrollRun[]; plain: ScrollRun[] }> = {};
     for (const cpu of opts.cpus ?? [1, 4]) {
