@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { Browser, BrowserContextOptions, Page } from "playwright-core";
 import sharp from "sharp";
 import { launchChromium, PHONE } from "../bench/browser";
+import { advanceCourierTo, buyOne } from "../e2e/orders-kit";
 import { DEMO_ACCOUNTS } from "../store/seed/customers";
 import { buildStore } from "../store/server";
 
@@ -52,6 +53,14 @@ async function fromProduct(page: Page, ...names: (string | RegExp)[]): Promise<v
   await tap(page, ...names);
 }
 
+/** Buys two products through the store's API, moves one parcel on, then opens the orders list. */
+async function withOrders(page: Page): Promise<void> {
+  const first = await buyOne(page.request, shopper!, 0);
+  await buyOne(page.request, shopper!, 1);
+  await advanceCourierTo(page.request, first.orderId, "In Transit");
+  await tap(page, "Account", /^Orders/);
+}
+
 /** Sends two demo pushes to this shop, then taps the bell that counts them. */
 async function withInbox(page: Page): Promise<void> {
   for (const message of [
@@ -73,7 +82,7 @@ const PHONE_SHOTS: readonly Shot[] = [
   { name: "product-page", open: (p) => fromProduct(p) },
   { name: "cart", open: (p) => fromProduct(p, /ADD TO CART/, "VIEW CART") },
   { name: "payment", open: (p) => fromProduct(p, /^PREBOOK/) },
-  { name: "orders", open: (p) => tap(p, "Account", /^Orders/) },
+  { name: "orders", open: withOrders },
   { name: "notifications", open: withInbox },
 ];
 const LAPTOP_SHOTS: readonly Shot[] = [{ name: "laptop", open: stay }];
