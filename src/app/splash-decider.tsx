@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { startTransition, useEffect, useState } from "react";
 import { AuthService } from "../account/auth-service";
 import { preloadFirstBanner } from "../catalogue/feed/banner-preload";
 import { platform } from "../platform/current";
@@ -56,7 +56,8 @@ export async function decide(alive: () => boolean): Promise<void> {
   if (launch.launchIntent === "none") await platform().clock.sleep(SPLASH_MINIMUM_MS);
   const nav = navigatorKey.current;
   if (!alive() || !nav) return;
-  applyDecision(nav, signedIn);
+  // The first screen is drawn in slices while the splash stays up, not in one long task.
+  startTransition(() => applyDecision(nav, signedIn));
 }
 
 const bootSplash = () => document.getElementById("boot-splash");
