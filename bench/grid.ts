@@ -66,21 +66,25 @@ async function coldOpening(ctx: BrowserContext, origin: string) {
   const page = await ctx.newPage();
   await signIn(page, origin);
   const cdp = await ctx.newCDPSession(page);
-  await cdp.send("Network.clearBrowserCache");
   const network = await recordNetwork(cdp);
+  // Home's own loads end first, so that none of them is counted as the grid's.
+  await quiet(network);
+  const before = network.seen.length;
+  await cdp.send("Network.clearBrowserCache");
   await openAllProducts(page);
   await quiet(network);
-  const count = (k: Kind) => network.seen.filter((s) => s.kind === k);
+  const seen = network.seen.slice(before);
+  const count = (k: Kind) => seen.filter((s) => s.kind === k);
   const bytes = (xs: { bytes: number }[]) => xs.reduce((n, s) => n + s.bytes, 0);
   const pictures = count("picture");
   await page.close();
   return {
-    requests: network.seen.length,
+    requests: seen.length,
     api: count("api").length,
     pictures: pictures.length,
     distinctPictures: new Set(pictures.map((p) => p.url)).size,
     app: count("app").length,
-    kib: bytes(network.seen) / 1024,
+    kib: bytes(seen) / 1024,
     pictureKib: bytes(pictures) / 1024,
   };
 }
