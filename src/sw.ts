@@ -1,4 +1,5 @@
 /// <reference lib="webworker" />
+import { clientsClaim } from "workbox-core";
 import { ExpirationPlugin } from "workbox-expiration";
 import { cleanupOutdatedCaches, precacheAndRoute } from "workbox-precaching";
 import { registerRoute } from "workbox-routing";
@@ -81,12 +82,11 @@ self.addEventListener("message", (event) => {
   }
 });
 
+// A new worker takes over at once, and the pages already open, so the picture rules apply to them too.
 self.addEventListener("install", () => {
   void self.skipWaiting();
 });
-self.addEventListener("activate", (event) => {
-  event.waitUntil(self.clients.claim());
-});
+clientsClaim();
 
 // A tapped notification opens the inbox: in a running window when there is one, else a new one.
 self.addEventListener("notificationclick", (event) => {
