@@ -1,12 +1,13 @@
-import { ArrowLeft, CircleAlert, ShoppingCart } from "lucide-react";
+import { CircleAlert, ShoppingCart } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { JsonObject } from "../api/json";
 import { cartLine, rupeesCut } from "../checkout/pricing";
 import { platform } from "../platform/current";
 import { errorText, logFailure } from "../ui/error-text";
-import { navigatorKey, openRoute } from "../ui/navigation";
+import { openRoute } from "../ui/navigation";
 import { showSheet, showSnackBar } from "../ui/overlays";
 import { PullToRefresh } from "../ui/pull-to-refresh";
+import { BackButton } from "../ui/screen-scaffold";
 import { Spinner } from "../ui/spinner";
 import { useAlive } from "../ui/use-alive";
 import {
@@ -203,16 +204,7 @@ export function CartScreen({ asPage = false }: { asPage?: boolean }) {
   return (
     <section className={styles.screen} aria-labelledby="cart-title">
       <header className={styles.bar}>
-        {asPage ? (
-          <button
-            type="button"
-            className={styles.back}
-            aria-label="Back"
-            onClick={() => navigatorKey.current?.pop()}
-          >
-            <ArrowLeft size={22} aria-hidden />
-          </button>
-        ) : null}
+        {asPage ? <BackButton /> : null}
         <div className={styles.barTitles}>
           <h1 id="cart-title" className={styles.title}>
             My Cart

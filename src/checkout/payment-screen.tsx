@@ -1,4 +1,4 @@
-import { ArrowLeft, MapPinOff } from "lucide-react";
+import { MapPinOff } from "lucide-react";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { parseJson } from "../api/http";
 import { isObject, str } from "../api/json";
@@ -6,6 +6,7 @@ import { readProductList, thumbnailOf } from "../api/product";
 import { productById, skuLookup } from "../api/store-api";
 import { navigatorKey, type PaymentParams } from "../ui/navigation";
 import { showDialog, showSnackBar } from "../ui/overlays";
+import { BackButton } from "../ui/screen-scaffold";
 import { Spinner } from "../ui/spinner";
 import { useAlive } from "../ui/use-alive";
 import { openAddressSheet } from "./address-bottom-sheet";
@@ -242,14 +243,7 @@ export function PaymentScreen(params: PaymentParams) {
   return (
     <div className={styles.screen}>
       <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Back"
-          onClick={() => navigatorKey.current?.pop()}
-        >
-          <ArrowLeft size={22} aria-hidden />
-        </button>
+        <BackButton />
         <div>
           <h1 className={styles.title}>Order Summary</h1>
           <p className={styles.countdown} style={{ color: countdownColor(secondsLeft) }}>
