@@ -9,6 +9,7 @@ import { provideWeaverLogos } from "./notifications/weaver-logos";
 import { installPlatform, platform } from "./platform/current";
 import { pickPlatform } from "./platform/index";
 import "./ui/theme.css";
+import { onSignedIn } from "./shop/session/after-sign-in";
 import { errorText } from "./ui/error-text";
 
 // Start-up, strictly in order: each step completes before the next begins.
@@ -38,6 +39,7 @@ async function start(): Promise<void> {
   }
   if (launch.launchIntent === "none") await resolveLaunchLink();
   provideWeaverLogos(catalogueWeaverLogos);
+  onSignedIn(() => NotificationService.saveTokenAfterLogin());
   try {
     await NotificationService.init();
   } catch (e) {

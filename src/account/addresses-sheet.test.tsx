@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { K_SAVED_ADDRESSES } from "../checkout/address-keys";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
+import { K_SAVED_ADDRESSES } from "../shop/addresses/address-keys";
 import { installTestPlatform, renderScreen } from "../test/render-screen";
 import { AddressesSheet } from "./addresses-sheet";
 

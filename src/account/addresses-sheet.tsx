@@ -1,6 +1,6 @@
 import { MapPin, MapPinOff, Trash2 } from "lucide-react";
 import { useEffect, useState } from "react";
-import { AddressService, SEPARATOR, storedAddressEntries } from "../checkout/address-service";
+import { AddressService, SEPARATOR, storedAddressEntries } from "../shop/addresses/address-service";
 import { confirmThenAct } from "../ui/confirm-action";
 import { logFailure } from "../ui/error-text";
 import { Spinner } from "../ui/spinner";

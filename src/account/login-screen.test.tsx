@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
+import { resetAuthMemory } from "../shop/session/auth-service";
 import { jsonResponse, type Responder, recordingFetch } from "../test/recording-fetch";
 import { installTestPlatform, renderScreen } from "../test/render-screen";
 import { frame, installTestNavigator, type TestNavigator } from "../test/test-navigator";
 import { type LoginParams, navigatorKey } from "../ui/navigation";
-import { resetAuthMemory } from "./auth-service";
 import { LoginScreen } from "./login-screen";
 
 const PRODUCT = { id: 3, name: "Ikat Dupatta", slug: "ikat-dupatta" };

@@ -1,10 +1,10 @@
 import { storeSite } from "../api/url";
 import { platform } from "../platform/current";
+import { AuthService } from "../shop/session/auth-service";
 import { confirmThenAct } from "../ui/confirm-action";
 import { logFailure } from "../ui/error-text";
 import { navigatorKey } from "../ui/navigation";
 import { showSnackBar } from "../ui/overlays";
-import { AuthService } from "./auth-service";
 
 // What the account screen's rows do outside the screen itself: store pages and logout.
 

@@ -1,6 +1,6 @@
 import { platform } from "../platform/current";
-import { K_AVATAR, K_EMAIL, K_NAME } from "./auth-keys";
-import { loadUserInfo } from "./user-info";
+import { K_AVATAR, K_EMAIL, K_NAME } from "../shop/session/auth-keys";
+import { loadUserInfo } from "../shop/session/user-info";
 
 // The account screen's view of the sign-in keys, and the one profile write it makes.
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { K_SAVED_ADDRESSES } from "../checkout/address-keys";
 import { prefKey } from "../platform/current";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
+import { K_SAVED_ADDRESSES } from "../shop/addresses/address-keys";
+import { K_AVATAR, K_EMAIL, K_LOGGED_IN, K_NAME, K_USER_ID } from "../shop/session/auth-keys";
+import { AuthService, resetAuthMemory } from "../shop/session/auth-service";
+import { resetUserInfoCopies, userInfoCopies } from "../shop/session/user-info";
 import { installTestPlatform, renderScreen, TEST_ORIGIN } from "../test/render-screen";
 import { frame, installTestNavigator, type TestNavigator } from "../test/test-navigator";
-import { K_AVATAR, K_EMAIL, K_LOGGED_IN, K_NAME, K_USER_ID } from "./auth-keys";
-import { AuthService, resetAuthMemory } from "./auth-service";
 import { MyAccount, REPEAT_TAP_MS } from "./my-account";
-import { resetUserInfoCopies, userInfoCopies } from "./user-info";
 
 const CART = prefKey("cart_items", "stringList");
 

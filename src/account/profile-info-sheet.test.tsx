@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
+import { K_USER_ID } from "../shop/session/auth-keys";
+import { resetAuthMemory } from "../shop/session/auth-service";
 import { jsonResponse, type RecordedRequest, recordingFetch } from "../test/recording-fetch";
 import { installTestPlatform, renderScreen, TEST_ORIGIN, tapBackdrop } from "../test/render-screen";
 import { BACKDROP_GRACE_MS } from "../ui/modal-views";
-import { K_USER_ID } from "./auth-keys";
-import { resetAuthMemory } from "./auth-service";
 import { ProfileInfoSheet } from "./profile-info-sheet";
 
 let requests: RecordedRequest[];

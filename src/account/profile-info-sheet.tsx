@@ -3,11 +3,11 @@ import { useId, useRef, useState } from "react";
 import { parseJson } from "../api/http";
 import { updateCustomer } from "../api/store-api";
 import { platform } from "../platform/current";
+import { K_USER_ID } from "../shop/session/auth-keys";
 import { logFailure } from "../ui/error-text";
 import { showDialog } from "../ui/overlays";
 import { Spinner } from "../ui/spinner";
 import { useAlive } from "../ui/use-alive";
-import { K_USER_ID } from "./auth-keys";
 import { customerUpdateBody } from "./my-account-profile";
 import styles from "./profile-info-sheet.module.css";
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NotificationService } from "../notifications/notification-service";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
+import { onSignedIn } from "../shop/session/after-sign-in";
+import { K_AVATAR, K_EMAIL, K_LOGGED_IN, K_NAME, K_USER_ID } from "../shop/session/auth-keys";
+import { resetAuthMemory } from "../shop/session/auth-service";
 import { jsonResponse, type Responder, recordingFetch } from "../test/recording-fetch";
 import { installTestPlatform, TEST_ORIGIN } from "../test/render-screen";
-import { K_AVATAR, K_EMAIL, K_LOGGED_IN, K_NAME, K_USER_ID } from "./auth-keys";
-import { resetAuthMemory } from "./auth-service";
 import type { FieldErrors } from "./login-rules";
 import {
   emailLogin,
@@ -44,7 +44,8 @@ const html = (status = 200) =>
 
 let p: MemoryPlatform;
 let requests: ReturnType<typeof recordingFetch>["requests"];
-let pushRegistrations: ReturnType<typeof vi.spyOn>;
+let pushRegistrations: ReturnType<typeof vi.fn<() => Promise<void>>>;
+let removeStep: () => void;
 
 function serve(respond: Responder) {
   const rec = recordingFetch(respond);
@@ -65,10 +66,11 @@ async function keys() {
 }
 
 beforeEach(() => {
-  pushRegistrations = vi.spyOn(NotificationService, "saveTokenAfterLogin");
+  pushRegistrations = vi.fn(async () => {});
+  removeStep = onSignedIn(pushRegistrations);
 });
 afterEach(() => {
-  pushRegistrations.mockRestore();
+  removeStep();
 });
 
 const CUSTOMER = {

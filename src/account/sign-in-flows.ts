@@ -1,10 +1,10 @@
 import { parseJson } from "../api/http";
 import { isObject, type JsonObject } from "../api/json";
 import * as storeApi from "../api/store-api";
-import { NotificationService } from "../notifications/notification-service";
 import { platform } from "../platform/current";
+import { afterSignIn } from "../shop/session/after-sign-in";
+import { AuthService, saveSession } from "../shop/session/auth-service";
 import { errorText } from "../ui/error-text";
-import { AuthService, saveSession } from "./auth-service";
 import { type FieldErrors, hasFieldErrors, loginFieldErrors } from "./login-rules";
 
 // The three ways of signing in (Google, e-mail and password, password reset). They drive the
@@ -56,7 +56,7 @@ export async function googleLogin(screen: LoginScreenPort): Promise<void> {
     if (!user) throw new Error(MSG_FIREBASE_FAILED);
     const customer = await syncCustomer(tokens.idToken);
     await saveSession(customer, user.photoURL ?? "", user.displayName ?? "", user.email ?? "");
-    await NotificationService.saveTokenAfterLogin();
+    await afterSignIn();
     if (screen.alive()) screen.goHome();
   } catch (e) {
     if (screen.alive()) screen.setError(MSG_GOOGLE_FAILED + errorText(e));
@@ -84,7 +84,7 @@ async function emailRequest(email: string, password: string): Promise<EmailOutco
   const avatar = optionalText(body, "avatar_url");
   const name = `${optionalText(body, "first_name")} ${optionalText(body, "last_name")}`.trim();
   await saveSession(body, avatar, name, optionalText(body, "email") || email);
-  await NotificationService.saveTokenAfterLogin();
+  await afterSignIn();
   return "home";
 }
 

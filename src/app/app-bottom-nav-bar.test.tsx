@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { createRef, type RefObject } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { K_AVATAR, K_NAME } from "../account/auth-keys";
-import { resetUserInfoCopies, userInfoCopies } from "../account/user-info";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
+import { K_AVATAR, K_NAME } from "../shop/session/auth-keys";
+import { resetUserInfoCopies, userInfoCopies } from "../shop/session/user-info";
 import { installTestPlatform, renderScreen } from "../test/render-screen";
 import { AccountNavItem } from "./account-nav-item";
 import { AppBottomNavBar } from "./app-bottom-nav-bar";

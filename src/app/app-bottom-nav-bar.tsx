@@ -1,7 +1,7 @@
 import { Heart, House, ShoppingBag } from "lucide-react";
 import { type RefObject, useCallback, useEffect, useRef, useState } from "react";
-import { loadUserInfo, userInfoCopies } from "../account/user-info";
 import { platform } from "../platform/current";
+import { loadUserInfo, userInfoCopies } from "../shop/session/user-info";
 import { useAlive } from "../ui/use-alive";
 import { AccountNavItem } from "./account-nav-item";
 import styles from "./app-bottom-nav-bar.module.css";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { K_LOGGED_IN } from "../account/auth-keys";
-import { resetAuthMemory } from "../account/auth-service";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
+import { K_LOGGED_IN } from "../shop/session/auth-keys";
+import { resetAuthMemory } from "../shop/session/auth-service";
 import { jsonResponse, never, type RecordedRequest, recordingFetch } from "../test/recording-fetch";
 import { installTestPlatform } from "../test/render-screen";
 import { installTestNavigator } from "../test/test-navigator";

@@ -1,9 +1,9 @@
-import { AuthService } from "../account/auth-service";
 import { type ApiResponse, parseJson } from "../api/http";
 import { type JsonObject, obj, strictStr } from "../api/json";
 import { readProductList } from "../api/product";
 import { productBySlug, weaverByPrefix } from "../api/store-api";
 import { platform } from "../platform/current";
+import { AuthService } from "../shop/session/auth-service";
 import { navigatorKey, waitForNavigatorReady } from "../ui/navigation";
 import { launch } from "./launch-state";
 import { parseAppLink } from "./link-parse";

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { resetUserInfoCopies } from "../account/user-info";
 import { clearWeaverProductsMemory } from "../catalogue/weaver-products-cache";
 import { K_APP_NOTIFICATIONS } from "../notifications/notification-keys";
 import { resetUnreadCount } from "../notifications/unread-count";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
+import { resetUserInfoCopies } from "../shop/session/user-info";
 import { jsonResponse, type RecordedRequest, recordingFetch } from "../test/recording-fetch";
 import { installTestPlatform, renderScreen, TEST_ORIGIN } from "../test/render-screen";
 import { installTestNavigator, type TestNavigator, topProps } from "../test/test-navigator";

@@ -1,8 +1,8 @@
 import { act } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { K_LOGGED_IN } from "../account/auth-keys";
-import { resetAuthMemory } from "../account/auth-service";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
+import { K_LOGGED_IN } from "../shop/session/auth-keys";
+import { resetAuthMemory } from "../shop/session/auth-service";
 import { installTestPlatform, renderScreen } from "../test/render-screen";
 import { installTestNavigator } from "../test/test-navigator";
 import { launch, resetLaunchState } from "./launch-state";

@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useState } from "react";
-import { AuthService } from "../account/auth-service";
 import { preloadFirstBanner } from "../catalogue/feed/banner-preload";
 import { platform } from "../platform/current";
+import { AuthService } from "../shop/session/auth-service";
 import { type AppNavigator, navigatorKey } from "../ui/navigation";
 import { useAlive } from "../ui/use-alive";
 import { clearLaunchTarget, launch } from "./launch-state";

@@ -1,7 +1,7 @@
 import { parseJson } from "../api/http";
 import { int, isObject, type JsonObject, objects, str } from "../api/json";
 import { checkStock, reserveStock } from "../api/store-api";
-import { readSavedAddress, storedAddressEntries } from "../checkout/address-service";
+import { readSavedAddress, storedAddressEntries } from "../shop/addresses/address-service";
 import type { PaymentParams } from "../ui/navigation";
 
 // From the cart to the payment screen: a live stock check, then a reservation that hands back

@@ -1,7 +1,7 @@
 import { Minus, Image as PictureIcon, Plus, Trash2 } from "lucide-react";
 import { type JsonObject, str } from "../api/json";
 import { thumbnailOf } from "../api/product";
-import { cartLine, rupeesCut } from "../checkout/pricing";
+import { cartLine, rupeesCut } from "../shop/pricing/pricing";
 import { NetworkImage } from "../ui/network-image";
 import styles from "./cart.module.css";
 

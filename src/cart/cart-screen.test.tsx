@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
+import { K_CART_ITEMS } from "../shop/cart/cart-keys";
+import { CartService } from "../shop/cart/cart-service";
 import {
   jsonResponse,
   type RecordedRequest,
@@ -9,9 +11,7 @@ import {
 } from "../test/recording-fetch";
 import { installTestPlatform, renderScreen } from "../test/render-screen";
 import { installTestNavigator, type TestNavigator, topProps } from "../test/test-navigator";
-import { K_CART_ITEMS } from "./cart-keys";
 import { CartScreen } from "./cart-screen";
-import { CartService } from "./cart-service";
 
 const SAREE = {
   id: 1,

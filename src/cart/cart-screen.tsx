@@ -1,8 +1,9 @@
 import { CircleAlert, ShoppingCart } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { JsonObject } from "../api/json";
-import { cartLine, rupeesCut } from "../checkout/pricing";
 import { platform } from "../platform/current";
+import { CartService } from "../shop/cart/cart-service";
+import { cartLine, rupeesCut } from "../shop/pricing/pricing";
 import { errorText, logFailure } from "../ui/error-text";
 import { openRoute } from "../ui/navigation";
 import { showSheet, showSnackBar } from "../ui/overlays";
@@ -19,7 +20,6 @@ import {
 } from "./bulk-checkout";
 import styles from "./cart.module.css";
 import { CartItemCard } from "./cart-item-card";
-import { CartService } from "./cart-service";
 import { OrderSummarySheet, StockErrorSheet } from "./cart-sheets";
 import { plural } from "./plural";
 

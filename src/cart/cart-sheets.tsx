@@ -1,6 +1,6 @@
 import { CircleAlert } from "lucide-react";
 import { type JsonObject, str } from "../api/json";
-import { cartLine, rupeesCut } from "../checkout/pricing";
+import { cartLine, rupeesCut } from "../shop/pricing/pricing";
 import type { StockProblem } from "./bulk-checkout";
 import styles from "./cart.module.css";
 import { CartPicture } from "./cart-item-card";

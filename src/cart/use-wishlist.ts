@@ -3,13 +3,13 @@ import { parseJson } from "../api/http";
 import type { JsonObject } from "../api/json";
 import { productsByIds } from "../api/store-api";
 import { platform } from "../platform/current";
+import { CartService } from "../shop/cart/cart-service";
+import { WishlistService } from "../shop/wishlist/wishlist-service";
 import { logFailure } from "../ui/error-text";
 import { openRoute } from "../ui/navigation";
 import { showSnackBar } from "../ui/overlays";
 import { useAlive } from "../ui/use-alive";
-import { CartService } from "./cart-service";
 import { type CategoryChip, readWishlistProducts, wishlistCategories } from "./wishlist-rules";
-import { WishlistService } from "./wishlist-service";
 
 // The wishlist screen's state: the wishlisted products, loaded in one request, with the chips
 // found among them. Only the newest load may draw, and a product being removed stays hidden

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { K_USER_ID } from "../account/auth-keys";
-import { resetAuthMemory } from "../account/auth-service";
 import type { JsonObject } from "../api/json";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
+import { CartService } from "../shop/cart/cart-service";
+import { K_USER_ID } from "../shop/session/auth-keys";
+import { resetAuthMemory } from "../shop/session/auth-service";
+import { resetWishlistMemory, WishlistService } from "../shop/wishlist/wishlist-service";
 import { jsonResponse, type RecordedRequest, recordingFetch } from "../test/recording-fetch";
 import { installTestPlatform, renderScreen } from "../test/render-screen";
 import { installTestNavigator, type TestNavigator, topProps } from "../test/test-navigator";
 import { OverlayHost } from "../ui/overlays";
-import { CartService } from "./cart-service";
 import { WishlistScreen } from "./wishlist-screen";
-import { resetWishlistMemory, WishlistService } from "./wishlist-service";
 
 const SAREES = { id: 1, slug: "sarees", name: "Sarees" };
 const DUPATTAS = { id: 2, slug: "dupattas", name: "Dupattas" };

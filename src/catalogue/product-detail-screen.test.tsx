@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { K_USER_ID } from "../account/auth-keys";
-import { resetAuthMemory } from "../account/auth-service";
 import type { JsonObject } from "../api/json";
-import { K_CART_ITEMS } from "../cart/cart-keys";
-import { resetWishlistMemory } from "../cart/wishlist-service";
-import { K_SAVED_ADDRESSES } from "../checkout/address-keys";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
+import { K_SAVED_ADDRESSES } from "../shop/addresses/address-keys";
+import { K_CART_ITEMS } from "../shop/cart/cart-keys";
+import { K_USER_ID } from "../shop/session/auth-keys";
+import { resetAuthMemory } from "../shop/session/auth-service";
+import { resetWishlistMemory } from "../shop/wishlist/wishlist-service";
 import { jsonResponse, type RecordedRequest, recordingFetch } from "../test/recording-fetch";
 import { installTestPlatform, renderScreen } from "../test/render-screen";
 import {

@@ -1,8 +1,8 @@
 import { Info, WashingMachine } from "lucide-react";
 import { useEffect, useState } from "react";
 import { type JsonObject, obj, str } from "../api/json";
-import { CartService } from "../cart/cart-service";
 import { platform } from "../platform/current";
+import { CartService } from "../shop/cart/cart-service";
 import { logFailure } from "../ui/error-text";
 import { navigatorKey, openRoute } from "../ui/navigation";
 import { showSnackBar } from "../ui/overlays";

@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { resetAuthMemory } from "../account/auth-service";
-import { resetWishlistMemory } from "../cart/wishlist-service";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
+import { resetAuthMemory } from "../shop/session/auth-service";
+import { resetWishlistMemory } from "../shop/wishlist/wishlist-service";
 import { type Gate, gatedFetch } from "../test/gated-fetch";
 import { installTestPlatform, renderScreen } from "../test/render-screen";
 import { installTestNavigator, stackNames } from "../test/test-navigator";

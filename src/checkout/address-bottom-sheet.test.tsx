@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
+import { K_SAVED_ADDRESSES } from "../shop/addresses/address-keys";
+import { joinSavedAddress, type SavedAddress } from "../shop/addresses/address-service";
 import { type RecordedRequest, recordingFetch } from "../test/recording-fetch";
 import { installTestPlatform, renderScreen } from "../test/render-screen";
 import { type AddressSheetOptions, openAddressSheet } from "./address-bottom-sheet";
-import { K_SAVED_ADDRESSES } from "./address-keys";
-import { joinSavedAddress, type SavedAddress } from "./address-service";
 
 const FOUND =
   '[{"Status":"Success","PostOffice":[{"DeliveryStatus":"Delivery","District":"Khordha","State":"Odisha"}]}]';

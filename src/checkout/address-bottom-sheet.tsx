@@ -1,16 +1,16 @@
 import { ChevronDown, ChevronUp, X } from "lucide-react";
 import { useCallback, useEffect, useState } from "react";
-import { confirmThenAct } from "../ui/confirm-action";
-import { logFailure } from "../ui/error-text";
-import { showSheet, showSnackBar } from "../ui/overlays";
-import { useAlive } from "../ui/use-alive";
-import { EMPTY_FIELDS, fieldsFrom, type PinMessage } from "./address-form";
 import {
   AddressService,
   readSavedAddress,
   type SavedAddress,
   storedAddressEntries,
-} from "./address-service";
+} from "../shop/addresses/address-service";
+import { confirmThenAct } from "../ui/confirm-action";
+import { logFailure } from "../ui/error-text";
+import { showSheet, showSnackBar } from "../ui/overlays";
+import { useAlive } from "../ui/use-alive";
+import { EMPTY_FIELDS, fieldsFrom, type PinMessage } from "./address-form";
 import styles from "./address-sheet.module.css";
 import { NewAddressForm } from "./new-address-form";
 import { SavedAddressCard } from "./saved-address-card";

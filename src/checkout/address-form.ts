@@ -1,5 +1,5 @@
 import { lookupPostOffice } from "../api/postal";
-import { DEFAULT_STATE_CODE, type SavedAddress } from "./address-service";
+import { DEFAULT_STATE_CODE, type SavedAddress } from "../shop/addresses/address-service";
 
 // The rules of the new-address form: the state dropdown, the PIN code check through the postal
 // service and the validation, apart from the sheet that draws them.

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { priceDetails, totals } from "../shop/pricing/pricing";
 import type { PaymentParams } from "../ui/navigation";
 import {
   checkoutDescription,
@@ -10,7 +11,6 @@ import {
   releaseBody,
   splitName,
 } from "./checkout-request";
-import { priceDetails, totals } from "./pricing";
 
 const SINGLE: PaymentParams = {
   cartItems: [],

@@ -1,6 +1,6 @@
 import { type JsonObject, str } from "../api/json";
+import type { PriceDetails } from "../shop/pricing/pricing";
 import type { PaymentParams } from "../ui/navigation";
-import type { PriceDetails } from "./pricing";
 
 // What the money path sends: the checkout lines, the shopper's name and the idempotency key, and
 // the request bodies with their keys in the order the store reads them.

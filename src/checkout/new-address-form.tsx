@@ -2,6 +2,7 @@ import { Check, X } from "lucide-react";
 import { type KeyboardEvent, useEffect, useRef, useState } from "react";
 import { platform } from "../platform/current";
 import type { TimerHandle } from "../platform/ports";
+import { AddressService, type SavedAddress } from "../shop/addresses/address-service";
 import { logFailure } from "../ui/error-text";
 import { showSnackBar } from "../ui/overlays";
 import { Spinner } from "../ui/spinner";
@@ -14,7 +15,6 @@ import {
   savedAddressFrom,
   validateNewAddress,
 } from "./address-form";
-import { AddressService, type SavedAddress } from "./address-service";
 import styles from "./address-sheet.module.css";
 import { usePinCheck } from "./use-pin-check";
 

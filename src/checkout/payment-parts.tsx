@@ -2,11 +2,11 @@ import { Lock, MapPin, Package, ShoppingBag } from "lucide-react";
 import type { ReactNode } from "react";
 import { type JsonObject, str } from "../api/json";
 import { thumbnailOf } from "../api/product";
+import { checkoutItemLine, type PriceDetails, rupeesCut } from "../shop/pricing/pricing";
 import { NetworkImage } from "../ui/network-image";
 import { Spinner } from "../ui/spinner";
 import type { Delivery } from "./checkout-request";
 import styles from "./payment-screen.module.css";
-import { checkoutItemLine, type PriceDetails, rupeesCut } from "./pricing";
 
 // The payment screen's cards: what is pre-booked, where it goes, what is paid now and later.
 

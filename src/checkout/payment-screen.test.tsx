@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { K_USER_ID } from "../account/auth-keys";
-import { resetAuthMemory } from "../account/auth-service";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
 import type { PaymentResult } from "../platform/ports";
+import { K_USER_ID } from "../shop/session/auth-keys";
+import { resetAuthMemory } from "../shop/session/auth-service";
 import {
   jsonResponse,
   type RecordedRequest,

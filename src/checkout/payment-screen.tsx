@@ -4,6 +4,7 @@ import { parseJson } from "../api/http";
 import { isObject, str } from "../api/json";
 import { readProductList, thumbnailOf } from "../api/product";
 import { productById, skuLookup } from "../api/store-api";
+import { checkoutItemLine, priceDetails, totals } from "../shop/pricing/pricing";
 import { navigatorKey, type PaymentParams } from "../ui/navigation";
 import { showDialog, showSnackBar } from "../ui/overlays";
 import { BackButton } from "../ui/screen-scaffold";
@@ -23,7 +24,6 @@ import {
   SingleProduct,
 } from "./payment-parts";
 import styles from "./payment-screen.module.css";
-import { checkoutItemLine, priceDetails, totals } from "./pricing";
 import { usePayment } from "./use-payment";
 import { useShipping } from "./use-shipping";
 

@@ -1,5 +1,5 @@
 import { Circle, CircleCheck, Trash2 } from "lucide-react";
-import type { SavedAddress } from "./address-service";
+import type { SavedAddress } from "../shop/addresses/address-service";
 import styles from "./address-sheet.module.css";
 
 /** The one-line form of a saved address under its name and phone. */

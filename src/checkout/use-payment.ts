@@ -1,5 +1,4 @@
 import { useCallback, useRef, useState } from "react";
-import { AuthService } from "../account/auth-service";
 import { parseJson } from "../api/http";
 import { decimal, isObject, str } from "../api/json";
 import {
@@ -11,6 +10,8 @@ import {
 } from "../api/store-api";
 import { platform } from "../platform/current";
 import type { PaymentResult } from "../platform/ports";
+import { type PriceDetails, razorpayAmount } from "../shop/pricing/pricing";
+import { AuthService } from "../shop/session/auth-service";
 import { errorText, logFailure } from "../ui/error-text";
 import type { PaymentParams } from "../ui/navigation";
 import { showSnackBar } from "../ui/overlays";
@@ -26,7 +27,6 @@ import {
   razorpayOrderBody,
   releaseBody,
 } from "./checkout-request";
-import { type PriceDetails, razorpayAmount } from "./pricing";
 
 // The money path of the payment screen: live price, payment order, Razorpay Checkout, then the
 // shop orders with an idempotency key tied to the payment. Once paid, the shopper is never left

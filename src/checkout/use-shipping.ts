@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from "react";
 import { parseJson } from "../api/http";
 import { isObject, str } from "../api/json";
 import { shippingRatePincode } from "../api/store-api";
-import { ShippingService } from "../catalogue/shipping-service";
+import { ShippingService } from "../shop/shipping/shipping-service";
 import { useAlive } from "../ui/use-alive";
 
 // The payment screen's shipping charge per unit: by PIN code (which may say the code is not

@@ -1,5 +1,5 @@
 import { str } from "../api/json";
-import { WeaverCache, type WeaverDetail } from "../catalogue/weaver-cache";
+import { WeaverCache, type WeaverDetail } from "../shop/weavers/weaver-cache";
 import { logFailure } from "../ui/error-text";
 import { itemsOf, type Order, orderIdText, sellerPrefix, waybillField } from "./order-record";
 import { TrackingCache } from "./tracking-cache";

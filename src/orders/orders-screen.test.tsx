@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { K_USER_ID } from "../account/auth-keys";
-import { resetAuthMemory } from "../account/auth-service";
-import { WeaverCache } from "../catalogue/weaver-cache";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
+import { K_USER_ID } from "../shop/session/auth-keys";
+import { resetAuthMemory } from "../shop/session/auth-service";
+import { WeaverCache } from "../shop/weavers/weaver-cache";
 import { pullDown } from "../test/pull-down";
 import { jsonResponse, never, type RecordedRequest, recordingFetch } from "../test/recording-fetch";
 import { installTestPlatform, renderScreen, TEST_ORIGIN } from "../test/render-screen";

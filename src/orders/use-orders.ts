@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { AuthService } from "../account/auth-service";
 import { parseJson } from "../api/http";
 import { orders as ordersPage } from "../api/store-api";
+import { AuthService } from "../shop/session/auth-service";
 import { logFailure } from "../ui/error-text";
 import { useAlive } from "../ui/use-alive";
 import { appendOrders, type Order, readOrdersPage } from "./order-record";

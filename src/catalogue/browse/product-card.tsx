@@ -2,7 +2,7 @@ import { ImageOff, Image as PictureIcon } from "lucide-react";
 import { memo } from "react";
 import { type JsonObject, obj, str } from "../../api/json";
 import { isInStock, priceText, sellerPageKey, thumbnailOf } from "../../api/product";
-import { WishlistButton } from "../../cart/wishlist-button";
+import { WishlistButton } from "../../shop/wishlist/wishlist-button";
 import { openRoute } from "../../ui/navigation";
 import { NetworkImage, type PictureCache } from "../../ui/network-image";
 import styles from "./product-card.module.css";

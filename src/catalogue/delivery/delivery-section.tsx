@@ -1,7 +1,7 @@
 import { BadgeCheck, CircleX, Info, MapPin, Truck } from "lucide-react";
-import type { SavedAddress } from "../../checkout/address-service";
+import type { SavedAddress } from "../../shop/addresses/address-service";
+import { CHECK_AT_CHECKOUT, NOT_DELIVERABLE } from "../../shop/shipping/shipping-service";
 import { showSheet } from "../../ui/overlays";
-import { CHECK_AT_CHECKOUT, NOT_DELIVERABLE } from "../shipping-service";
 import styles from "./delivery-section.module.css";
 import type { DeliveryLocation } from "./location";
 import { LocationSheet } from "./location-sheet";

@@ -1,6 +1,6 @@
 import { ChevronRight, MapPin } from "lucide-react";
 import { useRef, useState } from "react";
-import type { SavedAddress } from "../../checkout/address-service";
+import type { SavedAddress } from "../../shop/addresses/address-service";
 import { Spinner } from "../../ui/spinner";
 import { useAlive } from "../../ui/use-alive";
 import { type DeliveryLocation, locationOf, lookupPin } from "./location";

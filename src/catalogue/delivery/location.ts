@@ -1,5 +1,5 @@
 import { lookupPostOffice } from "../../api/postal";
-import type { SavedAddress } from "../../checkout/address-service";
+import type { SavedAddress } from "../../shop/addresses/address-service";
 import { getStateCode, getStateName } from "../state-names";
 
 // Where the product would be delivered: a PIN code with its city and state, from a saved

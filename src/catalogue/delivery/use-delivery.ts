@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from "react";
+import { estimateShipping } from "../../shop/shipping/shipping-service";
 import { useAlive } from "../../ui/use-alive";
-import { estimateShipping } from "../shipping-service";
 import { type DeliveryLocation, NO_LOCATION } from "./location";
 
 // The product page's delivery state. Estimates may overlap (a new location chosen while the last

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { SavedAddress } from "../../checkout/address-service";
 import type { MemoryPlatform } from "../../platform/memory/memory-platform";
+import type { SavedAddress } from "../../shop/addresses/address-service";
 import { installTestPlatform } from "../../test/render-screen";
 import { inquiryParams, openWhatsApp, shareContent, whatsappLink } from "./product-actions";
 

@@ -1,8 +1,8 @@
 import { type JsonObject, obj, str, strictStr } from "../../api/json";
 import { checkoutMoney } from "../../api/product";
-import type { SavedAddress } from "../../checkout/address-service";
 import { settings } from "../../config";
 import { platform } from "../../platform/current";
+import type { SavedAddress } from "../../shop/addresses/address-service";
 import type { PaymentParams } from "../../ui/navigation";
 
 // What the product page's buttons hand to the world outside the page.

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { updateCustomer } from "../api/store-api";
-import type { MemoryPlatform } from "../platform/memory/memory-platform";
-import { jsonResponse, never, recordingFetch } from "../test/recording-fetch";
-import { installTestPlatform } from "../test/render-screen";
+import { updateCustomer } from "../../api/store-api";
+import type { MemoryPlatform } from "../../platform/memory/memory-platform";
+import { jsonResponse, never, recordingFetch } from "../../test/recording-fetch";
+import { installTestPlatform } from "../../test/render-screen";
 import { K_AVATAR, K_EMAIL, K_LOGGED_IN, K_NAME, K_USER_ID } from "./auth-keys";
 import { AuthService, resetAuthMemory, saveSession } from "./auth-service";
 

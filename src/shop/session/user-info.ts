@@ -1,5 +1,5 @@
-import { platform } from "../platform/current";
-import { afterFirstScreen } from "../ui/first-screen";
+import { platform } from "../../platform/current";
+import { afterFirstScreen } from "../../ui/first-screen";
 import { K_AVATAR, K_NAME } from "./auth-keys";
 
 // The signed-in customer's avatar and name, copied once for the process so that every later

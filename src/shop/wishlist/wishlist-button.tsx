@@ -1,8 +1,8 @@
 import { Heart } from "lucide-react";
 import { type MouseEvent, useEffect, useState } from "react";
-import { platform } from "../platform/current";
-import { Spinner } from "../ui/spinner";
-import { useAlive } from "../ui/use-alive";
+import { platform } from "../../platform/current";
+import { Spinner } from "../../ui/spinner";
+import { useAlive } from "../../ui/use-alive";
 import styles from "./wishlist-button.module.css";
 import { WishlistService } from "./wishlist-service";
 

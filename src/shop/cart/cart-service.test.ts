@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { MemoryPlatform } from "../platform/memory/memory-platform";
-import { installTestPlatform } from "../test/render-screen";
+import type { MemoryPlatform } from "../../platform/memory/memory-platform";
+import { installTestPlatform } from "../../test/render-screen";
 import { K_CART_ITEMS } from "./cart-keys";
 import { CartService } from "./cart-service";
 

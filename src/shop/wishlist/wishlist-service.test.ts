@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { K_USER_ID } from "../account/auth-keys";
-import { resetAuthMemory } from "../account/auth-service";
-import type { MemoryPlatform } from "../platform/memory/memory-platform";
-import { jsonResponse, never, type Responder, recordingFetch } from "../test/recording-fetch";
-import { installTestPlatform } from "../test/render-screen";
+import type { MemoryPlatform } from "../../platform/memory/memory-platform";
+import { jsonResponse, never, type Responder, recordingFetch } from "../../test/recording-fetch";
+import { installTestPlatform } from "../../test/render-screen";
+import { K_USER_ID } from "../session/auth-keys";
+import { resetAuthMemory } from "../session/auth-service";
 import { resetWishlistMemory, WishlistService } from "./wishlist-service";
 
 let p: MemoryPlatform;

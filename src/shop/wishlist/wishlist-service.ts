@@ -1,8 +1,8 @@
-import { AuthService } from "../account/auth-service";
-import { parseJson } from "../api/http";
-import { isObject, isTrue } from "../api/json";
-import { wishlist, wishlistAdd, wishlistRemove } from "../api/store-api";
-import { logFailure } from "../ui/error-text";
+import { parseJson } from "../../api/http";
+import { isObject, isTrue } from "../../api/json";
+import { wishlist, wishlistAdd, wishlistRemove } from "../../api/store-api";
+import { logFailure } from "../../ui/error-text";
+import { AuthService } from "../session/auth-service";
 
 // The wishlist lives on the store, per customer; the service keeps the last known set of
 // product ids so that a failed request can still answer. Changes are optimistic: the set changes

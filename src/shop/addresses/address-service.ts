@@ -1,5 +1,5 @@
-import { platform } from "../platform/current";
-import { serialQueue } from "../platform/serial-queue";
+import { platform } from "../../platform/current";
+import { serialQueue } from "../../platform/serial-queue";
 import { K_SAVED_ADDRESSES } from "./address-keys";
 
 // The shopper's delivery addresses, kept on the device newest first. Other screens read the same

@@ -1,7 +1,7 @@
-import { setTokenSource } from "../api/bearer-token";
-import { type JsonObject, strictStr, textForm } from "../api/json";
-import * as storeApi from "../api/store-api";
-import { platform } from "../platform/current";
+import { setTokenSource } from "../../api/bearer-token";
+import { type JsonObject, strictStr, textForm } from "../../api/json";
+import * as storeApi from "../../api/store-api";
+import { platform } from "../../platform/current";
 import { K_AVATAR, K_EMAIL, K_LOGGED_IN, K_NAME, K_USER_ID, SECURE_TOKEN } from "./auth-keys";
 
 // Who uses the app: customer keys in the preference store, the bearer token in the secure store

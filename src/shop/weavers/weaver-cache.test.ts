@@ -1,6 +1,6 @@
 import { beforeEach, expect, it } from "vitest";
-import { jsonResponse, recordingFetch } from "../test/recording-fetch";
-import { installTestPlatform, TEST_ORIGIN } from "../test/render-screen";
+import { jsonResponse, recordingFetch } from "../../test/recording-fetch";
+import { installTestPlatform, TEST_ORIGIN } from "../../test/render-screen";
 import { WeaverCache } from "./weaver-cache";
 
 const GOOD = () => jsonResponse({ name: "Sambalpuri Looms", whatsapp: 9876543210, extra: true });

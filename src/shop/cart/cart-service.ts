@@ -1,6 +1,6 @@
-import { isObject, type JsonObject } from "../api/json";
-import { platform } from "../platform/current";
-import { serialQueue } from "../platform/serial-queue";
+import { isObject, type JsonObject } from "../../api/json";
+import { platform } from "../../platform/current";
+import { serialQueue } from "../../platform/serial-queue";
 import { K_CART_ITEMS } from "./cart-keys";
 import { cartVersion } from "./cart-version";
 

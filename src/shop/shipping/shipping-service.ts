@@ -1,6 +1,6 @@
-import { parseJson } from "../api/http";
-import { decimal, isObject, str } from "../api/json";
-import { shippingRate, shippingRatePincode } from "../api/store-api";
+import { parseJson } from "../../api/http";
+import { decimal, isObject, str } from "../../api/json";
+import { shippingRate, shippingRatePincode } from "../../api/store-api";
 
 // What shipping costs to a place: first by PIN code, which can also say the code is not
 // serviceable, then by state, which has fixed rates of its own when the store does not answer.

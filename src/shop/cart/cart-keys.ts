@@ -1,4 +1,4 @@
-import { prefKey } from "../platform/current";
+import { prefKey } from "../../platform/current";
 
 // The cart: one JSON text per product, in cart order.
 export const K_CART_ITEMS = prefKey("cart_items", "stringList");

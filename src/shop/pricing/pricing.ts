@@ -1,4 +1,4 @@
-import { decimal, type JsonObject, str } from "../api/json";
+import { decimal, type JsonObject, str } from "../../api/json";
 
 // Pre-booking amounts. Online the shopper pays the prebook amount, 18% GST on it, the shipping and
 // 18% GST on the shipping; the rest of the MRP goes to the seller. Amounts are reckoned in whole

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { K_USER_ID } from "../account/auth-keys";
-import { resetAuthMemory } from "../account/auth-service";
-import { jsonResponse, type RecordedRequest, recordingFetch } from "../test/recording-fetch";
-import { installTestPlatform, renderScreen } from "../test/render-screen";
+import { jsonResponse, type RecordedRequest, recordingFetch } from "../../test/recording-fetch";
+import { installTestPlatform, renderScreen } from "../../test/render-screen";
+import { K_USER_ID } from "../session/auth-keys";
+import { resetAuthMemory } from "../session/auth-service";
 import { WishlistButton } from "./wishlist-button";
 import { resetWishlistMemory } from "./wishlist-service";
 

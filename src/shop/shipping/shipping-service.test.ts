@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { jsonResponse, never, type Responder, recordingFetch } from "../test/recording-fetch";
-import { installTestPlatform } from "../test/render-screen";
+import { jsonResponse, never, type Responder, recordingFetch } from "../../test/recording-fetch";
+import { installTestPlatform } from "../../test/render-screen";
 import { estimateShipping, ShippingService, stateRateText } from "./shipping-service";
 
 let net: ReturnType<typeof recordingFetch>;

@@ -1,4 +1,4 @@
-import { prefKey } from "../platform/current";
+import { prefKey } from "../../platform/current";
 
 // The sign-in keys of the preference store, and the one secure-store key.
 export const K_USER_ID = prefKey("wc_user_id", "int");

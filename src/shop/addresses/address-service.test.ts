@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { MemoryPlatform } from "../platform/memory/memory-platform";
-import { installTestPlatform } from "../test/render-screen";
+import type { MemoryPlatform } from "../../platform/memory/memory-platform";
+import { installTestPlatform } from "../../test/render-screen";
 import { K_SAVED_ADDRESSES } from "./address-keys";
 import { AddressService, joinSavedAddress, type SavedAddress } from "./address-service";
 

@@ -1,6 +1,6 @@
-import { parseJson } from "../api/http";
-import { obj, str } from "../api/json";
-import { weaverDetail } from "../api/store-api";
+import { parseJson } from "../../api/http";
+import { obj, str } from "../../api/json";
+import { weaverDetail } from "../../api/store-api";
 
 // A weaver's name, WhatsApp number and logo by prefix, remembered for the process. A failure is
 // not remembered, so the next call asks again.
