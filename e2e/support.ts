@@ -72,15 +72,25 @@ export async function swipe(page: Page, from: Locator, { dx = 0, dy = 0, steps =
  * they are the store's own pages. `where` names the check in a failure, by default the top screen.
  */
 export async function expectAccessible(page: Page, where?: string, within?: string): Promise<void> {
-  // A screen fading in would be judged on its colours half-way through the fade.
-  await page.evaluate(() =>
-    Promise.all(
-      document
+  // A screen fading in would be judged on its colours half-way through the fade. A fade can also
+  // start a frame after a check (a section drawn when its answer lands), so wait until two frames
+  // pass with no finite animation running.
+  await page.evaluate(async () => {
+    const frame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)));
+    for (let round = 0; round < 50; round++) {
+      await frame();
+      await frame();
+      const running = document
         .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+        .filter(
+          (a) =>
+            a.playState === "running" &&
+            a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY,
+        );
+      if (running.length === 0) return;
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
   let axe = new AxeBuilder({ page }).exclude("iframe");
   if (within) axe = axe.include(within);
   const { violations } = await axe.analyze();
