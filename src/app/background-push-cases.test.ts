@@ -54,7 +54,11 @@ const CASES = table.cases as unknown as Case[];
 const JAVA_DIR = "android/app/src/main/java/com/kelvora/app/push";
 const RUNNER = "android/app/src/test/java/com/kelvora/app/push/BackgroundPushCases.java";
 /** The classes that need Android; every other one is a rule the cases reach. */
-const ANDROID_ONLY = ["KelvoraMessagingService.java", "PushNotifier.java"];
+const ANDROID_ONLY = [
+  "KelvoraMessagingService.java",
+  "NotificationsPlugin.java",
+  "PushNotifier.java",
+];
 const PICTURE = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 
 const isRecord = (v: Json): v is { [key: string]: Json } =>

@@ -7,6 +7,7 @@ import android.webkit.WebResourceRequest;
 import android.webkit.WebResourceResponse;
 import com.getcapacitor.BridgeActivity;
 import com.ionicframework.capacitor.Checkout;
+import com.kelvora.app.push.NotificationsPlugin;
 import com.kelvora.app.push.PushNotifier;
 
 public class MainActivity extends BridgeActivity {
@@ -16,6 +17,8 @@ public class MainActivity extends BridgeActivity {
         // Razorpay's plugin is listed by the CLI from its old annotation as well; registered here
         // so that payments never depend on that scan.
         registerPlugin(Checkout.class);
+        // The app's own, which the CLI does not list.
+        registerPlugin(NotificationsPlugin.class);
         super.onCreate(savedInstanceState);
         // Before any message arrives, so that notifications the system shows use the app's channel.
         PushNotifier.ensureChannel(this);

@@ -8,6 +8,7 @@ import android.content.Intent;
 import android.graphics.Bitmap;
 import android.graphics.BitmapFactory;
 import android.os.Build;
+import android.os.Bundle;
 import android.util.Log;
 import androidx.core.app.NotificationCompat;
 import androidx.core.app.NotificationManagerCompat;
@@ -26,15 +27,14 @@ import java.util.concurrent.TimeUnit;
 import java.util.concurrent.atomic.AtomicInteger;
 
 /**
- * The app's notification channel, and the notification of a data-only message received in the
- * background: the weaver's logo file (else the shop's logo) as large icon, the message's picture
- * as big picture when it downloads in time, else big text. A tap opens the app as a tap on a
- * notification the system showed does, so the web layer opens the notification list.
+ * The app's notifications: its channel, and notifications with a large icon (the weaver's logo
+ * file, else the shop's logo) and the message's picture as big picture, else big text. The
+ * background messaging service and the web layer's notification plugin both show through here.
  */
 public final class PushNotifier {
 
     private static final String TAG = "KelvoraPush";
-    private static final int ACCENT = 0xFF1B4F72;
+    static final int ACCENT = 0xFF1B4F72;
     private static final long PICTURE_LIMIT_MS = 8_000;
     private static final int DOWNLOAD_LIMIT_MS = 10_000;
     /** Far more than any notification picture; keeps a wrong address from filling the memory. */
@@ -59,44 +59,52 @@ public final class PushNotifier {
         if (manager != null) manager.createNotificationChannel(channel);
     }
 
+    /** The settings every notification of the app has: channel, icon, colour, priority, tap. */
+    static NotificationCompat.Builder base(Context context, String channelId, String title, String body, PendingIntent tap) {
+        return new NotificationCompat.Builder(context, channelId)
+            .setSmallIcon(R.drawable.ic_notification)
+            .setColor(ACCENT)
+            .setPriority(NotificationCompat.PRIORITY_HIGH)
+            .setContentTitle(title)
+            .setContentText(body)
+            .setAutoCancel(true)
+            .setContentIntent(tap);
+    }
+
+    /** The large icon, and the picture as big picture with the icon beside it, else big text. */
+    static NotificationCompat.Builder styled(NotificationCompat.Builder b, String title, String body, Bitmap largeIcon, Bitmap picture) {
+        if (largeIcon != null) b.setLargeIcon(largeIcon);
+        if (picture != null) {
+            return b.setStyle(
+                new NotificationCompat.BigPictureStyle()
+                    .bigPicture(picture)
+                    .bigLargeIcon(largeIcon)
+                    .setBigContentTitle(title)
+                    .setSummaryText(body)
+            );
+        }
+        return b.setStyle(new NotificationCompat.BigTextStyle().setBigContentTitle(title).bigText(body));
+    }
+
+    /** A data-only message received in the background; a failure falls back to the plain form. */
     static void show(Context context, BackgroundInbox.Show show, IncomingPush message) {
         int id = nextId();
-        NotificationCompat.Builder plain = base(context, show, message, id);
+        String channel = context.getString(R.string.notification_channel_id);
+        PendingIntent tap = launch(context, id, messageExtras(message));
         try {
-            Bitmap logo = largeIcon(context, show.logoFile);
-            NotificationCompat.Builder styled = base(context, show, message, id).setLargeIcon(logo);
+            Bitmap logo = show.logoFile == null ? null : appFile(context, show.logoFile);
+            if (logo == null) logo = shopLogo(context);
             Bitmap picture = show.pictureUrl.isEmpty() ? null : download(show.pictureUrl);
-            if (picture != null) {
-                styled.setStyle(
-                    new NotificationCompat.BigPictureStyle()
-                        .bigPicture(picture)
-                        .bigLargeIcon(logo)
-                        .setBigContentTitle(show.title)
-                        .setSummaryText(show.body)
-                );
-            } else {
-                styled.setStyle(new NotificationCompat.BigTextStyle().setBigContentTitle(show.title).bigText(show.body));
-            }
-            NotificationManagerCompat.from(context).notify(id, styled.build());
+            NotificationCompat.Builder b = styled(base(context, channel, show.title, show.body, tap), show.title, show.body, logo, picture);
+            NotificationManagerCompat.from(context).notify(id, b.build());
         } catch (RuntimeException e) {
             // Once more in the plainest form; if that fails too there is nothing left to try.
             try {
-                NotificationManagerCompat.from(context).notify(id, plain.build());
+                NotificationManagerCompat.from(context).notify(id, base(context, channel, show.title, show.body, tap).build());
             } catch (RuntimeException again) {
                 Log.w(TAG, "a background message was not shown", again);
             }
         }
-    }
-
-    private static NotificationCompat.Builder base(Context context, BackgroundInbox.Show show, IncomingPush message, int id) {
-        return new NotificationCompat.Builder(context, context.getString(R.string.notification_channel_id))
-            .setSmallIcon(R.drawable.ic_notification)
-            .setColor(ACCENT)
-            .setPriority(NotificationCompat.PRIORITY_HIGH)
-            .setContentTitle(show.title)
-            .setContentText(show.body)
-            .setAutoCancel(true)
-            .setContentIntent(tap(context, message, id));
     }
 
     /** Differs from message to message and fits Android's 32-bit ids. */
@@ -106,28 +114,39 @@ public final class PushNotifier {
     }
 
     /**
-     * The app's launch with the message's data and id as extras, as the system's own notifications
-     * carry them; the messaging plugin reports it to the web layer as a tap on a push notification.
+     * The message's data and id, as the system's own notifications carry them on their tap; the
+     * messaging plugin then reports the tap to the web layer as a tap on a push notification.
      */
-    private static PendingIntent tap(Context context, IncomingPush message, int id) {
+    private static Bundle messageExtras(IncomingPush message) {
+        Bundle extras = new Bundle();
+        for (Map.Entry<String, String> e : message.data.entrySet()) extras.putString(e.getKey(), e.getValue());
+        if (message.messageId != null) extras.putString("google.message_id", message.messageId);
+        return extras;
+    }
+
+    /** Opens the app, bringing these extras to its activity. */
+    static PendingIntent launch(Context context, int id, Bundle extras) {
         Intent launch = context.getPackageManager().getLaunchIntentForPackage(context.getPackageName());
         if (launch == null) launch = new Intent();
         launch.addFlags(Intent.FLAG_ACTIVITY_CLEAR_TOP);
-        for (Map.Entry<String, String> e : message.data.entrySet()) launch.putExtra(e.getKey(), e.getValue());
-        if (message.messageId != null) launch.putExtra("google.message_id", message.messageId);
-        return PendingIntent.getActivity(
-            context,
-            id,
-            launch,
-            PendingIntent.FLAG_UPDATE_CURRENT | PendingIntent.FLAG_IMMUTABLE
-        );
+        launch.putExtras(extras);
+        return PendingIntent.getActivity(context, id, launch, PendingIntent.FLAG_UPDATE_CURRENT | PendingIntent.FLAG_IMMUTABLE);
     }
 
-    private static Bitmap largeIcon(Context context, String logoFile) {
-        if (logoFile != null) {
-            Bitmap logo = BitmapFactory.decodeFile(new File(context.getFilesDir(), logoFile).getPath());
-            if (logo != null) return logo;
+    /** A picture among the app's files (the web layer's Directory.Library), or null. */
+    static Bitmap appFile(Context context, String relative) {
+        File root = context.getFilesDir();
+        File file = new File(root, relative);
+        try {
+            // Only files of the app: a path that climbs out of them gives nothing.
+            if (!file.getCanonicalPath().startsWith(root.getCanonicalPath() + File.separator)) return null;
+        } catch (IOException e) {
+            return null;
         }
+        return BitmapFactory.decodeFile(file.getPath());
+    }
+
+    static Bitmap shopLogo(Context context) {
         return BitmapFactory.decodeResource(context.getResources(), R.drawable.ic_large_logo);
     }
 
