@@ -60,6 +60,15 @@ async function centred(picture: Buffer, size: number, margin: number): Promise<s
   return composite(square, fitted);
 }
 
+/** Pure white wherever the picture shows: a status bar icon is drawn by its alpha alone. */
+async function silhouette(picture: sharp.Sharp): Promise<sharp.Sharp> {
+  const buffer = await picture.png().toBuffer();
+  const { width = 0, height = 0 } = await sharp(buffer).metadata();
+  const alpha = await sharp(buffer).extractChannel("alpha").toBuffer();
+  const white = { r: 255, g: 255, b: 255 };
+  return sharp({ create: { width, height, channels: 3, background: white } }).joinChannel(alpha);
+}
+
 async function composite(base: sharp.Sharp, over: Buffer): Promise<sharp.Sharp> {
   return sharp(
     await base
@@ -78,7 +87,7 @@ async function main() {
     // Status bar icon: 24 dp, the letters within the 20 dp live area.
     await write(
       join(RES, `drawable-${density}`, "ic_notification.png"),
-      await centred(whiteLetters, px(24), px(2)),
+      await silhouette(await centred(whiteLetters, px(24), px(2))),
     );
     // Large icon of a notification: 64 dp.
     await write(
