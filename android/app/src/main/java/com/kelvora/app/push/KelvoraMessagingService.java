@@ -26,21 +26,41 @@ public class KelvoraMessagingService extends MessagingService {
     private static final String TAG = "KelvoraPush";
     private static final String ACTION_RECEIVE = "com.google.android.c2dm.intent.RECEIVE";
     /** The preference file of Capacitor's Preferences plugin, which the web layer reads. */
-    static final String PREFERENCES_FILE = "CapacitorStorage";
+    private static final String PREFERENCES_FILE = "CapacitorStorage";
     private static final Object INBOX_LOCK = new Object();
 
     /**
      * Every message passes here before the SDK decides to show it itself (notification part, app in
      * the background) or to call onMessageReceived, so a message with a notification part is
-     * stored when it arrives, not only when its notification is tapped.
+     * stored when it arrives, not only when its notification is tapped. The message is stored
+     * first, then handed on (the SDK acknowledges it there), then shown, which may wait for its
+     * picture.
      */
     @Override
     public void handleIntent(Intent intent) {
+        Received received = null;
         if (ACTION_RECEIVE.equals(intent.getAction()) && isMessage(intent) && !appInForeground(this)) {
-            PushNotifier.ensureChannel(this);
-            receiveInBackground(new RemoteMessage(intent.getExtras()));
+            received = storeInBackground(intent.getExtras());
         }
         super.handleIntent(intent);
+        if (received != null && received.show != null) {
+            try {
+                PushNotifier.show(this, received.show, received.push);
+            } catch (RuntimeException e) {
+                Log.w(TAG, "a background message was not shown", e);
+            }
+        }
+    }
+
+    private static final class Received {
+
+        final IncomingPush push;
+        final BackgroundInbox.Show show;
+
+        Received(IncomingPush push, BackgroundInbox.Show show) {
+            this.push = push;
+            this.show = show;
+        }
     }
 
     private static boolean isMessage(Intent intent) {
@@ -59,23 +79,25 @@ public class KelvoraMessagingService extends MessagingService {
         return me.importance == ActivityManager.RunningAppProcessInfo.IMPORTANCE_FOREGROUND;
     }
 
-    private void receiveInBackground(RemoteMessage message) {
+    /** Stores the message by the inbox rules; answers what to show, or null when it failed. */
+    private Received storeInBackground(Bundle extras) {
         try {
-            IncomingPush push = incoming(message);
+            PushNotifier.ensureChannel(this);
+            IncomingPush push = incoming(new RemoteMessage(extras));
             final File files = getFilesDir();
-            BackgroundInbox.Show show;
             synchronized (INBOX_LOCK) {
-                show = BackgroundInbox.receive(
+                BackgroundInbox.Show show = BackgroundInbox.receive(
                     push,
                     new PreferenceStore(getSharedPreferences(PREFERENCES_FILE, MODE_PRIVATE)),
                     relative -> new File(files, relative).isFile(),
                     System.currentTimeMillis(),
                     TimeZone.getDefault()
                 );
+                return new Received(push, show);
             }
-            if (show != null) PushNotifier.show(this, show, push);
         } catch (RuntimeException e) {
             Log.w(TAG, "a background message was not kept", e);
+            return null;
         }
     }
 
