@@ -10,8 +10,7 @@ import { buildStore } from "../store/server";
 
 // The README's pictures of the shop: the built client on a demo store with a fresh database, in
 // the journeys' Chromium at a phone's size (and one on a laptop). `npm run screenshots` after a
-// screen changes. A shot whose screen is still a placeholder, or cannot be reached, is left out
-// and named, so a screen that lands appears at the next run.
+// screen changes. A shot whose screen cannot be reached is left out and named.
 
 const OUT = "docs/screenshots";
 const QUALITY = 72;
@@ -163,10 +162,6 @@ async function shoot(
       await settled(page);
       // Only once the picture holds still has the screen surely been drawn.
       const png = await still(page);
-      if (await top(page).locator("[data-placeholder]").count()) {
-        left.push(`${shot.name} (still a placeholder)`);
-        continue;
-      }
       await save(png, shot.name);
     } catch (e) {
       left.push(`${shot.name} (${(e as Error).message.split("\n")[0]})`);
