@@ -4,13 +4,12 @@ import { type JsonObject, str } from "../api/json";
 import { thumbnailOf } from "../api/product";
 import { checkoutItemLine, type PriceDetails, rupeesCut } from "../shop/pricing/pricing";
 import { NetworkImage } from "../ui/network-image";
+import { plural } from "../ui/plural";
 import { Spinner } from "../ui/spinner";
 import type { Delivery } from "./checkout-request";
 import styles from "./payment-screen.module.css";
 
 // The payment screen's cards: what is pre-booked, where it goes, what is paid now and later.
-
-const withS = (n: number, word: string) => `${n} ${word}${n === 1 ? "" : "s"}`;
 
 function Picture({
   url,
@@ -80,14 +79,14 @@ export function BulkProducts({ items, units }: { items: readonly JsonObject[]; u
                 <span className={styles.muted}>
                   {`MRP ${rupeesCut(m)}  ·  Prebook ${rupeesCut(p)}  ·  Qty ${q}`}
                 </span>
-                <span className={styles.ids}>{withS(q, "order ID")}</span>
+                <span className={styles.ids}>{plural(q, "order ID")}</span>
               </span>
               <span className={styles.lineTotal}>{rupeesCut(p * q)}</span>
             </li>
           );
         })}
       </ul>
-      {more > 0 ? <p className={styles.muted}>{`+ ${withS(more, "more product")}`}</p> : null}
+      {more > 0 ? <p className={styles.muted}>{`+ ${plural(more, "more product")}`}</p> : null}
     </section>
   );
 }
