@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../store/seed/customers";
-import { signInWithEmail } from "./support";
+import { signInWithEmail } from "./login-form";
 
 // Browsing: the product grid with its sort sheet, the search screen, the seller page, the
 // wishlist heart and product links whose slug is not ASCII.

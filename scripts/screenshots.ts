@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { Browser, BrowserContextOptions, Page } from "playwright-core";
 import sharp from "sharp";
 import { launchChromium, PHONE } from "../bench/browser";
+import { signInWithEmail } from "../e2e/login-form";
 import { advanceCourierTo, buyOne } from "../e2e/orders-kit";
 import { DEMO_ACCOUNTS } from "../store/seed/customers";
 import { buildStore } from "../store/server";
@@ -125,10 +126,7 @@ async function save(png: Buffer, name: string): Promise<void> {
 }
 
 async function signIn(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Login with Email & Password" }).click();
-  await page.getByRole("textbox", { name: "Email", exact: true }).fill(shopper!.email);
-  await page.getByLabel("Password", { exact: true }).fill(shopper!.password);
-  await page.getByRole("button", { name: "LOGIN", exact: true }).click();
+  await signInWithEmail(page, shopper!.email, shopper!.password);
   await top(page).getByRole("navigation", { name: "Main" }).waitFor();
 }
 
