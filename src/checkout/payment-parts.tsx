@@ -3,9 +3,9 @@ import type { ReactNode } from "react";
 import { type JsonObject, str } from "../api/json";
 import { thumbnailOf } from "../api/product";
 import { checkoutItemLine, type PriceDetails, rupeesCut } from "../shop/pricing/pricing";
-import { NetworkImage } from "../ui/network-image";
 import { plural } from "../ui/plural";
 import { Spinner } from "../ui/spinner";
+import { Thumbnail } from "../ui/thumbnail";
 import type { Delivery } from "./checkout-request";
 import styles from "./payment-screen.module.css";
 
@@ -20,15 +20,18 @@ function Picture({
   width: number;
   height: number;
 }) {
-  const box = (
-    <span className={styles.noPicture} style={{ width, height }}>
-      <Package size={20} aria-hidden />
-    </span>
-  );
-  if (!url) return box;
   return (
     <span className={styles.picture} style={{ width, height }}>
-      <NetworkImage src={url} className={styles.fill} drawnWidth={width} fallback={box} />
+      <Thumbnail
+        src={url}
+        className={styles.fill}
+        drawnWidth={width}
+        fallback={
+          <span className={styles.noPicture} style={{ width, height }}>
+            <Package size={20} aria-hidden />
+          </span>
+        }
+      />
     </span>
   );
 }
