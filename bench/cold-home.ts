@@ -90,7 +90,7 @@ export async function coldHomeBench(distDir = "dist") {
 }
 
 /** The service worker's precache list: how many files and their gzip size. */
-export function precacheSize(distDir = "dist") {
+function precacheSize(distDir = "dist") {
   const sw = readFileSync(join(distDir, "sw.js"), "utf8");
   const urls = new Set([...sw.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]!));
   let gzip = 0;

@@ -19,11 +19,7 @@ const HOME = '[data-screen="HomeScreen"]';
 const esc = (s: unknown) => String(s ?? "").replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The feed as one HTML page with the store's own data and pictures. */
-export function staticFeed(
-  categories: Json[],
-  banner: Json | undefined,
-  weavers: [Json, Json[]][],
-) {
+function staticFeed(categories: Json[], banner: Json | undefined, weavers: [Json, Json[]][]) {
   const cards = categories
     .slice(0, 12)
     .map((c) => {

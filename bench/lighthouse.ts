@@ -60,7 +60,7 @@ function freePort(): Promise<number> {
   });
 }
 
-export interface LighthouseFigures {
+interface LighthouseFigures {
   /** Undefined when no run had a score (no largest paint was recorded). */
   performance: number | undefined;
   /** Runs whose performance had no score. */
