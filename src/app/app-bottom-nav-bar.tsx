@@ -11,9 +11,9 @@ import { barMotion, scrollDecision } from "./bar-visibility";
 // down and comes back on the way up or at the top.
 
 // Darker than the app's #2874F0, which is too light for a 12 px label on white (AA contrast).
-export const ACTIVE_COLOR = "#1c63d6";
+const ACTIVE_COLOR = "#1c63d6";
 // The idle tabs' grey (#757575) is about the lightest that keeps AA contrast on the white bar.
-export const INACTIVE_COLOR = "var(--grey-inactive)";
+const INACTIVE_COLOR = "var(--grey-inactive)";
 
 // Filled, an outline icon loses its inner lines, so the active icon draws the house's door and
 // the bag's handle again on top in the bar's white.
