@@ -6,7 +6,7 @@ import { Thumbnail } from "../ui/thumbnail";
 import styles from "./cart.module.css";
 
 /** "og_image" trimmed, else the first picture, else none. */
-export function resolveImage(item: JsonObject): string | undefined {
+function resolveImage(item: JsonObject): string | undefined {
   return thumbnailOf(item, true);
 }
 

@@ -13,7 +13,7 @@ import styles from "./wishlist-screen.module.css";
 // The wishlist tab: the wishlisted products in two columns with category chips. It hands its
 // scroll container to the home screen, whose bottom bar hides while it scrolls down.
 
-export const WISHLIST_PINK = "#ff3f6c";
+const WISHLIST_PINK = "#ff3f6c";
 // Two rows of cards are in view on a phone when the tab opens; their pictures load at once.
 const EAGER_CARDS = 4;
 const GRID_PADDING = 8;
