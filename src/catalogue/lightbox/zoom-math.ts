@@ -7,9 +7,9 @@ export interface Zoom {
 }
 
 export const IDENTITY: Zoom = { s: 1, tx: 0, ty: 0 };
-export const MIN_SCALE = 0.5;
-export const MAX_SCALE = 5;
-export const DOUBLE_TAP_SCALE = 3;
+const MIN_SCALE = 0.5;
+const MAX_SCALE = 5;
+const DOUBLE_TAP_SCALE = 3;
 
 const EPSILON = 1e-6;
 

@@ -5,7 +5,7 @@ import { Spinner } from "../../ui/spinner";
 import { Thumbnail } from "../../ui/thumbnail";
 import styles from "./product-detail.module.css";
 
-export function SellerMiniCard({ product, onTap }: { product: JsonObject; onTap: () => void }) {
+function SellerMiniCard({ product, onTap }: { product: JsonObject; onTap: () => void }) {
   const picture = thumbnailOf(product);
   const weaver = str(obj(product.weaver)?.name);
   const empty = (
