@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Frame, type Page, test } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../store/seed/customers";
-import { expectAccessible, signInWithEmail } from "./support";
+import { signInWithEmail } from "./login-form";
+import { expectAccessible } from "./support";
 
 // Pre-booking as a shopper does it, from a fresh sign-in: the cart, the stock check, the summary,
 // the reservation, the payment screen and the demo store's test-mode checkout. Each test uses

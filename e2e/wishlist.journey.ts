@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../store/seed/customers";
-import { expectAccessible, signInWithEmail } from "./support";
+import { signInWithEmail } from "./login-form";
+import { expectAccessible } from "./support";
 
 // The wishlist tab as a shopper uses it: a product hearted on its page is there, MOVE TO BAG
 // puts it in the cart, and removing it leaves the empty wishlist, also after a reload. The one

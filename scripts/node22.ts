@@ -6,7 +6,7 @@ import { join, resolve } from "node:path";
 // So Node 22 comes as the npm package of Node's own binary, installed on first use into a cache
 // folder: as a dependency its `node` would stand first on PATH in every npm script.
 
-export const NODE22_VERSION = "22.24.0";
+const NODE22_VERSION = "22.24.0";
 
 const MIN_MAJOR = 22;
 

@@ -20,13 +20,13 @@ export interface AddressRow {
  * One stored entry as the list shows it: its first six pieces by position, "" for any missing,
  * so that even a short entry gets a row and can be deleted.
  */
-export function addressRow(entry: string): AddressRow {
+function addressRow(entry: string): AddressRow {
   const [name = "", phone = "", address = "", pincode = "", city = "", state = ""] =
     entry.split(SEPARATOR);
   return { name, phone, address, pincode, city, state };
 }
 
-export function addressLine(row: AddressRow): string {
+function addressLine(row: AddressRow): string {
   return [row.address, row.city, row.state, row.pincode].filter((s) => s !== "").join(", ");
 }
 

@@ -10,14 +10,14 @@ import { type FieldErrors, hasFieldErrors, loginFieldErrors } from "./login-rule
 // The three ways of signing in (Google, e-mail and password, password reset). They drive the
 // login screen only through `LoginScreenPort`, so they run the same in tests as on screen.
 
-export const MSG_GOOGLE_FAILED = "Google sign-in failed: ";
-export const MSG_FIREBASE_FAILED = "Firebase auth failed";
-export const MSG_WRONG_CREDENTIALS = "Wrong email or password.";
-export const MSG_LOGIN_FAILED = "Login failed. Please try again.";
-export const MSG_NETWORK = "Network error. Check your connection.";
-export const MSG_EMAIL_FIRST = "Enter your email first, then tap Forgot Password.";
-export const MSG_RESET_SENT = "If that email exists, a reset link has been sent. Check your inbox.";
-export const MSG_RESET_FAILED = "Could not send reset email. Try again.";
+const MSG_GOOGLE_FAILED = "Google sign-in failed: ";
+const MSG_FIREBASE_FAILED = "Firebase auth failed";
+const MSG_WRONG_CREDENTIALS = "Wrong email or password.";
+const MSG_LOGIN_FAILED = "Login failed. Please try again.";
+const MSG_NETWORK = "Network error. Check your connection.";
+const MSG_EMAIL_FIRST = "Enter your email first, then tap Forgot Password.";
+const MSG_RESET_SENT = "If that email exists, a reset link has been sent. Check your inbox.";
+const MSG_RESET_FAILED = "Could not send reset email. Try again.";
 
 /** What a flow may do to the login screen. */
 export interface LoginScreenPort {
@@ -31,7 +31,7 @@ export interface LoginScreenPort {
 }
 
 /** The answer of a sync the store did not accept: sign-in goes on without a customer id or token. */
-export function fallbackCustomer(): JsonObject {
+function fallbackCustomer(): JsonObject {
   return { email: "", first_name: "", last_name: "" };
 }
 

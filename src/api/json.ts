@@ -1,5 +1,5 @@
-// Defensive readers of decoded JSON: they never throw and answer the documented default for an
-// absent, null or mistyped member.
+// Defensive readers of decoded JSON: they never throw. An absent, null or mistyped member reads
+// as the reader's default, so one bad member never costs the whole record.
 
 export type JsonObject = Record<string, unknown>;
 

@@ -51,7 +51,7 @@ describe("readers never throw", () => {
     );
   });
 
-  it("keep documented defaults for an empty or non-object record", () => {
+  it("fall back to their defaults for an empty or non-object record", () => {
     fc.assert(
       fc.property(
         fc.oneof(fc.constant({}), fc.constant(null), fc.array(fc.jsonValue()), fc.string()),

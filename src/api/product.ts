@@ -13,7 +13,7 @@ import {
 // The Product record as the app reads it. Records travel between screens as the decoded JSON
 // object itself; `readProduct` gives the typed view with every derived value.
 
-export interface WeaverSummary {
+interface WeaverSummary {
   name: string;
   prefix: string;
   slug: string;
@@ -21,7 +21,7 @@ export interface WeaverSummary {
   logo: string;
 }
 
-export interface ProductCategory {
+interface ProductCategory {
   id: number;
   name: string;
   slug: string;

@@ -59,7 +59,7 @@ export async function resolveLaunchLink(): Promise<void> {
   }
 }
 
-export function handleDeepLink(link: string): void {
+function handleDeepLink(link: string): void {
   const parsed = parseAppLink(link);
   if (parsed?.kind === "product") void openProductBySlug(parsed.slug);
   else if (parsed?.kind === "seller") void openSellerByPrefix(parsed.prefix);

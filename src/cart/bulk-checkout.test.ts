@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { jsonResponse, type Responder, recordingFetch } from "../test/recording-fetch";
 import { installTestPlatform } from "../test/render-screen";
 import { fetchStockMap, handOff, reserve, verifyStock } from "./bulk-checkout";
-import { plural } from "./plural";
 
 const A = { id: 1, name: "Ikat Saree", quantity: 2, sale_price: "600" };
 const B = { id: 2, name: "Dupatta" };
@@ -152,15 +151,5 @@ describe("the hand-off to the payment screen", () => {
       customerName: "Asha",
       pincode: "751001",
     });
-  });
-});
-
-describe("plural", () => {
-  it.each([
-    [0, "0 items"],
-    [1, "1 item"],
-    [2, "2 items"],
-  ])("%i", (n, text) => {
-    expect(plural(n, "item")).toBe(text);
   });
 });

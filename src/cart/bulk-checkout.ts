@@ -7,7 +7,7 @@ import type { PaymentParams } from "../ui/navigation";
 // From the cart to the payment screen: a live stock check, then a reservation that hands back
 // one token per product, then the hand-off of the reserved products as one checkout.
 
-export const MAX_RESERVATION_S = 300;
+const MAX_RESERVATION_S = 300;
 
 /** A cart entry that cannot be had in the wanted number, with what the store can supply. */
 export type StockProblem = JsonObject & { _available: number };

@@ -2,11 +2,11 @@ import { Minus, Image as PictureIcon, Plus, Trash2 } from "lucide-react";
 import { type JsonObject, str } from "../api/json";
 import { thumbnailOf } from "../api/product";
 import { cartLine, rupeesCut } from "../shop/pricing/pricing";
-import { NetworkImage } from "../ui/network-image";
+import { Thumbnail } from "../ui/thumbnail";
 import styles from "./cart.module.css";
 
 /** "og_image" trimmed, else the first picture, else none. */
-export function resolveImage(item: JsonObject): string | undefined {
+function resolveImage(item: JsonObject): string | undefined {
   return thumbnailOf(item, true);
 }
 
@@ -17,11 +17,7 @@ export function CartPicture({ item, width }: { item: JsonObject; width: number }
       <PictureIcon size={22} aria-hidden />
     </span>
   );
-  return url ? (
-    <NetworkImage src={url} className={styles.fill} drawnWidth={width} fallback={empty} />
-  ) : (
-    empty
-  );
+  return <Thumbnail src={url} className={styles.fill} drawnWidth={width} fallback={empty} />;
 }
 
 export function CartItemCard({

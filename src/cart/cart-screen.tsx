@@ -7,6 +7,7 @@ import { cartLine, rupeesCut } from "../shop/pricing/pricing";
 import { errorText, logFailure } from "../ui/error-text";
 import { openRoute } from "../ui/navigation";
 import { showSheet, showSnackBar } from "../ui/overlays";
+import { plural } from "../ui/plural";
 import { PullToRefresh } from "../ui/pull-to-refresh";
 import { BackButton } from "../ui/screen-scaffold";
 import { Spinner } from "../ui/spinner";
@@ -21,7 +22,6 @@ import {
 import styles from "./cart.module.css";
 import { CartItemCard } from "./cart-item-card";
 import { OrderSummarySheet, StockErrorSheet } from "./cart-sheets";
-import { plural } from "./plural";
 
 // The cart tab (and the cart page): the stored cart with selection, steppers and totals, and
 // "PREBOOK NOW", which checks the stock, shows the summary, reserves and opens the payment.

@@ -1,10 +1,10 @@
 import { CircleAlert } from "lucide-react";
 import { type JsonObject, str } from "../api/json";
 import { cartLine, rupeesCut } from "../shop/pricing/pricing";
+import { plural } from "../ui/plural";
 import type { StockProblem } from "./bulk-checkout";
 import styles from "./cart.module.css";
 import { CartPicture } from "./cart-item-card";
-import { plural } from "./plural";
 
 export function StockErrorSheet({
   problems,

@@ -20,10 +20,10 @@ export type WishlistView =
   | { kind: "failed" }
   | { kind: "ready"; products: JsonObject[]; chips: CategoryChip[] };
 
-export const BAR_MS = 2000;
+const BAR_MS = 2000;
 
 /** The wishlisted products the store knows; undefined when they could not be had. */
-export async function fetchWishlist(): Promise<JsonObject[] | undefined> {
+async function fetchWishlist(): Promise<JsonObject[] | undefined> {
   let ids: number[];
   try {
     ids = await WishlistService.fetchFromServer();

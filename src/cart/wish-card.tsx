@@ -2,7 +2,7 @@ import { Image as PictureIcon, Trash2 } from "lucide-react";
 import { useState } from "react";
 import { type JsonObject, obj, str } from "../api/json";
 import { isInStock, thumbnailOf } from "../api/product";
-import { NetworkImage } from "../ui/network-image";
+import { Thumbnail } from "../ui/thumbnail";
 import styles from "./wish-card.module.css";
 import { fmt, sellerOf } from "./wishlist-rules";
 
@@ -56,20 +56,16 @@ export function WishCard({
     <article className={styles.card} aria-label={name}>
       <button type="button" className={styles.open} onClick={onOpen}>
         <span className={styles.picture} data-out-of-stock={!inStock}>
-          {picture ? (
-            <NetworkImage
-              src={picture}
-              className={styles.fill}
-              drawnWidth={width}
-              decodeWidth={480}
-              decodeHeight={720}
-              loading={eager ? "eager" : "lazy"}
-              placeholder={<span className={styles.loading} />}
-              fallback={none}
-            />
-          ) : (
-            none
-          )}
+          <Thumbnail
+            src={picture}
+            className={styles.fill}
+            drawnWidth={width}
+            decodeWidth={480}
+            decodeHeight={720}
+            loading={eager ? "eager" : "lazy"}
+            placeholder={<span className={styles.loading} />}
+            fallback={none}
+          />
           {inStock ? null : <span className={styles.band}>OUT OF STOCK</span>}
         </span>
         <span className={styles.text}>

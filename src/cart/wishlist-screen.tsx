@@ -3,6 +3,7 @@ import { type RefObject, useRef } from "react";
 import type { JsonObject } from "../api/json";
 import { openRoute } from "../ui/navigation";
 import { PullToRefresh } from "../ui/pull-to-refresh";
+import { ScreenScaffold } from "../ui/screen-scaffold";
 import { Spinner } from "../ui/spinner";
 import { moveToBag, useWishlist, type WishlistView } from "./use-wishlist";
 import { WishCard } from "./wish-card";
@@ -12,7 +13,7 @@ import styles from "./wishlist-screen.module.css";
 // The wishlist tab: the wishlisted products in two columns with category chips. It hands its
 // scroll container to the home screen, whose bottom bar hides while it scrolls down.
 
-export const WISHLIST_PINK = "#ff3f6c";
+const WISHLIST_PINK = "#ff3f6c";
 // Two rows of cards are in view on a phone when the tab opens; their pictures load at once.
 const EAGER_CARDS = 4;
 const GRID_PADDING = 8;
@@ -37,12 +38,16 @@ export function WishlistScreen({
   const count = view.kind === "ready" ? view.products.length : 0;
 
   return (
-    <section aria-label="Wishlist" className={styles.screen}>
-      <header className={styles.bar}>
+    <ScreenScaffold
+      tab="Wishlist"
+      tone="light"
+      heading={
         <div className={styles.titles}>
           <h2 className={styles.title}>My Wishlist</h2>
           {count > 0 ? <p className={styles.count}>{itemsLabel(count)}</p> : null}
         </div>
+      }
+      actions={
         <button
           type="button"
           className={styles.refresh}
@@ -51,7 +56,9 @@ export function WishlistScreen({
         >
           <RefreshCw size={20} aria-hidden />
         </button>
-      </header>
+      }
+      fill
+    >
       <PullToRefresh
         scrollRef={scrollRef ?? own}
         onRefresh={() => load()}
@@ -68,7 +75,7 @@ export function WishlistScreen({
           onRemove={(p) => void remove(p)}
         />
       </PullToRefresh>
-    </section>
+    </ScreenScaffold>
   );
 }
 

@@ -64,7 +64,7 @@ export interface Banner {
 }
 
 /** "#RRGGBB" or "#AARRGGBB" (every "#" removed first) as a CSS colour; the default when it fails. */
-export function colourOf(v: unknown, def: string): string {
+function colourOf(v: unknown, def: string): string {
   const hex = str(v).replaceAll("#", "");
   if (/^[0-9a-fA-F]{6}$/.test(hex)) return `#${hex.toLowerCase()}`;
   if (/^[0-9a-fA-F]{8}$/.test(hex)) {

@@ -14,7 +14,7 @@ const ProductGridPage = retryableLazy(() =>
 );
 
 /** The product's slug, for the address bar: "slug", else the last segment of "permalink". */
-export function productSlug(product: JsonObject): string | undefined {
+function productSlug(product: JsonObject): string | undefined {
   const slug = strictStr(product.slug);
   if (slug) return slug;
   const link = strictStr(product.permalink);

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import type { JsonObject } from "../api/json";
 import { catalogueProducts } from "../api/store-api";
 import { navigatorKey, type ProductGridParams } from "../ui/navigation";
+import { ScreenScaffold } from "../ui/screen-scaffold";
 import { useAlive } from "../ui/use-alive";
 import { AppImageCacheManager, boostMemoryImageCache } from "./app-image-cache-manager";
 import { ChipRow } from "./browse/chip-row";
@@ -24,8 +25,8 @@ import { showSortSheet } from "./browse/sort-sheet";
 import { useGridScroll } from "./browse/use-grid-scroll";
 import { usePagedProducts } from "./browse/use-paged-products";
 import type { Category } from "./catalogue-records";
-import { ProductGridAppBar } from "./product-grid-app-bar";
 import styles from "./product-grid-page.module.css";
+import { ProductGridSearchField } from "./product-grid-search-field";
 import { searchScreen } from "./search/search-screen";
 
 // The catalogue listing: all products, one category, a text search or one weaver's products, in
@@ -122,52 +123,54 @@ export function ProductGridPage({ slug, openSearch }: ProductGridParams) {
     );
 
   return (
-    <div className={bodyStyles.screen}>
-      <ProductGridAppBar
-        text={displayQuery(query, queryLabel)}
-        hasQuery={query !== ""}
-        onSearch={openSearchScreen}
-        onClear={clearSearch}
-      />
-      <main className={bodyStyles.main}>
-        <ProductGridBody
-          header={
-            <>
-              {query !== "" ? (
-                <div className={styles.results}>
-                  <Search size={16} aria-hidden />
-                  <span className={styles.resultsText}>Results for "{shownQuery}"</span>
-                  <button
-                    type="button"
-                    className={styles.resultsClose}
-                    aria-label="Clear search"
-                    onClick={clearSearch}
-                  >
-                    <X size={16} aria-hidden />
-                  </button>
-                </div>
-              ) : null}
-              <ChipRow
-                sortIndex={filters.sortIndex}
-                range={range}
-                onSort={() => void onSort()}
-                chips={chips}
-                onChip={(key) => void reload({ category: key })}
-              />
-            </>
-          }
-          headerShown={headerShown}
-          scrollRef={scrollRef}
-          onRefresh={() => reload({})}
-          loading={paged.loading}
-          loadingMore={paged.loadingMore}
-          products={sortedProducts(paged.products, filters.sortIndex, range)}
-          empty={empty}
-          renderCard={(slot) => (
-            <ProductCard {...slot} cache={AppImageCacheManager.instance} sellerLink camelStock />
-          )}
+    <ScreenScaffold
+      heading={
+        <ProductGridSearchField
+          text={displayQuery(query, queryLabel)}
+          hasQuery={query !== ""}
+          onSearch={openSearchScreen}
+          onClear={clearSearch}
         />
-      </main>
-    </div>
+      }
+      fill
+    >
+      <ProductGridBody
+        header={
+          <>
+            {query !== "" ? (
+              <div className={styles.results}>
+                <Search size={16} aria-hidden />
+                <span className={styles.resultsText}>Results for "{shownQuery}"</span>
+                <button
+                  type="button"
+                  className={styles.resultsClose}
+                  aria-label="Clear search"
+                  onClick={clearSearch}
+                >
+                  <X size={16} aria-hidden />
+                </button>
+              </div>
+            ) : null}
+            <ChipRow
+              sortIndex={filters.sortIndex}
+              range={range}
+              onSort={() => void onSort()}
+              chips={chips}
+              onChip={(key) => void reload({ category: key })}
+            />
+          </>
+        }
+        headerShown={headerShown}
+        scrollRef={scrollRef}
+        onRefresh={() => reload({})}
+        loading={paged.loading}
+        loadingMore={paged.loadingMore}
+        products={sortedProducts(paged.products, filters.sortIndex, range)}
+        empty={empty}
+        renderCard={(slot) => (
+          <ProductCard {...slot} cache={AppImageCacheManager.instance} sellerLink camelStock />
+        )}
+      />
+    </ScreenScaffold>
   );
 }

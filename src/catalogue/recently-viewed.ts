@@ -4,7 +4,7 @@ import { K_RECENTLY_VIEWED } from "./catalogue-keys";
 
 // The shopper's last ten products, newest first, one per "id", each as the product page got it.
 
-export const RECENTLY_VIEWED_MAX = 10;
+const RECENTLY_VIEWED_MAX = 10;
 
 /** Missing key: empty list. A stored text that is not a JSON list throws. */
 export async function getRecentlyViewed(): Promise<JsonObject[]> {

@@ -2,7 +2,7 @@ import { Store } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import type { JsonObject } from "../api/json";
 import { sellerProducts } from "../api/store-api";
-import { BackButton } from "../ui/screen-scaffold";
+import { ScreenScaffold } from "../ui/screen-scaffold";
 import { useAlive } from "../ui/use-alive";
 import { ChipRow } from "./browse/chip-row";
 import { SellerProductCard } from "./browse/product-card";
@@ -83,35 +83,35 @@ export function SellerProductsScreen({ prefix, name }: { prefix: string; name: s
     );
 
   return (
-    <div className={bodyStyles.screen}>
-      <header className={bodyStyles.bar} data-plain>
-        <BackButton />
+    <ScreenScaffold
+      heading={
         <div className={styles.titles}>
           <h1 className={styles.title}>{name}</h1>
           <p className={styles.subtitle}>Seller Products</p>
         </div>
-      </header>
-      <main className={bodyStyles.main}>
-        <ProductGridBody
-          header={
-            <ChipRow
-              sortIndex={sortIndex}
-              range={range}
-              onSort={() => void onSort()}
-              chips={chips}
-              onChip={(key) => setSelected(key === "" ? undefined : Number(key))}
-            />
-          }
-          headerShown={headerShown}
-          scrollRef={scrollRef}
-          onRefresh={refresh}
-          loading={paged.loading}
-          loadingMore={paged.loadingMore}
-          products={shown}
-          empty={empty}
-          renderCard={(slot) => <SellerProductCard {...slot} />}
-        />
-      </main>
-    </div>
+      }
+      barColor="#1b4f72"
+      fill
+    >
+      <ProductGridBody
+        header={
+          <ChipRow
+            sortIndex={sortIndex}
+            range={range}
+            onSort={() => void onSort()}
+            chips={chips}
+            onChip={(key) => setSelected(key === "" ? undefined : Number(key))}
+          />
+        }
+        headerShown={headerShown}
+        scrollRef={scrollRef}
+        onRefresh={refresh}
+        loading={paged.loading}
+        loadingMore={paged.loadingMore}
+        products={shown}
+        empty={empty}
+        renderCard={(slot) => <SellerProductCard {...slot} />}
+      />
+    </ScreenScaffold>
   );
 }

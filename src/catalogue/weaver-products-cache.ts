@@ -10,7 +10,7 @@ import { isFresh } from "./response-cache";
 // Each weaver's six newest products: a process-wide memory map in front of a stored entry that
 // stays fresh for 30 minutes, in front of the network.
 
-export const WEAVER_PRODUCTS_MAX_AGE_MS = 1_800_000;
+const WEAVER_PRODUCTS_MAX_AGE_MS = 1_800_000;
 
 const memory = new Map<string, JsonObject[]>();
 // A card drawn while the prefetch's request for its weaver is on the way joins that request.

@@ -40,7 +40,7 @@ async function loadEntries(): Promise<SavedEntry[]> {
 
 const GREEN = "#1e8449";
 
-export function say(message: PinMessage): void {
+function say(message: PinMessage): void {
   showSnackBar({
     text: message.text,
     tone: message.tone === "success" ? "success" : "error",
@@ -48,11 +48,11 @@ export function say(message: PinMessage): void {
   });
 }
 
-export function isCurrent(a: SavedAddress, current: Partial<SavedAddress> | undefined): boolean {
+function isCurrent(a: SavedAddress, current: Partial<SavedAddress> | undefined): boolean {
   return current !== undefined && a.phone === current.phone && a.address === current.address;
 }
 
-export function AddressBottomSheet({
+function AddressBottomSheet({
   current,
   openForm = false,
   onDone,

@@ -59,8 +59,8 @@ export function dropdownState(state: string, code: string): string {
   return ADDRESS_STATES.find(([, c]) => c === code)?.[0] ?? "";
 }
 
-export const PHONE_PATTERN = /^[6-9]\d{9}$/;
-export const PIN_PATTERN = /^\d{6}$/;
+const PHONE_PATTERN = /^[6-9]\d{9}$/;
+const PIN_PATTERN = /^\d{6}$/;
 
 /** The form's fields; "state" is the dropdown's choice, "" while there is none. */
 export type NewAddressFields = Omit<SavedAddress, "stateCode">;
@@ -139,7 +139,7 @@ export interface PinVerdict {
   message?: PinMessage;
 }
 
-export const PIN_LOOKUP_MS = 10_000;
+const PIN_LOOKUP_MS = 10_000;
 export const MSG_PIN_VERIFIED = "✅ Pincode verified!";
 export const MSG_PIN_INVALID = "❌ Invalid pincode. Please enter a valid Indian pincode.";
 export const MSG_PIN_UNCHECKED = "Could not verify pincode. Check your internet connection.";

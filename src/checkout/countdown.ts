@@ -5,8 +5,8 @@ import { platform } from "../platform/current";
 // It runs on while the payment checkout is open and while the order is placed, but expiry closes
 // the screen only when neither is going on: a shopper who has paid must see the confirmation.
 
-export const COUNTDOWN_DEFAULT_S = 300;
-export const COUNTDOWN_WARNING_S = 29;
+const COUNTDOWN_DEFAULT_S = 300;
+const COUNTDOWN_WARNING_S = 29;
 export const COUNTDOWN_PALE = "rgb(255 255 255 / 85%)";
 export const COUNTDOWN_ORANGE = "#ffcc80";
 export const MSG_RESERVATION_EXPIRED = "⏰ Reservation expired. Please try again.";

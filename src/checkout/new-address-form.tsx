@@ -21,7 +21,7 @@ import { usePinCheck } from "./use-pin-check";
 // The new-address form. A focused field brings the form's end into view a moment later, once the
 // on-screen keyboard has risen, so the field and the button stay above it.
 
-export const SCROLL_AFTER_FOCUS_MS = 350;
+const SCROLL_AFTER_FOCUS_MS = 350;
 
 type TextField = "name" | "phone" | "address" | "pincode" | "city";
 const ORDER: readonly TextField[] = ["name", "phone", "address", "pincode", "city"];

@@ -3,14 +3,13 @@ import type { ReactNode } from "react";
 import { type JsonObject, str } from "../api/json";
 import { thumbnailOf } from "../api/product";
 import { checkoutItemLine, type PriceDetails, rupeesCut } from "../shop/pricing/pricing";
-import { NetworkImage } from "../ui/network-image";
+import { plural } from "../ui/plural";
 import { Spinner } from "../ui/spinner";
+import { Thumbnail } from "../ui/thumbnail";
 import type { Delivery } from "./checkout-request";
 import styles from "./payment-screen.module.css";
 
 // The payment screen's cards: what is pre-booked, where it goes, what is paid now and later.
-
-const withS = (n: number, word: string) => `${n} ${word}${n === 1 ? "" : "s"}`;
 
 function Picture({
   url,
@@ -21,15 +20,18 @@ function Picture({
   width: number;
   height: number;
 }) {
-  const box = (
-    <span className={styles.noPicture} style={{ width, height }}>
-      <Package size={20} aria-hidden />
-    </span>
-  );
-  if (!url) return box;
   return (
     <span className={styles.picture} style={{ width, height }}>
-      <NetworkImage src={url} className={styles.fill} drawnWidth={width} fallback={box} />
+      <Thumbnail
+        src={url}
+        className={styles.fill}
+        drawnWidth={width}
+        fallback={
+          <span className={styles.noPicture} style={{ width, height }}>
+            <Package size={20} aria-hidden />
+          </span>
+        }
+      />
     </span>
   );
 }
@@ -80,14 +82,14 @@ export function BulkProducts({ items, units }: { items: readonly JsonObject[]; u
                 <span className={styles.muted}>
                   {`MRP ${rupeesCut(m)}  ·  Prebook ${rupeesCut(p)}  ·  Qty ${q}`}
                 </span>
-                <span className={styles.ids}>{withS(q, "order ID")}</span>
+                <span className={styles.ids}>{plural(q, "order ID")}</span>
               </span>
               <span className={styles.lineTotal}>{rupeesCut(p * q)}</span>
             </li>
           );
         })}
       </ul>
-      {more > 0 ? <p className={styles.muted}>{`+ ${withS(more, "more product")}`}</p> : null}
+      {more > 0 ? <p className={styles.muted}>{`+ ${plural(more, "more product")}`}</p> : null}
     </section>
   );
 }

@@ -7,7 +7,7 @@ import { productById, skuLookup } from "../api/store-api";
 import { checkoutItemLine, priceDetails, totals } from "../shop/pricing/pricing";
 import { navigatorKey, type PaymentParams } from "../ui/navigation";
 import { showDialog, showSnackBar } from "../ui/overlays";
-import { BackButton } from "../ui/screen-scaffold";
+import { ScreenScaffold } from "../ui/screen-scaffold";
 import { Spinner } from "../ui/spinner";
 import { useAlive } from "../ui/use-alive";
 import { openAddressSheet } from "./address-bottom-sheet";
@@ -241,17 +241,19 @@ export function PaymentScreen(params: PaymentParams) {
   }
 
   return (
-    <div className={styles.screen}>
-      <header className={styles.bar}>
-        <BackButton />
+    <ScreenScaffold
+      heading={
         <div>
           <h1 className={styles.title}>Order Summary</h1>
           <p className={styles.countdown} style={{ color: countdownColor(secondsLeft) }}>
             {countdownText(secondsLeft)}
           </p>
         </div>
-      </header>
-      <main className={styles.scroll}>{body}</main>
-    </div>
+      }
+      barClassName={styles.bar}
+      bodyClassName={styles.scroll}
+    >
+      {body}
+    </ScreenScaffold>
   );
 }

@@ -3,7 +3,7 @@ import type { SavedAddress } from "../shop/addresses/address-service";
 import styles from "./address-sheet.module.css";
 
 /** The one-line form of a saved address under its name and phone. */
-export function savedAddressLine(a: SavedAddress): string {
+function savedAddressLine(a: SavedAddress): string {
   return `${a.address}, ${a.city}, ${a.state} – ${a.pincode}`;
 }
 

@@ -41,10 +41,10 @@ export type PaymentPhase =
   | { kind: "pending"; paid: PaidWith; retry: boolean }
   | { kind: "done"; paid: PaidWith; orderIds: string[] };
 
-export const MSG_INITIATION_FAILED = "Payment initiation failed. Please try again.";
+const MSG_INITIATION_FAILED = "Payment initiation failed. Please try again.";
 const ORANGE = "#b35300";
 
-export function pendingText(paymentId: string): string {
+function pendingText(paymentId: string): string {
   return `⚠️ Payment received but order confirmation is pending. Please contact support with Payment ID: ${paymentId}`;
 }
 

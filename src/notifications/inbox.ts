@@ -6,9 +6,9 @@ import { K_APP_NOTIFICATIONS, K_RECENT_MSG_IDS } from "./notification-keys";
 // and the service worker both change them by read-modify-write, so every change runs under one
 // cross-context lock and starts by reloading what the other context may have written.
 
-export const INBOX_LOCK = "kelvora-notification-inbox";
+const INBOX_LOCK = "kelvora-notification-inbox";
 export const INBOX_LIMIT = 50;
-export const RECENT_IDS_LIMIT = 50;
+const RECENT_IDS_LIMIT = 50;
 
 export interface AppNotification {
   title: string;
@@ -45,13 +45,13 @@ export function localIsoTime(ms: number): string {
  * The stored entries, objects only. A text that is not a JSON list reads as an empty inbox, so
  * a damaged inbox is replaced by the next message instead of refusing every message after it.
  */
-export function decodeInbox(text: string | undefined): JsonObject[] {
+function decodeInbox(text: string | undefined): JsonObject[] {
   const v = tryParse(text ?? "[]");
   return Array.isArray(v) ? v.filter(isObject) : [];
 }
 
 /** An entry as the screen shows it; members of the wrong type read as their defaults. */
-export function readEntry(o: JsonObject): AppNotification {
+function readEntry(o: JsonObject): AppNotification {
   return {
     title: str(o.title),
     body: str(o.body),

@@ -9,7 +9,7 @@ import { fetchTrackingAnswer } from "./tracking-record";
 // status through the tracking cache. Neither lookup fails: a missing seller is empty and a failed
 // courier lookup leaves the shop status to speak (and is not cached, so the next card asks again).
 
-export const CARD_TRACKING_LIMIT_MS = 15_000;
+const CARD_TRACKING_LIMIT_MS = 15_000;
 
 export interface CardData {
   seller: WeaverDetail;

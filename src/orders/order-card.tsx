@@ -6,7 +6,7 @@ import { readProductList } from "../api/product";
 import { productById } from "../api/store-api";
 import { logFailure } from "../ui/error-text";
 import { openRoute } from "../ui/navigation";
-import { NetworkImage } from "../ui/network-image";
+import { Thumbnail } from "../ui/thumbnail";
 import { useAlive } from "../ui/use-alive";
 import styles from "./order-card.module.css";
 import { type CardData, loadData } from "./order-card-data";
@@ -92,19 +92,15 @@ export function OrderCard({
           aria-label={`Open ${str(item.name) || "the product"}`}
           onClick={() => void openProduct(order, alive)}
         >
-          {image ? (
-            <NetworkImage
-              src={image}
-              className={styles.image}
-              drawnWidth={72}
-              loading={eager ? "eager" : "lazy"}
-              decodeWidth={144}
-              decodeHeight={160}
-              fallback={<ShoppingBag size={28} aria-hidden />}
-            />
-          ) : (
-            <ShoppingBag size={28} aria-hidden />
-          )}
+          <Thumbnail
+            src={image}
+            className={styles.image}
+            drawnWidth={72}
+            loading={eager ? "eager" : "lazy"}
+            decodeWidth={144}
+            decodeHeight={160}
+            fallback={<ShoppingBag size={28} aria-hidden />}
+          />
         </button>
         <button type="button" className={styles.open} onClick={() => onTap(order)}>
           {seller?.name ? <span className={styles.seller}>{seller.name}</span> : null}

@@ -16,7 +16,7 @@ import type { TrackingState } from "./use-tracking";
 
 // The order page's blocks, top to bottom.
 
-export function Card({
+function Card({
   title,
   aside,
   children,

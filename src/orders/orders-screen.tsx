@@ -16,7 +16,7 @@ import { useOrders } from "./use-orders";
 const FIRST_SCREEN_CARDS = 5;
 
 /** How near the end of the list the next page is asked for. */
-export const LOAD_MORE_PX = 300;
+const LOAD_MORE_PX = 300;
 
 const TABS: readonly { key: keyof OrderTabs; title: string }[] = [
   { key: "all", title: "All" },

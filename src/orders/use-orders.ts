@@ -10,8 +10,8 @@ import { appendOrders, type Order, readOrdersPage } from "./order-record";
 // next ones as the shopper nears the end. A reload supersedes every load still under way, so an
 // older answer can neither replace a newer list nor append its page to it.
 
-export const NOT_SIGNED_IN = "Please log in to view your orders.";
-export const NETWORK_ERROR = "Network error. Check your connection.";
+const NOT_SIGNED_IN = "Please log in to view your orders.";
+const NETWORK_ERROR = "Network error. Check your connection.";
 
 export interface OrdersState {
   orders: Order[];

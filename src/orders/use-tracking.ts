@@ -7,9 +7,9 @@ import { fetchTrackingAnswer, type ScanEvent, type TrackingRecord } from "./trac
 // The order page's live tracking. Only the newest request's answer is taken: a pull-to-refresh
 // during a load would otherwise let whichever answer arrives last, old or new, win.
 
-export const PAGE_TRACKING_LIMIT_MS = 20_000;
-export const NO_TRACKING = "No tracking data yet.";
-export const TRACKING_NETWORK_ERROR = "Could not fetch tracking. Check connection.";
+const PAGE_TRACKING_LIMIT_MS = 20_000;
+const NO_TRACKING = "No tracking data yet.";
+const TRACKING_NETWORK_ERROR = "Could not fetch tracking. Check connection.";
 
 export interface TrackingState {
   loading: boolean;

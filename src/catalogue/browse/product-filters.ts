@@ -6,7 +6,7 @@ import { isLocalSort, PRICE_MAX, type PriceRange, sortOption } from "./sort-opti
 // the out-of-stock products last. The grid and the seller page differ only in the stock key they
 // read and in the seller page's category filter.
 
-export function inPriceRange(price: number, range: PriceRange): boolean {
+function inPriceRange(price: number, range: PriceRange): boolean {
   return price >= range.min && (range.max >= PRICE_MAX || price <= range.max);
 }
 

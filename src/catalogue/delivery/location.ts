@@ -29,9 +29,9 @@ export function locationOf(a: SavedAddress, defaultStateName = ""): DeliveryLoca
   };
 }
 
-export const MSG_SIX_DIGITS = "Enter a valid 6-digit pincode";
-export const MSG_INVALID_PIN = "Invalid pincode";
-export const MSG_PIN_FAILED = "Could not fetch pincode details";
+const MSG_SIX_DIGITS = "Enter a valid 6-digit pincode";
+const MSG_INVALID_PIN = "Invalid pincode";
+const MSG_PIN_FAILED = "Could not fetch pincode details";
 
 export type PinLookup =
   | { kind: "found"; location: DeliveryLocation }

@@ -3,6 +3,7 @@ import { type JsonObject, obj, str } from "../../api/json";
 import { isInStock, thumbnailOf } from "../../api/product";
 import { useFirstScreenPainted } from "../../ui/first-screen";
 import { NetworkImage } from "../../ui/network-image";
+import { Thumbnail } from "../../ui/thumbnail";
 import styles from "./product-cards.module.css";
 
 // The feed's small product cards: the recently viewed card and a weaver's product thumbnail.
@@ -27,8 +28,8 @@ export function RecentlyViewedCard({ product, onTap }: { product: JsonObject; on
   return (
     <button type="button" className={styles.recent} onClick={onTap}>
       <span className={styles.recentPicture}>
-        {picture && drawn ? (
-          <NetworkImage
+        {drawn || !picture ? (
+          <Thumbnail
             src={picture}
             className={styles.fill}
             decodeWidth={220}
@@ -37,7 +38,6 @@ export function RecentlyViewedCard({ product, onTap }: { product: JsonObject; on
             fallback={empty}
           />
         ) : null}
-        {picture ? null : empty}
         <OutOfStock product={product} />
       </span>
       <span className={styles.text}>

@@ -2,7 +2,7 @@ import { BadgeCheck, User } from "lucide-react";
 import { startTransition, useEffect, useRef, useState } from "react";
 import type { JsonObject } from "../../api/json";
 import { useNearScreen } from "../../ui/near-screen";
-import { NetworkImage } from "../../ui/network-image";
+import { Thumbnail } from "../../ui/thumbnail";
 import { useAlive } from "../../ui/use-alive";
 import {
   weaverIsNew,
@@ -78,19 +78,15 @@ export function WeaverExpandedCard({
     >
       <div className={styles.header}>
         <span className={styles.avatar}>
-          {logo !== "" ? (
-            <NetworkImage
-              src={logo}
-              className={styles.logo}
-              decodeWidth={96}
-              decodeHeight={96}
-              drawnWidth={48}
-              placeholder={<span className={styles.logoLoading} />}
-              fallback={person}
-            />
-          ) : (
-            person
-          )}
+          <Thumbnail
+            src={logo}
+            className={styles.logo}
+            decodeWidth={96}
+            decodeHeight={96}
+            drawnWidth={48}
+            placeholder={<span className={styles.logoLoading} />}
+            fallback={person}
+          />
           {weaverIsNew(weaver) ? <span className={styles.new}>NEW</span> : null}
         </span>
         <span className={styles.who}>

@@ -15,9 +15,8 @@ import { openAllProducts, openCategory, openWeaverProducts } from "./home-naviga
 // The parts of the home feed that draw the feed's data: the category grid, the recently viewed
 // row and the weavers.
 
-export const CATEGORIES_FAILED = "Categories could not be loaded";
-export const WEAVERS_EMPTY =
-  "Weaver profiles coming soon.\nBrowse all products to discover their work.";
+const CATEGORIES_FAILED = "Categories could not be loaded";
+const WEAVERS_EMPTY = "Weaver profiles coming soon.\nBrowse all products to discover their work.";
 
 export function CategoryArea({
   snapshot: s,

@@ -1,7 +1,7 @@
 import { ChevronDown, ChevronUp, MessageCircle, Store } from "lucide-react";
 import { type ReactNode, useId, useState } from "react";
 import { type JsonObject, obj, str } from "../../api/json";
-import { NetworkImage } from "../../ui/network-image";
+import { Thumbnail } from "../../ui/thumbnail";
 import styles from "./product-detail.module.css";
 
 // The product page's blocks between the pictures and the seller's other products.
@@ -52,17 +52,13 @@ export function SellerCard({ shown, onChat }: { shown: JsonObject; onChat: () =>
       </h2>
       <div className={styles.sellerRow}>
         <span className={styles.sellerLogo}>
-          {logo !== "" ? (
-            <NetworkImage
-              src={logo}
-              className={styles.fill}
-              drawnWidth={46}
-              decodeWidth={92}
-              fallback={shop}
-            />
-          ) : (
-            shop
-          )}
+          <Thumbnail
+            src={logo}
+            className={styles.fill}
+            drawnWidth={46}
+            decodeWidth={92}
+            fallback={shop}
+          />
         </span>
         <span className={styles.sellerText}>
           <strong>{name}</strong>

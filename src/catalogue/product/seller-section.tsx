@@ -1,11 +1,11 @@
 import { Image as PictureIcon } from "lucide-react";
 import { type JsonObject, obj, str } from "../../api/json";
 import { thumbnailOf } from "../../api/product";
-import { NetworkImage } from "../../ui/network-image";
 import { Spinner } from "../../ui/spinner";
+import { Thumbnail } from "../../ui/thumbnail";
 import styles from "./product-detail.module.css";
 
-export function SellerMiniCard({ product, onTap }: { product: JsonObject; onTap: () => void }) {
+function SellerMiniCard({ product, onTap }: { product: JsonObject; onTap: () => void }) {
   const picture = thumbnailOf(product);
   const weaver = str(obj(product.weaver)?.name);
   const empty = (
@@ -16,18 +16,14 @@ export function SellerMiniCard({ product, onTap }: { product: JsonObject; onTap:
   return (
     <button type="button" className={styles.mini} onClick={onTap}>
       <span className={styles.miniPicture}>
-        {picture ? (
-          <NetworkImage
-            src={picture}
-            className={styles.fill}
-            drawnWidth={110}
-            decodeWidth={220}
-            decodeHeight={300}
-            fallback={empty}
-          />
-        ) : (
-          empty
-        )}
+        <Thumbnail
+          src={picture}
+          className={styles.fill}
+          drawnWidth={110}
+          decodeWidth={220}
+          decodeHeight={300}
+          fallback={empty}
+        />
         {product.stock_status === "outofstock" ? (
           <span className={styles.miniBand}>Out of Stock</span>
         ) : null}

@@ -19,7 +19,7 @@ export function pictures(record: JsonObject): string[] {
 }
 
 /** The picture to keep showing when the record changes: the same one if it is still there. */
-export function keptIndex(before: readonly string[], index: number, after: readonly string[]) {
+function keptIndex(before: readonly string[], index: number, after: readonly string[]) {
   const at = after.indexOf(before[index] ?? "");
   if (at >= 0) return at;
   return index < after.length ? index : 0;

@@ -4,7 +4,7 @@ import { firstPresent, type JsonObject, objects, str } from "../../api/json";
 // this run of the app (in memory only, newest first, at most 8, no repeats).
 
 export const SUGGEST_DEBOUNCE_MS = 350;
-export const MAX_RECENT = 8;
+const MAX_RECENT = 8;
 export const MAX_SHOWN_SUGGESTIONS = 8;
 
 export interface Suggestion {

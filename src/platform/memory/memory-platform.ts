@@ -29,7 +29,7 @@ import { FakeClock } from "./memory-clock";
 import { MemoryPreferences } from "./memory-preferences";
 
 /** A tiny listener list shared by the memory adapters. */
-export class Emitter<T> {
+class Emitter<T> {
   private listeners = new Set<(v: T) => void>();
   on(cb: (v: T) => void): Unsubscribe {
     this.listeners.add(cb);
@@ -58,7 +58,7 @@ export class MemorySecureStore implements SecureStore {
   }
 }
 
-export class MemoryFiles implements Files {
+class MemoryFiles implements Files {
   readonly data = new Map<string, Uint8Array>();
   readonly dirs = new Set<string>();
   failWrites = false;
@@ -87,7 +87,7 @@ export class MemoryFiles implements Files {
   }
 }
 
-export class MemoryImageCache implements ImageCache {
+class MemoryImageCache implements ImageCache {
   readonly warmed: string[] = [];
   boost: { maxPictures: number; maxBytes: number } | undefined;
   async warm(urls: readonly string[]) {
@@ -98,7 +98,7 @@ export class MemoryImageCache implements ImageCache {
   }
 }
 
-export class MemoryPush implements PushMessaging {
+class MemoryPush implements PushMessaging {
   launchMessage: PushMessage | null = null;
   token: string | null = null;
   initialized = 0;
@@ -133,7 +133,7 @@ export class MemoryPush implements PushMessaging {
   }
 }
 
-export class MemoryLocalNotifications implements LocalNotifications {
+class MemoryLocalNotifications implements LocalNotifications {
   readonly shown: LocalNotification[] = [];
   readonly channels: string[] = [];
   readonly taps = new Emitter<string>();
@@ -148,7 +148,7 @@ export class MemoryLocalNotifications implements LocalNotifications {
   }
 }
 
-export class MemoryGoogle implements GoogleSignIn {
+class MemoryGoogle implements GoogleSignIn {
   /** What the next sign-in answers: tokens, null (cancelled) or an error to throw. */
   next: GoogleTokens | null | Error = { idToken: "google-id-token", accessToken: "google-access" };
   calls = 0;
@@ -159,7 +159,7 @@ export class MemoryGoogle implements GoogleSignIn {
   }
 }
 
-export class MemoryFirebaseAuth implements FirebaseAuth {
+class MemoryFirebaseAuth implements FirebaseAuth {
   user: FirebaseUser | null = { photoURL: null, displayName: null, email: null };
   received: GoogleTokens[] = [];
   async signInWithGoogleCredential(tokens: GoogleTokens) {
@@ -168,7 +168,7 @@ export class MemoryFirebaseAuth implements FirebaseAuth {
   }
 }
 
-export class MemoryPayment implements PaymentCheckout {
+class MemoryPayment implements PaymentCheckout {
   next: PaymentResult = { kind: "cancelled" };
   /** When set, the checkout stays open until the promise it gives settles. */
   answer?: () => Promise<PaymentResult>;
@@ -179,7 +179,7 @@ export class MemoryPayment implements PaymentCheckout {
   }
 }
 
-export class MemoryLinks implements AppLinks {
+class MemoryLinks implements AppLinks {
   launchUrl: string | null = null;
   readonly stream = new Emitter<string>();
   async getLaunchUrl() {
@@ -190,7 +190,7 @@ export class MemoryLinks implements AppLinks {
   }
 }
 
-export class MemoryLauncher implements Launcher {
+class MemoryLauncher implements Launcher {
   readonly opened: string[] = [];
   openable = true;
   async canOpen() {
@@ -203,21 +203,21 @@ export class MemoryLauncher implements Launcher {
   }
 }
 
-export class MemoryShare implements Share {
+class MemoryShare implements Share {
   readonly shared: { text: string }[] = [];
   async share(content: { text: string }) {
     this.shared.push(content);
   }
 }
 
-export class MemoryClipboard implements Clipboard {
+class MemoryClipboard implements Clipboard {
   text = "";
   async writeText(text: string) {
     this.text = text;
   }
 }
 
-export class MemoryHaptics implements Haptics {
+class MemoryHaptics implements Haptics {
   readonly ticks: string[] = [];
   async selection() {
     this.ticks.push("selection");
@@ -242,7 +242,7 @@ export class MemoryLifecycle implements AppLifecycle {
   }
 }
 
-export class MemoryStatusBar implements StatusBar {
+class MemoryStatusBar implements StatusBar {
   style: string | undefined;
   async setStyle(style: "light-icons" | "dark-icons") {
     this.style = style;

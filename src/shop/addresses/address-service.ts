@@ -5,7 +5,7 @@ import { K_SAVED_ADDRESSES } from "./address-keys";
 // The shopper's delivery addresses, kept on the device newest first. Other screens read the same
 // key, so the stored format stays as it is: seven fields joined by "||", without escaping.
 
-export const ADDRESS_FIELDS = [
+const ADDRESS_FIELDS = [
   "name",
   "phone",
   "address",
@@ -14,11 +14,11 @@ export const ADDRESS_FIELDS = [
   "state",
   "stateCode",
 ] as const;
-export type AddressField = (typeof ADDRESS_FIELDS)[number];
+type AddressField = (typeof ADDRESS_FIELDS)[number];
 export type SavedAddress = Record<AddressField, string>;
 
 export const SEPARATOR = "||";
-export const MAX_SAVED = 5;
+const MAX_SAVED = 5;
 /** The state code of entries stored before the code was kept. */
 export const DEFAULT_STATE_CODE = "OR";
 
@@ -41,7 +41,7 @@ export function readSavedAddress(entry: string): SavedAddress | undefined {
  * A field as it can be stored: a run of "|" becomes one, and a "|" at the end goes, since it
  * would merge with the separator after it. Without this a typed "||" shifts every later field.
  */
-export function storableField(value: string): string {
+function storableField(value: string): string {
   return value.replace(/\|+/g, "|").replace(/\|$/, "");
 }
 

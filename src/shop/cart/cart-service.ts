@@ -39,7 +39,7 @@ function quantityOf(item: JsonObject): number {
 }
 
 /** The new entry for a product, its fields in the stored order. */
-export function cartItemFrom(product: JsonObject): JsonObject {
+function cartItemFrom(product: JsonObject): JsonObject {
   return {
     id: product.id,
     name: product.name,

@@ -5,7 +5,7 @@ import { decimal, type JsonObject, str } from "../../api/json";
 // paise, so a sum of decimal prices is exact: in binary floating point 0.1 + 0.2 is a little over
 // 0.3, and a total that lands a hair above a whole rupee would be charged a rupee more.
 
-export const GST_PERCENT = 18;
+const GST_PERCENT = 18;
 
 export interface CheckoutLine {
   /** Unit prebook amount, rupees. */
@@ -19,7 +19,7 @@ const toPaise = (rupees: number) => Math.round(rupees * 100);
 const ceilDiv = (a: number, b: number) => Math.ceil(a / b);
 
 /** ⌈x⌉ of an amount held in paise, in whole rupees. */
-export function ceilRupees(paise: number): number {
+function ceilRupees(paise: number): number {
   return ceilDiv(paise, 100);
 }
 

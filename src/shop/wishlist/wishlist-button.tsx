@@ -9,8 +9,8 @@ import { WishlistService } from "./wishlist-service";
 // The heart over a product picture. It reads the server's set when shown, flips at once on a
 // tap and springs back when the store does not confirm.
 
-export const HEART_ON = "#ff3f6c";
-export const HEART_OFF = "#7e818c";
+const HEART_ON = "#ff3f6c";
+const HEART_OFF = "#7e818c";
 
 export function WishlistButton({ productId, size = 22 }: { productId: number; size?: number }) {
   const { alive } = useAlive();
