@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { readProduct } from "../api/product";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
 import { K_USER_ID } from "../shop/session/auth-keys";
 import { resetAuthMemory } from "../shop/session/auth-service";
@@ -508,7 +509,7 @@ describe("a card", () => {
     expect(lookup!.headers["cache-control"]).toBe("no-cache");
     expect(lookup!.headers.authorization).toBeUndefined();
     expect(stackNames(nav)).toEqual(["OrdersScreen", "ProductDetailScreen"]);
-    expect(topProps(nav)).toEqual({ product: { id: 701, name: "Ikat Saree 1" } });
+    expect(topProps(nav)).toEqual({ product: readProduct({ id: 701, name: "Ikat Saree 1" }) });
   });
 
   it.each([

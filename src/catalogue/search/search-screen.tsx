@@ -1,7 +1,6 @@
 import { History, Search, Store, X } from "lucide-react";
 import { type FormEvent, useCallback, useEffect, useRef, useState } from "react";
 import { parseJson } from "../../api/http";
-import type { JsonObject } from "../../api/json";
 import { searchSuggestions, weaversPage } from "../../api/store-api";
 import { platform } from "../../platform/current";
 import type { TimerHandle } from "../../platform/ports";
@@ -10,7 +9,7 @@ import { NetworkImage } from "../../ui/network-image";
 import { BackButton } from "../../ui/screen-scaffold";
 import { Spinner } from "../../ui/spinner";
 import { useAlive } from "../../ui/use-alive";
-import { weaverLogo } from "../catalogue-records";
+import { readWeavers, type Weaver } from "../catalogue-records";
 import {
   distinctKeys,
   isWeaver,
@@ -44,9 +43,9 @@ function close(): void {
   navigatorKey.current?.pop();
 }
 
-function WeaverCircle({ weaver, onTap }: { weaver: JsonObject; onTap: () => void }) {
+function WeaverCircle({ weaver, onTap }: { weaver: Weaver; onTap: () => void }) {
   const name = weaverName(weaver);
-  const logo = weaverLogo(weaver);
+  const { logo } = weaver;
   const letter = <span className={styles.letter}>{(name[0] ?? "S").toUpperCase()}</span>;
   return (
     <li>
@@ -75,7 +74,7 @@ export function SearchScreen({ initialText, onSearch, onWeaver }: SearchActions)
   const { alive } = useAlive();
   const [text, setText] = useState(initialText);
   const [suggestions, setSuggestions] = useState<Suggestion[]>([]);
-  const [weavers, setWeavers] = useState<JsonObject[]>([]);
+  const [weavers, setWeavers] = useState<Weaver[]>([]);
   const [loading, setLoading] = useState(initialText.trim().length > 1);
   const [recent, setRecent] = useState(RecentSearches.list());
   const field = useRef<HTMLInputElement>(null);
@@ -109,8 +108,7 @@ export function SearchScreen({ initialText, onSearch, onWeaver }: SearchActions)
       .then((res) => {
         if (res.status !== 200 || !alive()) return;
         const body = parseJson(res);
-        if (Array.isArray(body))
-          setWeavers(body.filter((w): w is JsonObject => !!w && typeof w === "object"));
+        if (Array.isArray(body)) setWeavers(readWeavers(body));
       })
       .catch(() => {});
     if (initialText.trim().length > 0) void fetchSuggestions(initialText.trim());
