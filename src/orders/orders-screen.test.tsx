@@ -14,13 +14,15 @@ import {
   type TestNavigator,
   topProps,
 } from "../test/test-navigator";
-import type { Order } from "./order-record";
+import { type Order, readOrder } from "./order-record";
 import { OrdersScreen } from "./orders-screen";
 import { TrackingCache } from "./tracking-cache";
 
 const API = `${TEST_ORIGIN}/wp-json/kv-app/v1`;
 
-function order(id: number, over: Order = {}): Order {
+type OrderJson = Record<string, unknown>;
+
+function order(id: number, over: OrderJson = {}): OrderJson {
   return {
     id,
     status: "processing",
@@ -41,7 +43,7 @@ function order(id: number, over: Order = {}): Order {
 }
 
 interface Store {
-  pages?: Order[][];
+  pages?: OrderJson[][];
   totalPages?: number | undefined;
   orders?: (req: RecordedRequest, page: number) => Response | Promise<Response>;
   tracking?: (id: string) => Response | Promise<Response>;
@@ -495,7 +497,7 @@ describe("a card", () => {
     fireEvent.click(within(card(1)).getByRole("button", { name: /Order #1/ }));
     expect(stackNames(nav)).toEqual(["OrdersScreen", "OrderDetailScreen"]);
     const el = nav.top?.spec.render() as { props: { order: Order } };
-    expect(el.props.order).toEqual(first);
+    expect(el.props.order).toEqual(readOrder(first));
   });
 
   it("opens the product of a tapped picture, fetched fresh without a token", async () => {
