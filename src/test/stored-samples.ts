@@ -44,3 +44,11 @@ export const SAVED_ADDRESS_TEXTS = [
   // Fewer than six pieces: not an address, but kept.
   "Short||9123456789||3 Road",
 ];
+
+/** "app_notifications": one JSON text of a list of entries, newest first. */
+export const INBOX_ENTRY_TEXTS = [
+  '{"title":"Rangabati Weaves","body":"New Sambalpuri sarees","image":"https://store.test/logos/RGW.png","weaverPrefix":"RGW","time":"2025-01-31T18:05:09.123","read":false}',
+  // Written elsewhere: another member order, a member the app does not read, a null.
+  '{"read":true,"time":"2025-01-30T09:00:00.000","title":"Festival offer","body":null,"weaverPrefix":"","image":"","channel":"promo"}',
+];
+export const INBOX_TEXT = `[${INBOX_ENTRY_TEXTS.join(",")}]`;
