@@ -52,3 +52,8 @@ export const INBOX_ENTRY_TEXTS = [
   '{"read":true,"time":"2025-01-30T09:00:00.000","title":"Festival offer","body":null,"weaverPrefix":"","image":"","channel":"promo"}',
 ];
 export const INBOX_TEXT = `[${INBOX_ENTRY_TEXTS.join(",")}]`;
+
+/** "cache_weavers": the response text of GET /weavers?per_page=20, as the store wrote it. */
+export const WEAVERS_TEXT =
+  '[\n  {"prefix": "SBW", "name": "Sambalpuri Looms", "logo": null, "product_count": 12, "is_new": true},\n' +
+  '  {"slug": "bomkai-house", "display_name": "Bomkai House", "image": {"src": "https://store.test/b.png"}}\n]';
