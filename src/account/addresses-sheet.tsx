@@ -1,5 +1,6 @@
 import { MapPin, MapPinOff, Trash2 } from "lucide-react";
 import { useEffect, useState } from "react";
+import { type Address, DEFAULT_STATE_CODE } from "../api/address";
 import { AddressService, SEPARATOR, storedAddressEntries } from "../shop/addresses/address-service";
 import { confirmThenAct } from "../ui/confirm-action";
 import { logFailure } from "../ui/error-text";
@@ -7,36 +8,27 @@ import { Spinner } from "../ui/spinner";
 import { useAlive } from "../ui/use-alive";
 import styles from "./addresses-sheet.module.css";
 
-export interface AddressRow {
-  name: string;
-  phone: string;
-  address: string;
-  pincode: string;
-  city: string;
-  state: string;
-}
-
 /**
  * One stored entry as the list shows it: its first six pieces by position, "" for any missing,
  * so that even a short entry gets a row and can be deleted.
  */
-function addressRow(entry: string): AddressRow {
-  const [name = "", phone = "", address = "", pincode = "", city = "", state = ""] =
+function addressRow(entry: string): Address {
+  const [name = "", phone = "", address = "", pincode = "", city = "", state = "", code] =
     entry.split(SEPARATOR);
-  return { name, phone, address, pincode, city, state };
+  return { name, phone, address, pincode, city, state, stateCode: code ?? DEFAULT_STATE_CODE };
 }
 
-function addressLine(row: AddressRow): string {
+function addressLine(row: Address): string {
   return [row.address, row.city, row.state, row.pincode].filter((s) => s !== "").join(", ");
 }
 
 /** The saved delivery addresses, with a delete on each. */
 export function AddressesSheet() {
   const { alive } = useAlive();
-  const [rows, setRows] = useState<AddressRow[] | null>(null);
+  const [rows, setRows] = useState<Address[] | null>(null);
 
   const load = async () => {
-    let next: AddressRow[] = [];
+    let next: Address[] = [];
     try {
       next = (await storedAddressEntries()).map(addressRow);
     } catch (e) {

@@ -1,5 +1,6 @@
+import { type Customer, readCustomer } from "../api/customer";
 import { parseJson } from "../api/http";
-import { isObject, type JsonObject } from "../api/json";
+import { isObject } from "../api/json";
 import * as storeApi from "../api/store-api";
 import { platform } from "../platform/current";
 import { afterSignIn } from "../shop/session/after-sign-in";
@@ -31,18 +32,18 @@ export interface LoginScreenPort {
 }
 
 /** The answer of a sync the store did not accept: sign-in goes on without a customer id or token. */
-function fallbackCustomer(): JsonObject {
-  return { email: "", first_name: "", last_name: "" };
+function fallbackCustomer(): Customer {
+  return readCustomer({ email: "", first_name: "", last_name: "" });
 }
 
 /** Hands the Google ID token to the store and answers the customer it names. */
-export async function syncCustomer(idToken: string): Promise<JsonObject> {
+export async function syncCustomer(idToken: string): Promise<Customer> {
   const res = await storeApi.syncCustomer(idToken);
   if (res.status !== 200 && res.status !== 201) return fallbackCustomer();
   const body = parseJson(res);
   if (!isObject(body)) throw new TypeError("the customer record is not an object");
   await AuthService.acceptToken(body.token);
-  return body;
+  return readCustomer(body);
 }
 
 export async function googleLogin(screen: LoginScreenPort): Promise<void> {
@@ -65,14 +66,6 @@ export async function googleLogin(screen: LoginScreenPort): Promise<void> {
   }
 }
 
-/** A member that must be text when present; another type fails the sign-in. */
-function optionalText(record: JsonObject, key: string): string {
-  const v = record[key];
-  if (v === undefined || v === null) return "";
-  if (typeof v !== "string") throw new TypeError(`"${key}" is not text`);
-  return v;
-}
-
 type EmailOutcome = "home" | "wrong" | "failed";
 
 async function emailRequest(email: string, password: string): Promise<EmailOutcome> {
@@ -81,9 +74,10 @@ async function emailRequest(email: string, password: string): Promise<EmailOutco
   if (res.status === 401) return "wrong";
   if (res.status !== 200) return "failed";
   if (!isObject(body)) throw new TypeError("the customer record is not an object");
-  const avatar = optionalText(body, "avatar_url");
-  const name = `${optionalText(body, "first_name")} ${optionalText(body, "last_name")}`.trim();
-  await saveSession(body, avatar, name, optionalText(body, "email") || email);
+  // Here a member of the wrong type fails the sign-in.
+  const customer = readCustomer(body, true);
+  const name = `${customer.firstName} ${customer.lastName}`.trim();
+  await saveSession(customer, customer.avatarUrl, name, customer.email || email);
   await afterSignIn();
   return "home";
 }

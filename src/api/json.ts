@@ -27,6 +27,12 @@ export function str(v: unknown, def = ""): string {
   return def;
 }
 
+/** A member as `str` writes it; undefined when absent, null or not a text, number or boolean. */
+export function optionalStr(v: unknown): string | undefined {
+  const t = typeof v;
+  return t === "string" || t === "number" || t === "boolean" ? str(v) : undefined;
+}
+
 /** Any JSON value written as text: strings as they are, objects and lists as JSON. */
 export function textForm(v: unknown): string {
   return typeof v === "object" && v !== null ? JSON.stringify(v) : String(v);
@@ -75,4 +81,21 @@ export function tryParse(text: string | undefined): unknown {
   } catch {
     return undefined;
   }
+}
+
+declare const keptBrand: unique symbol;
+
+/**
+ * The decoded object a typed record was read from. The record carries it so that storing the
+ * record again writes back what came, members it does not read included; only the modules that
+ * write a stored format open it.
+ */
+export type Kept = { readonly [keptBrand]: true };
+
+export function keep(o: JsonObject): Kept {
+  return o as unknown as Kept;
+}
+
+export function opened(k: Kept): JsonObject {
+  return k as unknown as JsonObject;
 }

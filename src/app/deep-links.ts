@@ -1,6 +1,6 @@
 import { type ApiResponse, parseJson } from "../api/http";
-import { type JsonObject, obj, strictStr } from "../api/json";
-import { readProductList } from "../api/product";
+import { obj, strictStr } from "../api/json";
+import { type Product, readProductList } from "../api/product";
 import { productBySlug, weaverByPrefix } from "../api/store-api";
 import { platform } from "../platform/current";
 import { AuthService } from "../shop/session/auth-service";
@@ -10,7 +10,7 @@ import { parseAppLink } from "./link-parse";
 
 const STARTUP_LIMIT_MS = 6000;
 
-async function firstProduct(slug: string, timeoutMs?: number): Promise<JsonObject | undefined> {
+async function firstProduct(slug: string, timeoutMs?: number): Promise<Product | undefined> {
   const res = await productBySlug(slug, timeoutMs);
   if (res.status !== 200) return undefined;
   return readProductList(parseJson(res)).products[0];

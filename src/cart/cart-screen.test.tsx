@@ -1,5 +1,7 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
+import type { CheckoutItem } from "../api/cart-item";
+import { readProduct } from "../api/product";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
 import { K_CART_ITEMS } from "../shop/cart/cart-keys";
 import { CartService } from "../shop/cart/cart-service";
@@ -198,9 +200,10 @@ describe("PREBOOK NOW", () => {
       productId: 0,
       quantity: 3,
     });
-    expect(
-      (params.cartItems as { reservation_token: string }[]).map((i) => i.reservation_token),
-    ).toEqual(["r1", "r2"]);
+    expect((params.cartItems as CheckoutItem[]).map((i) => i.reservationToken)).toEqual([
+      "r1",
+      "r2",
+    ]);
   });
 
   it("reloads the cart when the payment screen closes", async () => {
@@ -210,7 +213,7 @@ describe("PREBOOK NOW", () => {
     expect(within(sheet).getByText("1 unit · 1 product")).toBeTruthy();
     fireEvent.click(within(sheet).getByRole("button", { name: "PROCEED TO PREBOOK (1 orders)" }));
     await waitFor(() => expect(nav.top?.spec.name).toBe("PaymentScreen"));
-    await CartService.addItem({ id: 3, name: "Stole" });
+    await CartService.addItem(readProduct({ id: 3, name: "Stole" }));
     nav.pop();
     expect(await screen.findByText("Stole")).toBeTruthy();
   });

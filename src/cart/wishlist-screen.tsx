@@ -1,13 +1,12 @@
 import { Heart, RefreshCw } from "lucide-react";
 import { type RefObject, useRef } from "react";
-import type { JsonObject } from "../api/json";
 import { openRoute } from "../ui/navigation";
 import { PullToRefresh } from "../ui/pull-to-refresh";
 import { ScreenScaffold } from "../ui/screen-scaffold";
 import { Spinner } from "../ui/spinner";
 import { moveToBag, useWishlist, type WishlistView } from "./use-wishlist";
 import { WishCard } from "./wish-card";
-import { type CategoryChip, inCategory, itemsLabel } from "./wishlist-rules";
+import { type CategoryChip, inCategory, itemsLabel, type WishlistEntry } from "./wishlist-rules";
 import styles from "./wishlist-screen.module.css";
 
 // The wishlist tab: the wishlisted products in two columns with category chips. It hands its
@@ -92,7 +91,7 @@ function Body({
   fade: number;
   onRetry: () => void;
   onChip: (slug: string | null) => void;
-  onRemove: (product: JsonObject) => void;
+  onRemove: (product: WishlistEntry) => void;
 }) {
   if (view.kind === "loading") {
     return (
@@ -137,7 +136,7 @@ function Body({
       ) : null}
       <ul key={fade} className={styles.grid} aria-label="Wishlisted products">
         {products.map((product, i) => (
-          <li key={product.id as number}>
+          <li key={product.id}>
             <WishCard
               product={product}
               width={width}

@@ -1,6 +1,6 @@
 import { Search, SearchX, X } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import type { JsonObject } from "../api/json";
+import type { Product } from "../api/product";
 import { catalogueProducts } from "../api/store-api";
 import { navigatorKey, type ProductGridParams } from "../ui/navigation";
 import { ScreenScaffold } from "../ui/screen-scaffold";
@@ -45,7 +45,7 @@ export function ProductGridPage({ slug, openSearch }: ProductGridParams) {
 
   const paged = usePagedProducts({
     load: (page) => catalogueProducts(gridQuery(page, asked.current)),
-    onPage: (products: JsonObject[]) => prewarmImages(products, cardWidth(scrollRef.current)),
+    onPage: (products: Product[]) => prewarmImages(products, cardWidth(scrollRef.current)),
   });
   const { headerShown, resetHeader } = useGridScroll(scrollRef, paged.loadMore);
 

@@ -1,6 +1,6 @@
 import { Store } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import type { JsonObject } from "../api/json";
+import type { Product } from "../api/product";
 import { sellerProducts } from "../api/store-api";
 import { ScreenScaffold } from "../ui/screen-scaffold";
 import { useAlive } from "../ui/use-alive";
@@ -36,7 +36,7 @@ export function SellerProductsScreen({ prefix, name }: { prefix: string; name: s
   const paged = usePagedProducts({
     load: (page, fresh) =>
       sellerProducts({ prefix, page, ...serverSort(asked.current), refresh: fresh }),
-    onPage: (products: JsonObject[], page: number) => {
+    onPage: (products: Product[], page: number) => {
       if (page !== 1) return;
       const list = buildCategoryList(products);
       setCategories(list);

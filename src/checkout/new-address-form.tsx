@@ -1,8 +1,9 @@
 import { Check, X } from "lucide-react";
 import { type KeyboardEvent, useEffect, useRef, useState } from "react";
+import type { Address } from "../api/address";
 import { platform } from "../platform/current";
 import type { TimerHandle } from "../platform/ports";
-import { AddressService, type SavedAddress } from "../shop/addresses/address-service";
+import { AddressService } from "../shop/addresses/address-service";
 import { logFailure } from "../ui/error-text";
 import { showSnackBar } from "../ui/overlays";
 import { Spinner } from "../ui/spinner";
@@ -33,7 +34,7 @@ export function NewAddressForm({
 }: {
   initial: NewAddressFields;
   say: (message: PinMessage) => void;
-  onSaved: (address: SavedAddress) => void;
+  onSaved: (address: Address) => void;
 }) {
   const [fields, setFields] = useState(initial);
   const [saving, setSaving] = useState(false);

@@ -1,12 +1,11 @@
 import { Lock, MapPin, Package, ShoppingBag } from "lucide-react";
 import type { ReactNode } from "react";
-import { type JsonObject, str } from "../api/json";
-import { thumbnailOf } from "../api/product";
-import { checkoutItemLine, type PriceDetails, rupeesCut } from "../shop/pricing/pricing";
+import type { Address } from "../api/address";
+import type { CheckoutItem } from "../api/cart-item";
+import { linePrebookPaise, type PriceDetails, rupeesCut } from "../shop/pricing/pricing";
 import { plural } from "../ui/plural";
 import { Spinner } from "../ui/spinner";
 import { Thumbnail } from "../ui/thumbnail";
-import type { Delivery } from "./checkout-request";
 import styles from "./payment-screen.module.css";
 
 // The payment screen's cards: what is pre-booked, where it goes, what is paid now and later.
@@ -61,7 +60,7 @@ export function SingleProduct({
   );
 }
 
-export function BulkProducts({ items, units }: { items: readonly JsonObject[]; units: number }) {
+export function BulkProducts({ items, units }: { items: readonly CheckoutItem[]; units: number }) {
   const more = items.length - 3;
   return (
     <section className={styles.card} aria-label="Products">
@@ -72,19 +71,19 @@ export function BulkProducts({ items, units }: { items: readonly JsonObject[]; u
       </div>
       <ul className={styles.bulkList}>
         {items.slice(0, 3).map((item, i) => {
-          const { p, m, q } = checkoutItemLine(item);
+          const { unitPrebook: p, unitMrp: m, quantity: q } = item;
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: rows in the order given
             <li key={i} className={styles.bulkRow}>
-              <Picture url={thumbnailOf(item, true)} width={48} height={56} />
+              <Picture url={item.picture} width={48} height={56} />
               <span className={styles.bulkText}>
-                <span className={styles.oneLine}>{str(item.name)}</span>
+                <span className={styles.oneLine}>{item.product.name}</span>
                 <span className={styles.muted}>
                   {`MRP ${rupeesCut(m)}  ·  Prebook ${rupeesCut(p)}  ·  Qty ${q}`}
                 </span>
                 <span className={styles.ids}>{plural(q, "order ID")}</span>
               </span>
-              <span className={styles.lineTotal}>{rupeesCut(p * q)}</span>
+              <span className={styles.lineTotal}>{rupeesCut(linePrebookPaise(item) / 100)}</span>
             </li>
           );
         })}
@@ -94,7 +93,7 @@ export function BulkProducts({ items, units }: { items: readonly JsonObject[]; u
   );
 }
 
-export function AddressCard({ delivery, onChange }: { delivery: Delivery; onChange: () => void }) {
+export function AddressCard({ delivery, onChange }: { delivery: Address; onChange: () => void }) {
   const d = delivery;
   return (
     <section className={styles.card} aria-labelledby="delivering-to">
@@ -106,8 +105,8 @@ export function AddressCard({ delivery, onChange }: { delivery: Delivery; onChan
           Change
         </button>
       </div>
-      <p className={styles.name}>{d.customerName}</p>
-      <p className={styles.muted}>{`${d.address}, ${d.city}, ${d.stateName} — ${d.pincode}`}</p>
+      <p className={styles.name}>{d.name}</p>
+      <p className={styles.muted}>{`${d.address}, ${d.city}, ${d.state} — ${d.pincode}`}</p>
       <p className={styles.muted}>{d.phone}</p>
     </section>
   );
@@ -199,7 +198,7 @@ export function BalanceDue({ d }: { d: PriceDetails }) {
         />
         <Row
           label="You owe the seller"
-          value={`₹${d.remaining}`}
+          value={`₹${d.remainingAmount}`}
           className={`${styles.total} ${styles.divided}`}
         />
       </dl>

@@ -10,6 +10,7 @@ import {
   type Responder,
   recordingFetch,
 } from "../test/recording-fetch";
+import { ASHA, checkoutItem } from "../test/records";
 import { installTestPlatform, renderScreen } from "../test/render-screen";
 import { installTestNavigator, stackNames, type TestNavigator } from "../test/test-navigator";
 import type { PaymentParams } from "../ui/navigation";
@@ -25,13 +26,7 @@ const SINGLE: PaymentParams = {
   productId: 7,
   sku: "SBW-0007",
   quantity: 1,
-  customerName: "Asha Rani Pradhan",
-  phone: "9876543210",
-  address: "12 Weavers Lane",
-  pincode: "751001",
-  city: "Bhubaneswar",
-  stateName: "Odisha",
-  stateCode: "OR",
+  delivery: { ...ASHA, name: "Asha Rani Pradhan", address: "12 Weavers Lane" },
 };
 
 const PAID: PaymentResult = {
@@ -146,13 +141,15 @@ describe("PaymentScreen", () => {
   });
 
   it("lists three products of a bulk checkout and counts the rest", async () => {
-    const items = [1, 2, 3, 4, 5].map((id) => ({
-      id,
-      name: `Saree ${id}`,
-      sale_price: "100",
-      regular_price: "300",
-      quantity: 1,
-    }));
+    const items = [1, 2, 3, 4, 5].map((id) =>
+      checkoutItem({
+        id,
+        name: `Saree ${id}`,
+        sale_price: "100",
+        regular_price: "300",
+        quantity: 1,
+      }),
+    );
     await open({ ...SINGLE, cartItems: items, productId: 0, sku: "" });
     expect(screen.getByText("5 PRODUCTS · 5 UNITS")).toBeTruthy();
     expect(screen.getByText("Saree 3")).toBeTruthy();
@@ -204,7 +201,8 @@ describe("paying", () => {
   });
 
   it("asks for the delivery address first when it is missing", async () => {
-    await open({ ...SINGLE, customerName: "", phone: "", address: "", pincode: "" });
+    const delivery = { ...SINGLE.delivery, name: "", phone: "", address: "", pincode: "" };
+    await open({ ...SINGLE, delivery });
     fireEvent.click(payNow());
     expect(await screen.findByRole("dialog", { name: "Delivery Address" })).toBeTruthy();
     expect(sent("/create-razorpay-order")).toHaveLength(0);
@@ -214,7 +212,7 @@ describe("paying", () => {
   it("tells of a failed payment and releases the stock", async () => {
     await open({
       ...SINGLE,
-      cartItems: [{ id: 7, quantity: 1, reservation_token: "r7" }],
+      cartItems: [checkoutItem({ id: 7, quantity: 1 }, "r7")],
       productId: 0,
       sku: "",
     });

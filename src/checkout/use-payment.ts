@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from "react";
+import type { Address } from "../api/address";
 import { parseJson } from "../api/http";
 import { decimal, isObject, str } from "../api/json";
 import {
@@ -19,7 +20,6 @@ import { useAlive } from "../ui/use-alive";
 import {
   checkoutDescription,
   createOrderBody,
-  type Delivery,
   idempotencyKey,
   orderIdsOf,
   orderLines,
@@ -57,7 +57,7 @@ function parsedPrice(v: unknown): number | undefined {
 
 export interface PaymentInputs {
   params: PaymentParams;
-  delivery: () => Delivery;
+  delivery: () => Address;
   /** The amounts for given unit prices (the single product's live ones). */
   prices: (live: { price: number; mrp: number }) => PriceDetails;
   onConfirmed: (paid: PaidWith, orderIds: string[], prices: PriceDetails) => void;

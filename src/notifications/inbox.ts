@@ -1,4 +1,4 @@
-import { isObject, type JsonObject, str, tryParse } from "../api/json";
+import { type Kept, keep, obj, objects, opened, str, tryParse } from "../api/json";
 import type { Platform } from "../platform/ports";
 import { K_APP_NOTIFICATIONS, K_RECENT_MSG_IDS } from "./notification-keys";
 
@@ -41,17 +41,9 @@ export function localIsoTime(ms: number): string {
   );
 }
 
-/**
- * The stored entries, objects only. A text that is not a JSON list reads as an empty inbox, so
- * a damaged inbox is replaced by the next message instead of refusing every message after it.
- */
-function decodeInbox(text: string | undefined): JsonObject[] {
-  const v = tryParse(text ?? "[]");
-  return Array.isArray(v) ? v.filter(isObject) : [];
-}
-
 /** An entry as the screen shows it; members of the wrong type read as their defaults. */
-function readEntry(o: JsonObject): AppNotification {
+function readEntry(v: unknown): AppNotification {
+  const o = obj(v) ?? {};
   return {
     title: str(o.title),
     body: str(o.body),
@@ -62,8 +54,22 @@ function readEntry(o: JsonObject): AppNotification {
   };
 }
 
-function sameEntry(a: JsonObject, b: AppNotification): boolean {
-  const e = readEntry(a);
+/** A stored entry, read, with the object it is stored as: writing it back loses nothing. */
+interface Stored {
+  message: AppNotification;
+  kept: Kept;
+}
+
+/**
+ * The stored entries, objects only. A text that is not a JSON list reads as an empty inbox, so
+ * a damaged inbox is replaced by the next message instead of refusing every message after it.
+ */
+function decodeInbox(text: string | undefined): Stored[] {
+  const v = tryParse(text ?? "[]");
+  return Array.isArray(v) ? objects(v).map((o) => ({ message: readEntry(o), kept: keep(o) })) : [];
+}
+
+function sameEntry({ message: e }: Stored, b: AppNotification): boolean {
   return (
     e.time === b.time &&
     e.title === b.title &&
@@ -80,12 +86,12 @@ async function locked<T>(ports: InboxPorts, task: () => Promise<T>): Promise<T> 
   });
 }
 
-async function readStored(ports: InboxPorts): Promise<JsonObject[]> {
+async function readStored(ports: InboxPorts): Promise<Stored[]> {
   return decodeInbox(await ports.prefs.get(K_APP_NOTIFICATIONS));
 }
 
-async function writeStored(ports: InboxPorts, entries: readonly JsonObject[]): Promise<void> {
-  await ports.prefs.set(K_APP_NOTIFICATIONS, JSON.stringify(entries));
+async function writeStored(ports: InboxPorts, entries: readonly Stored[]): Promise<void> {
+  await ports.prefs.set(K_APP_NOTIFICATIONS, JSON.stringify(entries.map((e) => opened(e.kept))));
 }
 
 /**
@@ -100,7 +106,7 @@ export function saveToPrefs(ports: InboxPorts, m: NewEntry): Promise<boolean> {
       await ports.prefs.set(K_RECENT_MSG_IDS, [m.messageId, ...ids].slice(0, RECENT_IDS_LIMIT));
     }
     const entries = await readStored(ports);
-    const entry: AppNotification = {
+    const message: AppNotification = {
       title: m.title,
       body: m.body,
       image: m.pictureUrl !== "" ? m.pictureUrl : m.logoUrl,
@@ -108,7 +114,8 @@ export function saveToPrefs(ports: InboxPorts, m: NewEntry): Promise<boolean> {
       time: localIsoTime(ports.clock.now()),
       read: false,
     };
-    await writeStored(ports, [{ ...entry }, ...entries].slice(0, INBOX_LIMIT));
+    const entry = { message, kept: keep({ ...message }) };
+    await writeStored(ports, [entry, ...entries].slice(0, INBOX_LIMIT));
     return true;
   });
 }
@@ -116,9 +123,12 @@ export function saveToPrefs(ports: InboxPorts, m: NewEntry): Promise<boolean> {
 /** Reads the inbox for the screen and stores every entry as read. */
 export function openInbox(ports: InboxPorts): Promise<AppNotification[]> {
   return locked(ports, async () => {
-    const entries = (await readStored(ports)).map((e) => ({ ...e, read: true }));
+    const entries = (await readStored(ports)).map(({ message, kept }) => ({
+      message: { ...message, read: true },
+      kept: keep({ ...opened(kept), read: true }),
+    }));
     await writeStored(ports, entries);
-    return entries.map(readEntry);
+    return entries.map((e) => e.message);
   });
 }
 

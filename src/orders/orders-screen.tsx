@@ -5,7 +5,7 @@ import { ScreenScaffold } from "../ui/screen-scaffold";
 import { Spinner } from "../ui/spinner";
 import { OrderCard } from "./order-card";
 import { orderDetailRoute } from "./order-detail-route";
-import { categorise, type Order, type OrderTabs, orderIdText } from "./order-record";
+import { categorise, type Order, type OrderTabs } from "./order-record";
 import styles from "./orders-screen.module.css";
 import { EmptyView, ErrorView } from "./orders-views";
 import { useOrders } from "./use-orders";
@@ -103,7 +103,7 @@ export function OrdersScreen() {
                   <ul className={styles.list} aria-label="Orders">
                     {shown.map((order, i) => (
                       <OrderCard
-                        key={orderIdText(order) || `at-${i}`}
+                        key={order.id || `at-${i}`}
                         order={order}
                         onTap={openOrder}
                         eager={i < FIRST_SCREEN_CARDS}

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { logFailure } from "../ui/error-text";
 import { useAlive } from "../ui/use-alive";
-import { type Order, orderIdText, waybillOf } from "./order-record";
-import { fetchTrackingAnswer, type ScanEvent, type TrackingRecord } from "./tracking-record";
+import { type Order, waybillOf } from "./order-record";
+import { fetchTrackingAnswer, type Tracking } from "./tracking-record";
 
 // The order page's live tracking. Only the newest request's answer is taken: a pull-to-refresh
 // during a load would otherwise let whichever answer arrives last, old or new, win.
@@ -14,8 +14,8 @@ const TRACKING_NETWORK_ERROR = "Could not fetch tracking. Check connection.";
 export interface TrackingState {
   loading: boolean;
   error: string;
-  record: TrackingRecord | undefined;
-  scans: ScanEvent[];
+  /** The last tracking that came; a failed refresh keeps it. */
+  tracking: Tracking | undefined;
 }
 
 export function useTracking(order: Order) {
@@ -23,8 +23,7 @@ export function useTracking(order: Order) {
   const [state, setState] = useState<TrackingState>({
     loading: false,
     error: "",
-    record: undefined,
-    scans: [],
+    tracking: undefined,
   });
   const latest = useRef(0);
 
@@ -34,8 +33,8 @@ export function useTracking(order: Order) {
     setState((s) => ({ ...s, loading: true, error: "" }));
     let change: Partial<TrackingState>;
     try {
-      const answer = await fetchTrackingAnswer(orderIdText(order), PAGE_TRACKING_LIMIT_MS);
-      if (answer.kind === "tracking") change = { record: answer.record, scans: answer.scans };
+      const answer = await fetchTrackingAnswer(order.id, PAGE_TRACKING_LIMIT_MS);
+      if (answer.kind === "tracking") change = { tracking: answer.tracking };
       else if (answer.kind === "none") change = { error: answer.error || NO_TRACKING };
       else change = { error: `Tracking unavailable (${answer.status}).` };
     } catch (e) {

@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from "react";
 import { type ApiResponse, parseJson } from "../../api/http";
-import type { JsonObject } from "../../api/json";
-import { type ProductList, readProductList } from "../../api/product";
+import { type Product, type ProductList, readProductList } from "../../api/product";
 import { useAlive } from "../../ui/use-alive";
 
 // Paging through a product query twenty at a time, for the product grid and the seller page.
@@ -10,7 +9,7 @@ import { useAlive } from "../../ui/use-alive";
 
 export interface PagedProducts {
   /** As received, page after page. */
-  products: JsonObject[];
+  products: Product[];
   /** A fresh first page is loading. */
   loading: boolean;
   /** A further page is loading. */
@@ -24,7 +23,7 @@ export interface PageLoader {
   /** The request for a page; `fresh` for the first page of a new load. */
   load: (page: number, fresh: boolean) => Promise<ApiResponse>;
   /** Called with a page about to be shown. */
-  onPage?: (products: JsonObject[], page: number) => void;
+  onPage?: (products: Product[], page: number) => void;
 }
 
 const FIRST: PagedProducts = {

@@ -1,5 +1,5 @@
+import type { Address } from "../../api/address";
 import { lookupPostOffice } from "../../api/postal";
-import type { SavedAddress } from "../../shop/addresses/address-service";
 import { getStateCode, getStateName } from "../state-names";
 
 // Where the product would be delivered: a PIN code with its city and state, from a saved
@@ -20,7 +20,7 @@ export const NO_LOCATION: DeliveryLocation = {
 };
 
 /** The location of a saved address; the product page fills an empty state in as Odisha. */
-export function locationOf(a: SavedAddress, defaultStateName = ""): DeliveryLocation {
+export function locationOf(a: Address, defaultStateName = ""): DeliveryLocation {
   return {
     pincode: a.pincode,
     city: a.city,

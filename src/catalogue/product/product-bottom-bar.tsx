@@ -1,5 +1,5 @@
 import { MessageCircle, ShoppingCart } from "lucide-react";
-import { type JsonObject, obj, str } from "../../api/json";
+import { type Product, shownPrice } from "../../api/product";
 import styles from "./product-detail.module.css";
 
 export function ProductBottomBar({
@@ -10,7 +10,7 @@ export function ProductBottomBar({
   onPrebook,
   onContact,
 }: {
-  shown: JsonObject;
+  shown: Product;
   inStock: boolean;
   adding: boolean;
   onAddToCart: () => void;
@@ -18,7 +18,7 @@ export function ProductBottomBar({
   onContact: () => void;
 }) {
   if (!inStock) {
-    const whatsapp = str(obj(shown.weaver)?.whatsapp);
+    const whatsapp = shown.weaver?.whatsapp ?? "";
     return (
       <div className={styles.bottomBar}>
         <button
@@ -38,7 +38,7 @@ export function ProductBottomBar({
         <ShoppingCart size={18} aria-hidden /> ADD TO CART
       </button>
       <button type="button" className={styles.prebook} onClick={onPrebook}>
-        {`PREBOOK ₹${str(shown.sale_price, "0")}`}
+        {`PREBOOK ₹${shownPrice(shown.salePrice)}`}
       </button>
     </div>
   );

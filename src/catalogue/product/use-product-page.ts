@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from "react";
+import type { Address } from "../../api/address";
 import { parseJson } from "../../api/http";
-import { type JsonObject, list, obj, str, strictStr } from "../../api/json";
-import { readProductList } from "../../api/product";
+import { type Product, readProductList } from "../../api/product";
 import { productLiveRefresh, sellerOtherProducts } from "../../api/store-api";
-import { AddressService, type SavedAddress } from "../../shop/addresses/address-service";
+import { AddressService } from "../../shop/addresses/address-service";
 import { WishlistService } from "../../shop/wishlist/wishlist-service";
 import { logFailure } from "../../ui/error-text";
 import { useAlive } from "../../ui/use-alive";
@@ -14,10 +14,6 @@ import { saveRecentlyViewed } from "../recently-viewed";
 // The product page's loads. The page is drawn at once from the record it was opened with (the
 // given record) and redrawn when the live refresh brings the current one (the shown record).
 
-export function pictures(record: JsonObject): string[] {
-  return list(record.images).map((x) => str(x));
-}
-
 /** The picture to keep showing when the record changes: the same one if it is still there. */
 function keptIndex(before: readonly string[], index: number, after: readonly string[]) {
   const at = after.indexOf(before[index] ?? "");
@@ -25,21 +21,21 @@ function keptIndex(before: readonly string[], index: number, after: readonly str
   return index < after.length ? index : 0;
 }
 
-export function useProductPage(given: JsonObject) {
+export function useProductPage(given: Product) {
   const { alive } = useAlive();
   const [shown, setShown] = useState(given);
   const [selected, setSelected] = useState(0);
   const [inWishlist, setInWishlist] = useState(false);
   const [wishlistBusy, setWishlistBusy] = useState(false);
-  const [addresses, setAddresses] = useState<SavedAddress[]>([]);
-  const [sellerProducts, setSellerProducts] = useState<JsonObject[]>([]);
+  const [addresses, setAddresses] = useState<Address[]>([]);
+  const [sellerProducts, setSellerProducts] = useState<Product[]>([]);
   const [sellerLoading, setSellerLoading] = useState(true);
   const delivery = useDelivery();
   const { deliverTo } = delivery;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the loads run once, for the given record
   useEffect(() => {
-    const sku = strictStr(given.sku);
+    const { sku, prefix } = given;
     if (sku !== "") {
       void productLiveRefresh(sku)
         .then((res) => {
@@ -47,13 +43,13 @@ export function useProductPage(given: JsonObject) {
           const [live] = readProductList(parseJson(res)).products;
           if (!live || !alive()) return;
           // The refresh replaces the record once, so the record before it is the given one.
-          setSelected((i) => keptIndex(pictures(given), i, pictures(live)));
+          setSelected((i) => keptIndex(given.images, i, live.images));
           setShown(live);
         })
         .catch(() => {});
     }
 
-    void saveRecentlyViewed({ ...given }).catch((e) =>
+    void saveRecentlyViewed(given).catch((e) =>
       logFailure("[ProductDetailScreen] recently viewed error: ", e),
     );
 
@@ -67,21 +63,17 @@ export function useProductPage(given: JsonObject) {
       .catch((e) => logFailure("[ProductDetailScreen] addresses error: ", e));
 
     void WishlistService.fetchFromServer().then((ids) => {
-      if (alive()) setInWishlist(ids.includes(given.id as number));
+      if (alive()) setInWishlist(given.id !== undefined && ids.includes(given.id));
     });
 
-    const prefix = strictStr(given.prefix);
     if (prefix === "") setSellerLoading(false);
     else {
       void sellerOtherProducts(prefix)
         .then((res) => {
           if (!alive()) return;
           if (res.status === 200) {
-            const body = obj(parseJson(res));
-            const products = list(body?.products).filter(
-              (p): p is JsonObject => obj(p) !== undefined && obj(p)!.id !== given.id,
-            );
-            setSellerProducts(products);
+            const { products } = readProductList(parseJson(res));
+            setSellerProducts(products.filter((p) => p.id !== given.id));
           }
           setSellerLoading(false);
         })
@@ -94,7 +86,7 @@ export function useProductPage(given: JsonObject) {
   const toggleWishlist = useCallback(async () => {
     if (wishlistBusy) return;
     setWishlistBusy(true);
-    const id = given.id as number;
+    const id = given.id ?? 0;
     const ok = inWishlist ? await WishlistService.remove(id) : await WishlistService.add(id);
     if (!alive()) return;
     if (ok) setInWishlist(!inWishlist);

@@ -1,7 +1,6 @@
 import { History, Search, Store, X } from "lucide-react";
-import type { JsonObject } from "../../api/json";
 import { Thumbnail } from "../../ui/thumbnail";
-import { weaverLogo } from "../catalogue-records";
+import type { Weaver } from "../catalogue-records";
 import {
   distinctKeys,
   isWeaver,
@@ -94,14 +93,14 @@ export function RecentSection({
   );
 }
 
-function WeaverCircle({ weaver, onTap }: { weaver: JsonObject; onTap: () => void }) {
+function WeaverCircle({ weaver, onTap }: { weaver: Weaver; onTap: () => void }) {
   const name = weaverName(weaver);
   return (
     <li>
       <button type="button" className={styles.weaver} onClick={onTap}>
         <span className={styles.circle} aria-hidden>
           <Thumbnail
-            src={weaverLogo(weaver)}
+            src={weaver.logo}
             className={styles.logo}
             drawnWidth={52}
             decodeWidth={80}
@@ -119,7 +118,7 @@ export function SellerSection({
   weavers,
   onWeaver,
 }: {
-  weavers: readonly JsonObject[];
+  weavers: readonly Weaver[];
   onWeaver: OnWeaver;
 }) {
   const keys = distinctKeys(weavers.map(weaverPrefix));

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { parseJson } from "../../api/http";
-import type { JsonObject } from "../../api/json";
 import { searchSuggestions, weaversPage } from "../../api/store-api";
 import { platform } from "../../platform/current";
 import type { TimerHandle } from "../../platform/ports";
 import { useAlive } from "../../ui/use-alive";
+import { readWeavers, type Weaver } from "../catalogue-records";
 import {
   localMatches,
   mergeSuggestions,
@@ -23,7 +23,7 @@ export interface Suggestions {
   /** The field changed: suggestions are asked for once typing pauses on two or more characters. */
   onQueryChanged: (text: string) => void;
   suggestions: Suggestion[];
-  weavers: JsonObject[];
+  weavers: Weaver[];
   /** A suggestion request is pending. */
   loading: boolean;
 }
@@ -32,7 +32,7 @@ export function useSuggestions(initialText: string): Suggestions {
   const { alive } = useAlive();
   const [text, setText] = useState(initialText);
   const [suggestions, setSuggestions] = useState<Suggestion[]>([]);
-  const [weavers, setWeavers] = useState<JsonObject[]>([]);
+  const [weavers, setWeavers] = useState<Weaver[]>([]);
   const [loading, setLoading] = useState(initialText.trim().length > 1);
   const timer = useRef<TimerHandle | undefined>(undefined);
   const weaversNow = useRef(weavers);
@@ -63,8 +63,7 @@ export function useSuggestions(initialText: string): Suggestions {
       .then((res) => {
         if (res.status !== 200 || !alive()) return;
         const body = parseJson(res);
-        if (Array.isArray(body))
-          setWeavers(body.filter((w): w is JsonObject => !!w && typeof w === "object"));
+        if (Array.isArray(body)) setWeavers(readWeavers(body));
       })
       .catch(() => {});
     if (initialText.trim().length > 0) void fetchSuggestions(initialText.trim());

@@ -1,15 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { Address } from "../../api/address";
 import type { MemoryPlatform } from "../../platform/memory/memory-platform";
 import { installTestPlatform } from "../../test/render-screen";
+import { SAVED_ADDRESS_TEXTS } from "../../test/stored-samples";
 import { K_SAVED_ADDRESSES } from "./address-keys";
-import { AddressService, joinSavedAddress, type SavedAddress } from "./address-service";
+import {
+  AddressService,
+  firstStoredAddress,
+  joinSavedAddress,
+  readSavedAddress,
+} from "./address-service";
 
 let p: MemoryPlatform;
 beforeEach(() => {
   p = installTestPlatform();
 });
 
-const addr = (name: string, over: Partial<SavedAddress> = {}): SavedAddress => ({
+const addr = (name: string, over: Partial<Address> = {}): Address => ({
   name,
   phone: "9876543210",
   address: "12 Weavers Lane",
@@ -124,5 +131,33 @@ describe("deleteEntry", () => {
     const set = vi.spyOn(p.prefs, "set");
     await AddressService.deleteEntry(entry("B"));
     expect(set).not.toHaveBeenCalled();
+  });
+});
+
+describe("stored entries, read and written back", () => {
+  const [asha, ravi, meera, short] = SAVED_ADDRESS_TEXTS;
+
+  it("reads a seven-field entry into an address that joins back to the same text", () => {
+    for (const text of [asha!, ravi!]) expect(joinSavedAddress(readSavedAddress(text)!)).toBe(text);
+    expect(readSavedAddress(ravi!)).toMatchObject({
+      address: "4 MG Road|Block B",
+      stateCode: "KA",
+    });
+    expect(readSavedAddress(meera!)).toMatchObject({ state: "West Bengal", stateCode: "OR" });
+    expect(readSavedAddress(short!)).toBeUndefined();
+  });
+
+  it("keeps every other stored entry byte for byte through a save and a delete", async () => {
+    await store(SAVED_ADDRESS_TEXTS);
+    await AddressService.save(addr("New"));
+    await AddressService.deleteEntry(ravi!);
+    expect(await stored()).toEqual([entry("New"), asha, meera, short]);
+  });
+
+  it("gives the first stored entry to the bulk checkout, and none when it cannot be read", async () => {
+    await store(SAVED_ADDRESS_TEXTS);
+    expect(await firstStoredAddress()).toEqual(readSavedAddress(asha!));
+    await store([short!, asha!]);
+    expect(await firstStoredAddress()).toBeUndefined();
   });
 });

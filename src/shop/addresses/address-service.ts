@@ -1,3 +1,4 @@
+import { type Address, DEFAULT_STATE_CODE } from "../../api/address";
 import { platform } from "../../platform/current";
 import { serialQueue } from "../../platform/serial-queue";
 import { K_SAVED_ADDRESSES } from "./address-keys";
@@ -14,16 +15,12 @@ const ADDRESS_FIELDS = [
   "state",
   "stateCode",
 ] as const;
-type AddressField = (typeof ADDRESS_FIELDS)[number];
-export type SavedAddress = Record<AddressField, string>;
 
 export const SEPARATOR = "||";
 const MAX_SAVED = 5;
-/** The state code of entries stored before the code was kept. */
-export const DEFAULT_STATE_CODE = "OR";
 
 /** Reads one stored entry; undefined when it has fewer than six pieces. */
-export function readSavedAddress(entry: string): SavedAddress | undefined {
+export function readSavedAddress(entry: string): Address | undefined {
   const p = entry.split(SEPARATOR);
   if (p.length < 6) return undefined;
   return {
@@ -45,8 +42,8 @@ function storableField(value: string): string {
   return value.replace(/\|+/g, "|").replace(/\|$/, "");
 }
 
-export function joinSavedAddress(address: SavedAddress): string {
-  return ADDRESS_FIELDS.map((f) => storableField(address[f] ?? "")).join(SEPARATOR);
+export function joinSavedAddress(address: Address): string {
+  return ADDRESS_FIELDS.map((f) => storableField(address[f])).join(SEPARATOR);
 }
 
 /** Every stored entry as it is, readable or not, in stored order. */
@@ -54,17 +51,23 @@ export async function storedAddressEntries(): Promise<string[]> {
   return (await platform().prefs.get(K_SAVED_ADDRESSES)) ?? [];
 }
 
+/** The first stored entry, read; none when there is none or it cannot be read. */
+export async function firstStoredAddress(): Promise<Address | undefined> {
+  const [first] = await storedAddressEntries();
+  return first === undefined ? undefined : readSavedAddress(first);
+}
+
 // Writes are read-modify-write on one key: run them one after another so none is lost.
 const serially = serialQueue();
 
 export const AddressService = {
-  async loadSaved(): Promise<SavedAddress[]> {
+  async loadSaved(): Promise<Address[]> {
     const entries = await storedAddressEntries();
-    return entries.map(readSavedAddress).filter((a): a is SavedAddress => a !== undefined);
+    return entries.map(readSavedAddress).filter((a): a is Address => a !== undefined);
   },
 
   /** Puts the address first; an identical entry already stored leaves the list as it is. */
-  save(address: SavedAddress): Promise<void> {
+  save(address: Address): Promise<void> {
     return serially(async () => {
       const entry = joinSavedAddress(address);
       const list = await storedAddressEntries();

@@ -1,4 +1,12 @@
-import { isObject, type JsonObject } from "../../api/json";
+import {
+  type CartItem,
+  cartEntryText,
+  isEntryOf,
+  newCartItem,
+  readCartEntry,
+  withQuantity,
+} from "../../api/cart-item";
+import type { Product } from "../../api/product";
 import { platform } from "../../platform/current";
 import { serialQueue } from "../../platform/serial-queue";
 import { K_CART_ITEMS } from "./cart-keys";
@@ -10,18 +18,14 @@ import { cartVersion } from "./cart-version";
 
 const serially = serialQueue();
 
-/** A stored entry: the decoded item, or the text as stored when it is not a JSON object. */
-type Entry = { item: JsonObject; raw?: undefined } | { item?: undefined; raw: string };
+/** A stored entry: the item read from it, or the text as stored when it is not a JSON object. */
+type Entry = { item: CartItem; raw?: undefined } | { item?: undefined; raw: string };
 
 async function read(): Promise<Entry[]> {
   const texts = (await platform().prefs.get(K_CART_ITEMS)) ?? [];
   return texts.map((raw) => {
-    try {
-      const v: unknown = JSON.parse(raw);
-      return isObject(v) ? { item: v } : { raw };
-    } catch {
-      return { raw };
-    }
+    const item = readCartEntry(raw);
+    return item ? { item } : { raw };
   });
 }
 
@@ -29,29 +33,8 @@ async function read(): Promise<Entry[]> {
 async function write(entries: Entry[]): Promise<void> {
   await platform().prefs.set(
     K_CART_ITEMS,
-    entries.map((e) => (e.item ? JSON.stringify(e.item) : e.raw)),
+    entries.map((e) => (e.item ? cartEntryText(e.item) : e.raw)),
   );
-}
-
-function quantityOf(item: JsonObject): number {
-  const q = item.quantity;
-  return typeof q === "number" && Number.isFinite(q) ? q : 1;
-}
-
-/** The new entry for a product, its fields in the stored order. */
-function cartItemFrom(product: JsonObject): JsonObject {
-  return {
-    id: product.id,
-    name: product.name,
-    images: product.images,
-    og_image: product.og_image ?? "",
-    regular_price: product.regular_price,
-    sale_price: product.sale_price,
-    stock_status: product.stock_status,
-    permalink: product.permalink,
-    weaver: product.weaver,
-    quantity: 1,
-  };
 }
 
 function change(edit: (entries: Entry[]) => Entry[]): Promise<void> {
@@ -61,35 +44,40 @@ function change(edit: (entries: Entry[]) => Entry[]): Promise<void> {
   });
 }
 
+const holds = (product: Product | number | undefined) => (e: Entry) =>
+  e.item !== undefined && isEntryOf(e.item, product);
+
 export const CartService = {
   /** The cart in cart order; an entry that is not a JSON object is left out. */
-  async getAll(): Promise<JsonObject[]> {
+  async getAll(): Promise<CartItem[]> {
     return (await read()).flatMap((e) => (e.item ? [e.item] : []));
   },
 
   /** Appends the product, or adds one to its quantity; other stored fields stay as first added. */
-  addItem(product: JsonObject): Promise<void> {
+  addItem(product: Product): Promise<void> {
     return change((entries) => {
-      const found = entries.find((e) => e.item && e.item.id === product.id)?.item;
-      if (!found) return [...entries, { item: cartItemFrom(product) }];
-      found.quantity = quantityOf(found) + 1;
+      const at = entries.findIndex(holds(product));
+      const found = entries[at]?.item;
+      if (!found) return [...entries, { item: newCartItem(product) }];
+      entries[at] = { item: withQuantity(found, found.quantity + 1) };
       return entries;
     });
   },
 
   /** Sets the quantity; 0 or less removes the entry. */
-  updateQty(id: number, quantity: number): Promise<void> {
+  updateQty(id: number | undefined, quantity: number): Promise<void> {
     return change((entries) => {
-      const at = entries.findIndex((e) => e.item && e.item.id === id);
-      if (at < 0) return entries;
-      if (quantity > 0) entries[at]!.item!.quantity = quantity;
+      const at = entries.findIndex(holds(id));
+      const found = entries[at]?.item;
+      if (!found) return entries;
+      if (quantity > 0) entries[at] = { item: withQuantity(found, quantity) };
       else entries.splice(at, 1);
       return entries;
     });
   },
 
-  removeItem(id: number): Promise<void> {
-    return change((entries) => entries.filter((e) => !(e.item && e.item.id === id)));
+  removeItem(id: number | undefined): Promise<void> {
+    return change((entries) => entries.filter((e) => !holds(id)(e)));
   },
 
   /** Empties the cart: the key goes, not just its entries. */
