@@ -10,6 +10,7 @@ import { type CheckoutOptions, checkoutSettingsPlugin } from "./plugins/checkout
 import { databasePlugin } from "./plugins/db";
 import { frameworkErrors, installErrorHandlers } from "./plugins/errors";
 import { pushPlugin } from "./plugins/push";
+import { refundSweepPlugin } from "./plugins/refund-sweep";
 import { settingsPlugin } from "./plugins/settings";
 import { authRoutes } from "./routes/auth";
 import { catalogueRoutes } from "./routes/catalogue";
@@ -47,7 +48,7 @@ export interface StoreOptions {
   extraApiRoutes?: readonly FastifyPluginAsync[];
   /** The same for the bearer scope. */
   extraBearerRoutes?: readonly FastifyPluginAsync[];
-  /** Reservation time, payment test keys and courier speed; the environment's when unset. */
+  /** Reservation time, payment test keys, courier speed, refund time; the environment's when unset. */
   checkout?: CheckoutOptions;
   /** How long a bearer token lives; KELVORA_TOKEN_DAYS, else 30 days. */
   tokenLifetimeMs?: number;
@@ -122,6 +123,7 @@ export async function buildStore(opts: StoreOptions): Promise<FastifyInstance> {
   await app.register(databasePlugin, { dbPath: opts.dbPath, seed: opts.seed });
   await app.register(authPlugin, { hashing: opts.hashing });
   await app.register(checkoutSettingsPlugin, opts.checkout ?? {});
+  await app.register(refundSweepPlugin);
   await app.register(pushPlugin);
   for (const routes of [...API_ROUTES, ...(opts.extraApiRoutes ?? [])]) {
     await app.register(routes, { prefix: API_ROOT });
