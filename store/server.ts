@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from "fastify";
 import type { HashSlots } from "./auth/hash-slots";
 import { installJsonCompression } from "./http/compress-json";
+import { installHostCheck } from "./http/host-names";
 import { installBoundedJson } from "./http/json-body";
 import { readUrlNumbers, STORE_AJV } from "./http/validation";
 import { PAINTERS, type PaintPool } from "./pictures/paint-pool";
@@ -43,6 +44,8 @@ export interface StoreOptions {
   seed?: boolean;
   /** Origin for absolute links in answers; each request's own origin when unset. */
   publicOrigin?: string;
+  /** Host names the store answers for besides loopback ones and the public origin's; KELVORA_ALLOWED_HOSTS when unset. */
+  allowedHosts?: readonly string[];
   logger?: boolean;
   /** More route groups under the API root, after the store's own: tests mount their probes here. */
   extraApiRoutes?: readonly FastifyPluginAsync[];
@@ -110,6 +113,7 @@ export async function buildStore(opts: StoreOptions): Promise<FastifyInstance> {
     routerOptions: { ignoreTrailingSlash: true },
   });
   installErrorHandlers(app);
+  installHostCheck(app, opts);
   installBoundedJson(app);
   installJsonCompression(app);
   app.decorate("painters", opts.painters ?? PAINTERS);
