@@ -2,7 +2,7 @@ import { parseJson } from "../api/http";
 import { int, isObject, type JsonObject, objects, str } from "../api/json";
 import { checkStock, reserveStock } from "../api/store-api";
 import { readSavedAddress, storedAddressEntries } from "../checkout/address-service";
-import type { PaymentParams } from "../ui/navigation";
+import type { PaymentParams, ReserveAgain } from "../ui/navigation";
 
 // From the cart to the payment screen: a live stock check, then a reservation that hands back
 // one token per product, then the hand-off of the reserved products as one checkout.
@@ -95,11 +95,16 @@ export async function firstAddressFields(): Promise<Partial<Record<string, strin
   return a ? { ...a } : {};
 }
 
+/**
+ * The payment screen's inputs. `reserveAgain` holds the same products again after a failed
+ * payment released them, so that "Pay Now" can pay while their stock is still there.
+ */
 export function handOff(
   products: readonly JsonObject[],
   reservation: { tokens: Map<number, string>; seconds: number },
   address: Partial<Record<string, string>>,
   totals: { mrp: number; prebook: number; units: number },
+  reserveAgain?: ReserveAgain,
 ): PaymentParams {
   const one = products.length === 1 ? products[0] : undefined;
   return {
@@ -107,6 +112,7 @@ export function handOff(
       ...p,
       reservation_token: reservation.tokens.get(p.id as number) ?? "",
     })),
+    reserveAgain,
     reservationToken: "",
     reservationSeconds: reservation.seconds,
     mrpTotal: totals.mrp,

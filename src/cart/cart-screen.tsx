@@ -160,8 +160,17 @@ export function CartScreen({ asPage = false }: { asPage?: boolean }) {
         showSnackBar({ text: "Could not reserve stock. Please try again.", tone: "error" });
         return;
       }
-      await openRoute("/payment", handOff(products, r, address, captured));
-      if (alive()) await load();
+      // A retry of the payment reserves again; the products gone by then are shown here.
+      let gone: StockProblem[] | undefined;
+      const reserveAgain = async () => {
+        const again = await reserve(products);
+        if (again.kind === "short") gone = again.problems;
+        return again;
+      };
+      await openRoute("/payment", handOff(products, r, address, captured, reserveAgain));
+      if (!alive()) return;
+      await load();
+      if (gone && alive()) showProblems(gone);
     } catch (e) {
       if (!alive()) return;
       setCheckingOut(false);
