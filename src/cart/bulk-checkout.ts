@@ -4,7 +4,7 @@ import { parseJson } from "../api/http";
 import { int, isObject, objects, str } from "../api/json";
 import { checkStock, reserveStock } from "../api/store-api";
 import type { Totals } from "../shop/pricing/pricing";
-import type { PaymentParams } from "../ui/navigation";
+import type { PaymentParams, ReserveAgain } from "../ui/navigation";
 
 // From the cart to the payment screen: a live stock check, then a reservation that hands back
 // one token per product, then the hand-off of the reserved products as one checkout.
@@ -98,17 +98,23 @@ export async function reserve(items: readonly CartItem[]): Promise<Reservation> 
   return { kind: "reserved", tokens, seconds };
 }
 
+/**
+ * The payment screen's inputs. `reserveAgain` holds the same products again after a failed
+ * payment released them, so that "Pay Now" can pay while their stock is still there.
+ */
 export function handOff(
   items: readonly CartItem[],
   reservation: { tokens: Map<number, string>; seconds: number },
   address: Address | undefined,
   totals: Totals,
+  reserveAgain?: ReserveAgain,
 ): PaymentParams {
   const one = items.length === 1 ? items[0] : undefined;
   const tokenOf = (id: number | undefined) =>
     (id !== undefined ? reservation.tokens.get(id) : undefined) ?? "";
   return {
     cartItems: items.map((i) => ({ ...i, reservationToken: tokenOf(i.product.id) })),
+    reserveAgain,
     reservationToken: "",
     reservationSeconds: reservation.seconds,
     mrpTotal: totals.mrpPaise / 100,

@@ -13,6 +13,7 @@ import {
 } from "../test/recording-fetch";
 import { installTestPlatform, renderScreen } from "../test/render-screen";
 import { installTestNavigator, type TestNavigator, topProps } from "../test/test-navigator";
+import type { ReserveAgain } from "../ui/navigation";
 import { CartScreen } from "./cart-screen";
 
 const SAREE = {
@@ -232,6 +233,31 @@ describe("PREBOOK NOW", () => {
     fireEvent.click(within(sheet).getByRole("button", { name: /PROCEED TO PREBOOK/ }));
     expect(await screen.findByText(text)).toBeTruthy();
     expect(nav.top?.spec.name).toBe("HomeScreen");
+  });
+
+  it("reserves again for a retry of the payment, and lists what is gone once it closes", async () => {
+    let answer = () =>
+      jsonResponse({
+        reservations: [{ product_id: 2, reservation_token: "r2b", ttl_seconds: 200 }],
+      });
+    await open([DUPATTA], { reserve: () => answer() });
+    fireEvent.click(button("PREBOOK NOW"));
+    const summary = await screen.findByRole("dialog", { name: "Order Summary" });
+    fireEvent.click(within(summary).getByRole("button", { name: /PROCEED TO PREBOOK/ }));
+    await waitFor(() => expect(nav.top?.spec.name).toBe("PaymentScreen"));
+    const { reserveAgain } = topProps(nav) as { reserveAgain: ReserveAgain };
+    expect(await reserveAgain()).toEqual({
+      kind: "reserved",
+      tokens: new Map([[2, "r2b"]]),
+      seconds: 200,
+    });
+    answer = () => jsonResponse({ errors: [{ product_id: 2 }] }, 409);
+    expect((await reserveAgain()).kind).toBe("short");
+    expect(screen.queryByRole("dialog", { name: "Stock Unavailable" })).toBeNull();
+    nav.pop();
+    const sheet = await screen.findByRole("dialog", { name: "Stock Unavailable" });
+    expect(within(sheet).getByText("Dupatta")).toBeTruthy();
+    expect(within(sheet).getByText("Out of stock")).toBeTruthy();
   });
 
   it("shows the stock error sheet when the reservation answers 409", async () => {

@@ -55,8 +55,17 @@ export function useBulkCheckout(cart: CartState) {
         showSnackBar({ text: "Could not reserve stock. Please try again.", tone: "error" });
         return;
       }
-      await openRoute("/payment", handOff(items, r, address, captured));
-      if (alive()) await cart.load();
+      // A retry of the payment reserves again; the products gone by then are shown here.
+      let gone: StockProblem[] | undefined;
+      const reserveAgain = async () => {
+        const again = await reserve(items);
+        if (again.kind === "short") gone = again.problems;
+        return again;
+      };
+      await openRoute("/payment", handOff(items, r, address, captured, reserveAgain));
+      if (!alive()) return;
+      await cart.load();
+      if (gone && alive()) showProblems(gone);
     } catch (e) {
       if (!alive()) return;
       setCheckingOut(false);

@@ -23,6 +23,14 @@ export function orderLines(p: PaymentParams): OrderLine[] {
   }));
 }
 
+/** The lines with the reservation tokens of a new reservation, by product id. */
+export function withTokens(lines: readonly OrderLine[], tokens: ReadonlyMap<number, string>) {
+  return lines.map((l) => {
+    const token = tokens.get(l.productId);
+    return token === undefined ? l : { ...l, reservationToken: token };
+  });
+}
+
 /** First word, and the rest joined by single spaces. */
 export function splitName(name: string): { first: string; last: string } {
   const [first = "", ...rest] = name.trim().split(" ");

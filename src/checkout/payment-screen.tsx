@@ -81,6 +81,7 @@ export function PaymentScreen(params: PaymentParams) {
     [bulk, params.cartItems, params.quantity],
   );
 
+  const [reserved, setReserved] = useState({ seconds: params.reservationSeconds, round: 0 });
   const payment = usePayment({
     params,
     delivery: () => deliveryRef.current,
@@ -95,14 +96,22 @@ export function PaymentScreen(params: PaymentParams) {
         deliveryLine: `${d.address}, ${d.city}, ${d.state} — ${d.pincode}`,
       }).then(() => navigatorKey.current?.popToFirst());
     },
+    onReservedAgain: (seconds) => setReserved((r) => ({ seconds, round: r.round + 1 })),
+    // Back to the cart, which lists what is gone.
+    onStockGone: () => navigatorKey.current?.pop(),
   });
   const { phase } = payment;
 
   const held = phase.kind !== "idle";
-  const secondsLeft = useCountdown(params.reservationSeconds, held, () => {
-    showSnackBar({ text: MSG_RESERVATION_EXPIRED, tone: "error" });
-    navigatorKey.current?.pop();
-  });
+  const secondsLeft = useCountdown(
+    reserved.seconds,
+    held,
+    () => {
+      showSnackBar({ text: MSG_RESERVATION_EXPIRED, tone: "error" });
+      navigatorKey.current?.pop();
+    },
+    reserved.round,
+  );
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first loads, once
   useEffect(() => {

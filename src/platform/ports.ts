@@ -174,11 +174,13 @@ export interface PaymentOptions {
   themeColor: string;
 }
 
-/** What the checkout reported; a field it left out is "". */
+/**
+ * What the checkout reported; a field it left out is "". A checkout the shopper closed is a
+ * failure, as Razorpay reports it: code "2", "Payment Canceled by User".
+ */
 export type PaymentResult =
   | { kind: "success"; paymentId: string; orderId: string; signature: string }
-  | { kind: "failure"; code: string; description: string }
-  | { kind: "cancelled" };
+  | { kind: "failure"; code: string; description: string };
 
 export interface PaymentCheckout {
   open(options: PaymentOptions): Promise<PaymentResult>;

@@ -29,10 +29,19 @@ export interface ProductGridParams {
   openSearch: boolean;
 }
 
+/** A new reservation of a bulk checkout's products, after a failed payment released them. */
+export type ReserveAgain = () => Promise<
+  | { kind: "reserved"; tokens: Map<number, string>; seconds: number }
+  | { kind: "short" }
+  | { kind: "refused" }
+>;
+
 /** What the payment screen is opened with: a checkout of the cart, or one product. */
 export interface PaymentParams {
   /** The checkout items (cart entries with their reservation token); empty for one product. */
   cartItems: CheckoutItem[];
+  /** How the opener holds the cart items' stock again; absent for one product. */
+  reserveAgain?: ReserveAgain;
   reservationToken: string;
   reservationSeconds: number;
   mrpTotal: number;

@@ -1,4 +1,5 @@
 import { LocalLocks } from "../local-locks";
+import { cancelledByUser } from "../payment-answers";
 import type {
   AppLifecycle,
   AppLinks,
@@ -169,7 +170,7 @@ class MemoryFirebaseAuth implements FirebaseAuth {
 }
 
 class MemoryPayment implements PaymentCheckout {
-  next: PaymentResult = { kind: "cancelled" };
+  next: PaymentResult = cancelledByUser();
   /** When set, the checkout stays open until the promise it gives settles. */
   answer?: () => Promise<PaymentResult>;
   readonly opened: PaymentOptions[] = [];
