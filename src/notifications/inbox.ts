@@ -2,11 +2,10 @@ import { isObject, type JsonObject, str, tryParse } from "../api/json";
 import type { Platform } from "../platform/ports";
 import { K_APP_NOTIFICATIONS, K_RECENT_MSG_IDS } from "./notification-keys";
 
-// The stored inbox: "app_notifications" (a JSON list, newest first) and "recent_msg_ids". The page
-// and the service worker both change them by read-modify-write, so every change runs under one
-// cross-context lock and starts by reloading what the other context may have written.
+// The stored inbox: "app_notifications" (a JSON list, newest first) and "recent_msg_ids". The pages
+// and the service worker all change them, each change through the preference store's update, so
+// none of them writes over another's.
 
-export const INBOX_LOCK = "kelvora-notification-inbox";
 export const INBOX_LIMIT = 50;
 export const RECENT_IDS_LIMIT = 50;
 
@@ -19,7 +18,7 @@ export interface AppNotification {
   read: boolean;
 }
 
-export type InboxPorts = Pick<Platform, "prefs" | "locks" | "clock">;
+export type InboxPorts = Pick<Platform, "prefs" | "clock">;
 
 export interface NewEntry {
   title: string;
@@ -73,33 +72,32 @@ function sameEntry(a: JsonObject, b: AppNotification): boolean {
   );
 }
 
-async function locked<T>(ports: InboxPorts, task: () => Promise<T>): Promise<T> {
-  return ports.locks.run(INBOX_LOCK, async () => {
-    await ports.prefs.reload();
-    return task();
+/** Changes the stored entries; `edit` answers the new list, or undefined to leave them be. */
+function changeStored(
+  ports: InboxPorts,
+  edit: (entries: JsonObject[]) => readonly JsonObject[] | undefined,
+): Promise<void> {
+  return ports.prefs.update(K_APP_NOTIFICATIONS, (text) => {
+    const next = edit(decodeInbox(text));
+    return next && JSON.stringify(next);
   });
-}
-
-async function readStored(ports: InboxPorts): Promise<JsonObject[]> {
-  return decodeInbox(await ports.prefs.get(K_APP_NOTIFICATIONS));
-}
-
-async function writeStored(ports: InboxPorts, entries: readonly JsonObject[]): Promise<void> {
-  await ports.prefs.set(K_APP_NOTIFICATIONS, JSON.stringify(entries));
 }
 
 /**
  * Stores one message, never twice for the same id. Answers whether it was stored. A failure after
  * the id was recorded leaves only the id.
  */
-export function saveToPrefs(ports: InboxPorts, m: NewEntry): Promise<boolean> {
-  return locked(ports, async () => {
-    if (m.messageId !== "") {
-      const ids = (await ports.prefs.get(K_RECENT_MSG_IDS)) ?? [];
-      if (ids.includes(m.messageId)) return false;
-      await ports.prefs.set(K_RECENT_MSG_IDS, [m.messageId, ...ids].slice(0, RECENT_IDS_LIMIT));
-    }
-    const entries = await readStored(ports);
+export async function saveToPrefs(ports: InboxPorts, m: NewEntry): Promise<boolean> {
+  if (m.messageId !== "") {
+    let seen = false;
+    await ports.prefs.update(K_RECENT_MSG_IDS, (stored) => {
+      const ids = stored ?? [];
+      seen = ids.includes(m.messageId);
+      return seen ? undefined : [m.messageId, ...ids].slice(0, RECENT_IDS_LIMIT);
+    });
+    if (seen) return false;
+  }
+  await changeStored(ports, (entries) => {
     const entry: AppNotification = {
       title: m.title,
       body: m.body,
@@ -108,18 +106,19 @@ export function saveToPrefs(ports: InboxPorts, m: NewEntry): Promise<boolean> {
       time: localIsoTime(ports.clock.now()),
       read: false,
     };
-    await writeStored(ports, [{ ...entry }, ...entries].slice(0, INBOX_LIMIT));
-    return true;
+    return [{ ...entry }, ...entries].slice(0, INBOX_LIMIT);
   });
+  return true;
 }
 
 /** Reads the inbox for the screen and stores every entry as read. */
-export function openInbox(ports: InboxPorts): Promise<AppNotification[]> {
-  return locked(ports, async () => {
-    const entries = (await readStored(ports)).map((e) => ({ ...e, read: true }));
-    await writeStored(ports, entries);
-    return entries.map(readEntry);
+export async function openInbox(ports: InboxPorts): Promise<AppNotification[]> {
+  let read: JsonObject[] = [];
+  await changeStored(ports, (entries) => {
+    read = entries.map((e) => ({ ...e, read: true }));
+    return read;
   });
+  return read.map(readEntry);
 }
 
 /**
@@ -127,18 +126,13 @@ export function openInbox(ports: InboxPorts): Promise<AppNotification[]> {
  * open are kept.
  */
 export function deleteEntry(ports: InboxPorts, entry: AppNotification): Promise<void> {
-  return locked(ports, async () => {
-    const entries = await readStored(ports);
+  return changeStored(ports, (entries) => {
     const at = entries.findIndex((e) => sameEntry(e, entry));
-    if (at < 0) return;
-    await writeStored(
-      ports,
-      entries.filter((_, i) => i !== at),
-    );
+    return at < 0 ? undefined : entries.filter((_, i) => i !== at);
   });
 }
 
 /** Empties the inbox; the ids stay, so a message seen before is not stored again. */
 export function clearInbox(ports: InboxPorts): Promise<void> {
-  return locked(ports, () => ports.prefs.remove(K_APP_NOTIFICATIONS.name));
+  return ports.prefs.update(K_APP_NOTIFICATIONS, () => null);
 }
