@@ -91,6 +91,15 @@ export function useProductPage(given: JsonObject) {
     }
   }, []);
 
+  // The heart follows changes confirmed elsewhere: a card's heart, or another tab.
+  useEffect(
+    () =>
+      WishlistService.onChange((change) => {
+        if (change.productId === given.id) setInWishlist(change.wishlisted);
+      }),
+    [given.id],
+  );
+
   const toggleWishlist = useCallback(async () => {
     if (wishlistBusy) return;
     setWishlistBusy(true);
