@@ -15,6 +15,7 @@ beforeEach(() => {
 const FULL = "Asha Pradhan||9876543210||12 Weavers Lane||768001||Sambalpur||Odisha||OR";
 const SHORT = "Ravi Meher||9123456789||4 Temple Road";
 const SIX = "Gita Das||9000000001||7 Bazaar St||751001||Bhubaneswar||Odisha";
+const NILA = "Nila||9000000002||1 Lane||768001||Sambalpur||Odisha||OR";
 
 async function open(list: string[] | undefined) {
   if (list) await p.prefs.set(K_SAVED_ADDRESSES, list);
@@ -94,13 +95,14 @@ describe("AddressesSheet with the shop open in another tab", () => {
     fireEvent.click(within(rows()[1]!).getByRole("button"));
     const dialog = await screen.findByRole("alertdialog", { name: "Delete Address" });
     // Saved in the other tab while the question is open: the list moves under it.
-    await otherTab.update(K_SAVED_ADDRESSES, (list) => [
-      "Nila||9000000002||1 Lane||768001||Sambalpur||Odisha||OR",
-      ...(list ?? []),
-    ]);
+    await otherTab.update(K_SAVED_ADDRESSES, (list) => [NILA, ...(list ?? [])]);
     fireEvent.click(within(dialog).getByRole("button", { name: "DELETE" }));
-    await waitFor(() => expect(rows()).toHaveLength(3));
-    expect(rowTexts().map((r) => r[0])).toEqual(["Nila", "Gita Das", "Ravi Meher"]);
+    await waitFor(() =>
+      expect(p.prefs.data.get(K_SAVED_ADDRESSES.name)).toEqual([NILA, SIX, SHORT]),
+    );
+    await waitFor(() =>
+      expect(rowTexts().map((r) => r[0])).toEqual(["Nila", "Gita Das", "Ravi Meher"]),
+    );
     stop();
   });
 });

@@ -23,9 +23,12 @@ function pages(n = 2) {
   return { db, stores, fresh: () => new IdbPreferences(db) };
 }
 
-/** Lets the notes between the stores arrive and the keys they name be read again. */
+/**
+ * Lets the notes between the stores arrive and the keys they name be read again. The fake
+ * IndexedDB runs each step as a task of its own, so this counts tasks rather than time.
+ */
 async function settle() {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 5));
+  for (let i = 0; i < 200; i++) await new Promise((r) => setImmediate(r));
 }
 
 function heard(store: IdbPreferences) {
