@@ -5,14 +5,59 @@ import { DEMO_ACCOUNTS } from "../store/seed/customers";
 // Shared by the journeys: the demo shopper, the account tab, a finger moving across the page and
 // the accessibility check of each screen (the login form's driver is in login-form.ts).
 
-const asha = DEMO_ACCOUNTS.find((a) => a.email === "asha@kelvora.test");
-if (!asha) throw new Error("the demo seed has no asha@kelvora.test");
+/** A shopper of the demo seed, by e-mail. */
+export function demoShopper(email: string): (typeof DEMO_ACCOUNTS)[number] {
+  const found = DEMO_ACCOUNTS.find((a) => a.email === email);
+  if (!found) throw new Error(`the demo seed has no ${email}`);
+  return found;
+}
+
+const asha = demoShopper("asha@kelvora.test");
 
 export const DEMO_ACCOUNT = {
   email: asha.email,
   password: asha.password,
   name: `${asha.firstName} ${asha.lastName}`,
 } as const;
+
+export interface SeedProduct {
+  id: number;
+  slug: string;
+  name: string;
+  stock_status: string;
+}
+
+/** The newest products of the demo seed that are in stock, `count` of them. */
+export async function inStockProducts(page: Page, count: number): Promise<SeedProduct[]> {
+  const res = await page.request.get(
+    "/wp-json/kv-app/v1/products?per_page=50&orderby=date&order=DESC",
+  );
+  const { products } = (await res.json()) as { products: SeedProduct[] };
+  const found = products.filter((p) => p.stock_status !== "outofstock").slice(0, count);
+  if (found.length < count) throw new Error("the seed has too few products in stock");
+  return found;
+}
+
+/** A value as the browser holds it in the app's preference store; undefined when absent. */
+export function storedPref(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (name) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open("kelvora-prefs");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const read = db.transaction("prefs", "readonly").objectStore("prefs").get(name);
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            db.close();
+            resolve(read.result);
+          };
+        };
+      }),
+    key,
+  );
+}
 
 /** Opens the account tab of the home screen and waits for its profile header. */
 export async function openAccountTab(page: Page): Promise<Locator> {

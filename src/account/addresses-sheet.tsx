@@ -1,5 +1,5 @@
 import { MapPin, MapPinOff, Trash2 } from "lucide-react";
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { type Address, DEFAULT_STATE_CODE } from "../api/address";
 import { AddressService, SEPARATOR, storedAddressEntries } from "../shop/addresses/address-service";
 import { confirmThenAct } from "../ui/confirm-action";
@@ -22,32 +22,38 @@ function addressLine(row: Address): string {
   return [row.address, row.city, row.state, row.pincode].filter((s) => s !== "").join(", ");
 }
 
-/** The saved delivery addresses, with a delete on each. */
+/**
+ * The saved delivery addresses, with a delete on each. It redraws when the list changes, also in
+ * another tab, and a delete names the stored text rather than its place, which may have moved.
+ */
 export function AddressesSheet() {
   const { alive } = useAlive();
-  const [rows, setRows] = useState<Address[] | null>(null);
+  const [entries, setEntries] = useState<string[] | null>(null);
+  const rows = entries?.map(addressRow) ?? null;
 
-  const load = async () => {
-    let next: Address[] = [];
+  const load = useCallback(async () => {
+    let next: string[] = [];
     try {
-      next = (await storedAddressEntries()).map(addressRow);
+      next = await storedAddressEntries();
     } catch (e) {
       logFailure("[AddressesSheet] load error: ", e);
     }
-    if (alive()) setRows(next);
-  };
+    if (alive()) setEntries(next);
+  }, [alive]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when the sheet opens
   useEffect(() => {
     void load();
-  }, []);
+    return AddressService.onChange(() => void load());
+  }, [load]);
 
   const remove = async (index: number) => {
+    const entry = entries?.[index];
+    if (entry === undefined) return;
     const outcome = await confirmThenAct({
       title: "Delete Address",
       text: "Remove this address from your saved list?",
       confirm: "DELETE",
-      act: () => AddressService.delete(index),
+      act: () => AddressService.deleteEntry(entry),
       failureText: "Could not delete the address. Please try again.",
       logPrefix: "[AddressesSheet] delete error: ",
     });

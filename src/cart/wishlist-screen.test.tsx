@@ -195,7 +195,7 @@ describe("the card", () => {
   });
 
   it("says so when the bag cannot be written, and opens nothing", async () => {
-    vi.spyOn(p.prefs, "set").mockRejectedValueOnce(new Error("quota"));
+    vi.spyOn(p.prefs, "update").mockRejectedValueOnce(new Error("quota"));
     await open();
     fireEvent.click(card("Ikat Saree 1").getByRole("button", { name: "MOVE TO BAG" }));
     expect(await screen.findByText("Could not add to cart. Please try again.")).toBeTruthy();

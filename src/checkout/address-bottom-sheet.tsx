@@ -71,8 +71,10 @@ function AddressBottomSheet({
     if (alive()) setSaved(next);
   }, [alive]);
 
+  // Also redrawn when the list changes elsewhere, such as a save in another tab.
   useEffect(() => {
     void load();
+    return AddressService.onChange(() => void load());
   }, [load]);
 
   const remove = async (entry: string) => {

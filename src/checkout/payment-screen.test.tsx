@@ -214,6 +214,8 @@ describe("paying", () => {
     expect(within(dialog).getByText("ORDER IDS (2)")).toBeTruthy();
     expect(within(dialog).getByText("#101")).toBeTruthy();
     expect(within(dialog).getByText("pay_29QQoUBi66xm2f")).toBeTruthy();
+    // The first purchase asks once that the stored data be kept.
+    await waitFor(() => expect(p.storage.asked).toBe(1));
     fireEvent.click(within(dialog).getByRole("button", { name: "Copy All" }));
     await waitFor(() => expect(p.clipboard.text).toBe("#101, #102"));
     fireEvent.click(within(dialog).getByRole("button", { name: "Continue Shopping" }));
@@ -268,6 +270,7 @@ describe("paying", () => {
       ),
     ).toBeTruthy();
     expect(screen.queryByRole("button", { name: /Pay Now/ })).toBeNull();
+    expect(p.storage.asked).toBe(0);
   });
 
   it("keeps the payment id and places the orders once a retry gets through", async () => {

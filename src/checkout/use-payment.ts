@@ -11,6 +11,7 @@ import {
 } from "../api/store-api";
 import { platform } from "../platform/current";
 import type { PaymentResult } from "../platform/ports";
+import { keepStorageOnce } from "../shop/keep-storage";
 import { type PriceDetails, razorpayAmount } from "../shop/pricing/pricing";
 import { AuthService } from "../shop/session/auth-service";
 import { errorText, logFailure } from "../ui/error-text";
@@ -148,6 +149,8 @@ export function usePayment(inputs: PaymentInputs) {
         if (res.status === 200 || res.status === 201) {
           const orderIds = orderIdsOf(parseJson(res));
           setPhase({ kind: "done", paid, orderIds });
+          // The shopper now has orders to follow from this device.
+          void keepStorageOnce();
           void platform()
             .haptics.medium()
             .catch(() => {});

@@ -112,8 +112,8 @@ describe("two contexts storing at once", () => {
     const clock = { ...p.clock, now: () => ++tick } as Clock;
     const locks = new LocalLocks();
     const db = `inbox-race-${Math.random()}`;
-    const page: InboxPorts = { prefs: new IdbPreferences(db), locks, clock };
-    const worker: InboxPorts = { prefs: new IdbPreferences(db), locks, clock };
+    const page: InboxPorts = { prefs: new IdbPreferences(db, { locks }), clock };
+    const worker: InboxPorts = { prefs: new IdbPreferences(db, { locks }), clock };
     // Both have read the store before the burst, as two running contexts would have.
     await Promise.all([page.prefs.keys(), worker.prefs.keys()]);
     await Promise.all(
@@ -150,7 +150,6 @@ describe("the screen's changes", () => {
       ["c", true],
     ]);
     expect((await stored()).every((e) => e.read === true)).toBe(true);
-    expect(p.prefs.reloads).toBeGreaterThan(0);
   });
 
   it("a delete removes that entry only, keeping one stored while the screen was open", async () => {

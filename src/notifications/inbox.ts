@@ -2,11 +2,10 @@ import { type Kept, keep, obj, objects, opened, str, tryParse } from "../api/jso
 import type { Platform } from "../platform/ports";
 import { K_APP_NOTIFICATIONS, K_RECENT_MSG_IDS } from "./notification-keys";
 
-// The stored inbox: "app_notifications" (a JSON list, newest first) and "recent_msg_ids". The page
-// and the service worker both change them by read-modify-write, so every change runs under one
-// cross-context lock and starts by reloading what the other context may have written.
+// The stored inbox: "app_notifications" (a JSON list, newest first) and "recent_msg_ids". The pages
+// and the service worker all change them, each change through the preference store's update, so
+// none of them writes over another's.
 
-const INBOX_LOCK = "kelvora-notification-inbox";
 export const INBOX_LIMIT = 50;
 const RECENT_IDS_LIMIT = 50;
 
@@ -19,7 +18,7 @@ export interface AppNotification {
   read: boolean;
 }
 
-export type InboxPorts = Pick<Platform, "prefs" | "locks" | "clock">;
+export type InboxPorts = Pick<Platform, "prefs" | "clock">;
 
 export interface NewEntry {
   title: string;
@@ -79,33 +78,32 @@ function sameEntry({ message: e }: Stored, b: AppNotification): boolean {
   );
 }
 
-async function locked<T>(ports: InboxPorts, task: () => Promise<T>): Promise<T> {
-  return ports.locks.run(INBOX_LOCK, async () => {
-    await ports.prefs.reload();
-    return task();
+/** Changes the stored entries; `edit` answers the new list, or undefined to leave them be. */
+function changeStored(
+  ports: InboxPorts,
+  edit: (entries: Stored[]) => readonly Stored[] | undefined,
+): Promise<void> {
+  return ports.prefs.update(K_APP_NOTIFICATIONS, (text) => {
+    const next = edit(decodeInbox(text));
+    return next && JSON.stringify(next.map((e) => opened(e.kept)));
   });
-}
-
-async function readStored(ports: InboxPorts): Promise<Stored[]> {
-  return decodeInbox(await ports.prefs.get(K_APP_NOTIFICATIONS));
-}
-
-async function writeStored(ports: InboxPorts, entries: readonly Stored[]): Promise<void> {
-  await ports.prefs.set(K_APP_NOTIFICATIONS, JSON.stringify(entries.map((e) => opened(e.kept))));
 }
 
 /**
  * Stores one message, never twice for the same id. Answers whether it was stored. A failure after
  * the id was recorded leaves only the id.
  */
-export function saveToPrefs(ports: InboxPorts, m: NewEntry): Promise<boolean> {
-  return locked(ports, async () => {
-    if (m.messageId !== "") {
-      const ids = (await ports.prefs.get(K_RECENT_MSG_IDS)) ?? [];
-      if (ids.includes(m.messageId)) return false;
-      await ports.prefs.set(K_RECENT_MSG_IDS, [m.messageId, ...ids].slice(0, RECENT_IDS_LIMIT));
-    }
-    const entries = await readStored(ports);
+export async function saveToPrefs(ports: InboxPorts, m: NewEntry): Promise<boolean> {
+  if (m.messageId !== "") {
+    let seen = false;
+    await ports.prefs.update(K_RECENT_MSG_IDS, (stored) => {
+      const ids = stored ?? [];
+      seen = ids.includes(m.messageId);
+      return seen ? undefined : [m.messageId, ...ids].slice(0, RECENT_IDS_LIMIT);
+    });
+    if (seen) return false;
+  }
+  await changeStored(ports, (entries) => {
     const message: AppNotification = {
       title: m.title,
       body: m.body,
@@ -114,22 +112,22 @@ export function saveToPrefs(ports: InboxPorts, m: NewEntry): Promise<boolean> {
       time: localIsoTime(ports.clock.now()),
       read: false,
     };
-    const entry = { message, kept: keep({ ...message }) };
-    await writeStored(ports, [entry, ...entries].slice(0, INBOX_LIMIT));
-    return true;
+    return [{ message, kept: keep({ ...message }) }, ...entries].slice(0, INBOX_LIMIT);
   });
+  return true;
 }
 
 /** Reads the inbox for the screen and stores every entry as read. */
-export function openInbox(ports: InboxPorts): Promise<AppNotification[]> {
-  return locked(ports, async () => {
-    const entries = (await readStored(ports)).map(({ message, kept }) => ({
+export async function openInbox(ports: InboxPorts): Promise<AppNotification[]> {
+  let read: Stored[] = [];
+  await changeStored(ports, (entries) => {
+    read = entries.map(({ message, kept }) => ({
       message: { ...message, read: true },
       kept: keep({ ...opened(kept), read: true }),
     }));
-    await writeStored(ports, entries);
-    return entries.map((e) => e.message);
+    return read;
   });
+  return read.map((e) => e.message);
 }
 
 /**
@@ -137,18 +135,13 @@ export function openInbox(ports: InboxPorts): Promise<AppNotification[]> {
  * open are kept.
  */
 export function deleteEntry(ports: InboxPorts, entry: AppNotification): Promise<void> {
-  return locked(ports, async () => {
-    const entries = await readStored(ports);
+  return changeStored(ports, (entries) => {
     const at = entries.findIndex((e) => sameEntry(e, entry));
-    if (at < 0) return;
-    await writeStored(
-      ports,
-      entries.filter((_, i) => i !== at),
-    );
+    return at < 0 ? undefined : entries.filter((_, i) => i !== at);
   });
 }
 
 /** Empties the inbox; the ids stay, so a message seen before is not stored again. */
 export function clearInbox(ports: InboxPorts): Promise<void> {
-  return locked(ports, () => ports.prefs.remove(K_APP_NOTIFICATIONS.name));
+  return ports.prefs.update(K_APP_NOTIFICATIONS, () => null);
 }

@@ -83,6 +83,15 @@ export function useProductPage(given: Product) {
     }
   }, []);
 
+  // The heart follows changes confirmed elsewhere: a card's heart, or another tab.
+  useEffect(
+    () =>
+      WishlistService.onChange((change) => {
+        if (change.productId === given.id) setInWishlist(change.wishlisted);
+      }),
+    [given.id],
+  );
+
   const toggleWishlist = useCallback(async () => {
     if (wishlistBusy) return;
     setWishlistBusy(true);

@@ -1,4 +1,3 @@
-import { LocalLocks } from "../local-locks";
 import { cancelledByUser } from "../payment-answers";
 import type {
   AppLifecycle,
@@ -15,15 +14,18 @@ import type {
   Launcher,
   LocalNotification,
   LocalNotifications,
+  PageChannel,
   PaymentCheckout,
   PaymentOptions,
   PaymentResult,
   Platform,
+  PrefValue,
   PushMessage,
   PushMessaging,
   SecureStore,
   Share,
   StatusBar,
+  StorageKeeping,
   Unsubscribe,
 } from "../ports";
 import { FakeClock } from "./memory-clock";
@@ -243,6 +245,40 @@ export class MemoryLifecycle implements AppLifecycle {
   }
 }
 
+/**
+ * The pages of one device: every channel from one hub hears the notes of the others, a moment
+ * later, as a BroadcastChannel does.
+ */
+export class MemoryPageHub {
+  private readonly members = new Set<Emitter<{ topic: string; data: unknown }>>();
+
+  channel(): PageChannel {
+    const mine = new Emitter<{ topic: string; data: unknown }>();
+    this.members.add(mine);
+    return {
+      post: (topic, data) => {
+        const copy = structuredClone(data);
+        for (const other of this.members) {
+          if (other !== mine) queueMicrotask(() => other.emit({ topic, data: copy }));
+        }
+      },
+      on: (topic, cb) =>
+        mine.on((note) => {
+          if (note.topic === topic) cb(note.data);
+        }),
+    };
+  }
+}
+
+class MemoryStorageKeeping implements StorageKeeping {
+  answer = true;
+  asked = 0;
+  async persist() {
+    this.asked++;
+    return this.answer;
+  }
+}
+
 class MemoryStatusBar implements StatusBar {
   style: string | undefined;
   async setStyle(style: "light-icons" | "dark-icons") {
@@ -256,19 +292,31 @@ const offline: FetchLike = async () => {
 
 export type MemoryPlatform = ReturnType<typeof memoryPlatform>;
 
-/** Everything in memory with fake time; `fetch` fails unless the test gives one. */
-export function memoryPlatform(opts: { fetch?: FetchLike; clock?: FakeClock } = {}) {
+/**
+ * Everything in memory with fake time; `fetch` fails unless the test gives one. Platforms given
+ * one hub and one map of preferences are pages of one device.
+ */
+export function memoryPlatform(
+  opts: {
+    fetch?: FetchLike;
+    clock?: FakeClock;
+    hub?: MemoryPageHub;
+    prefsData?: Map<string, PrefValue>;
+  } = {},
+) {
+  const pages = (opts.hub ?? new MemoryPageHub()).channel();
   return {
     name: "memory" as const,
     clock: opts.clock ?? new FakeClock(),
     fetch: opts.fetch ?? offline,
-    prefs: new MemoryPreferences(),
+    prefs: new MemoryPreferences({ data: opts.prefsData, pages }),
     secure: new MemorySecureStore(),
     files: new MemoryFiles(),
     images: new MemoryImageCache(),
     push: new MemoryPush(),
     localNotifications: new MemoryLocalNotifications(),
-    locks: new LocalLocks(),
+    pages,
+    storage: new MemoryStorageKeeping(),
     google: new MemoryGoogle(),
     firebaseAuth: new MemoryFirebaseAuth(),
     payment: new MemoryPayment(),

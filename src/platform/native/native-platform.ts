@@ -3,7 +3,6 @@ import { browserClock } from "../browser/browser-clock";
 import { BrowserImageCache } from "../browser/browser-image-cache";
 import { DemoPaymentCheckout } from "../demo/demo-payment-checkout";
 import { DemoPushMessaging } from "../demo/demo-push-messaging";
-import { LocalLocks } from "../local-locks";
 import type { Platform } from "../ports";
 import { registerServiceWorker } from "../service-worker";
 import { NativeAppLinks } from "./native-app-links";
@@ -42,8 +41,10 @@ export async function nativePlatform(): Promise<Platform> {
         ? new NativePushMessaging()
         : new DemoPushMessaging({ storeOrigin: s.storeOrigin, secure }),
     localNotifications: new NativeLocalNotifications(),
-    // The Android app runs its push handling in its one web view, so in-process locks suffice.
-    locks: new LocalLocks(),
+    // One web view, which also runs the push handling: the store's in-process lock suffices and
+    // there is no other page to tell. The app's own data stays until the app is uninstalled.
+    pages: { post: () => {}, on: () => () => {} },
+    storage: { persist: async () => true },
     google: identity.google,
     firebaseAuth: identity.firebaseAuth,
     payment:

@@ -1,6 +1,7 @@
 import { type Address, DEFAULT_STATE_CODE } from "../../api/address";
 import { platform } from "../../platform/current";
-import { serialQueue } from "../../platform/serial-queue";
+import type { PrefChange, Unsubscribe } from "../../platform/ports";
+import { keepStorageOnce } from "../keep-storage";
 import { K_SAVED_ADDRESSES } from "./address-keys";
 
 // The shopper's delivery addresses, kept on the device newest first. Other screens read the same
@@ -57,8 +58,22 @@ export async function firstStoredAddress(): Promise<Address | undefined> {
   return first === undefined ? undefined : readSavedAddress(first);
 }
 
-// Writes are read-modify-write on one key: run them one after another so none is lost.
-const serially = serialQueue();
+const listeners = new Set<() => void>();
+
+/**
+ * A read-modify-write of the stored list through the preference store's update, so that a save
+ * in another tab is never written over. `edit` answers undefined to write nothing.
+ */
+async function change(edit: (list: string[]) => PrefChange<string[]>): Promise<boolean> {
+  let wrote = false;
+  await platform().prefs.update(K_SAVED_ADDRESSES, (stored) => {
+    const next = edit(stored ?? []);
+    wrote = next !== undefined;
+    return next;
+  });
+  if (wrote) for (const cb of [...listeners]) cb();
+  return wrote;
+}
 
 export const AddressService = {
   async loadSaved(): Promise<Address[]> {
@@ -67,22 +82,20 @@ export const AddressService = {
   },
 
   /** Puts the address first; an identical entry already stored leaves the list as it is. */
-  save(address: Address): Promise<void> {
-    return serially(async () => {
-      const entry = joinSavedAddress(address);
-      const list = await storedAddressEntries();
-      if (list.includes(entry)) return;
-      await platform().prefs.set(K_SAVED_ADDRESSES, [entry, ...list].slice(0, MAX_SAVED));
-    });
+  async save(address: Address): Promise<void> {
+    const entry = joinSavedAddress(address);
+    const saved = await change((list) =>
+      list.includes(entry) ? undefined : [entry, ...list].slice(0, MAX_SAVED),
+    );
+    // The shopper now has something to lose should the browser make room.
+    if (saved) void keepStorageOnce();
   },
 
   /** Removes the entry at `index` of the stored list; an index outside it writes nothing. */
-  delete(index: number): Promise<void> {
-    return serially(async () => {
-      const list = await storedAddressEntries();
-      if (!Number.isInteger(index) || index < 0 || index >= list.length) return;
-      list.splice(index, 1);
-      await platform().prefs.set(K_SAVED_ADDRESSES, list);
+  async delete(index: number): Promise<void> {
+    await change((list) => {
+      if (!Number.isInteger(index) || index < 0 || index >= list.length) return undefined;
+      return list.filter((_, i) => i !== index);
     });
   },
 
@@ -90,13 +103,24 @@ export const AddressService = {
    * Removes the stored entry with exactly this text (the first, should it occur twice). A list
    * that lost or reordered entries since it was shown cannot make it remove another address.
    */
-  deleteEntry(entry: string): Promise<void> {
-    return serially(async () => {
-      const list = await storedAddressEntries();
+  async deleteEntry(entry: string): Promise<void> {
+    await change((list) => {
       const at = list.indexOf(entry);
-      if (at < 0) return;
-      list.splice(at, 1);
-      await platform().prefs.set(K_SAVED_ADDRESSES, list);
+      return at < 0 ? undefined : list.filter((_, i) => i !== at);
+    });
+  },
+
+  /** Calls back after each change of the stored list, made here or in another page. */
+  onChange(cb: () => void): Unsubscribe {
+    listeners.add(cb);
+    return () => listeners.delete(cb);
+  },
+
+  /** Tells this page's listeners when another page changed the list. */
+  followOtherPages(): Unsubscribe {
+    return platform().prefs.onChangeElsewhere((names) => {
+      if (!names.includes(K_SAVED_ADDRESSES.name)) return;
+      for (const cb of [...listeners]) cb();
     });
   },
 };

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { readProduct } from "../../api/product";
-import type { MemoryPlatform } from "../../platform/memory/memory-platform";
+import { prefKey } from "../../platform/current";
+import { MemoryPageHub, type MemoryPlatform } from "../../platform/memory/memory-platform";
+import { MemoryPreferences } from "../../platform/memory/memory-preferences";
 import { installTestPlatform } from "../../test/render-screen";
 import { CART_ENTRY_TEXTS } from "../../test/stored-samples";
 import { K_CART_ITEMS } from "./cart-keys";
@@ -145,7 +147,7 @@ describe("CartService", () => {
   });
 
   it("does not raise the counter when the store fails", async () => {
-    vi.spyOn(p.prefs, "set").mockRejectedValueOnce(new Error("quota"));
+    vi.spyOn(p.prefs, "update").mockRejectedValueOnce(new Error("quota"));
     const before = version();
     await expect(CartService.addItem(SAREE)).rejects.toThrow("quota");
     expect(version()).toBe(before);
@@ -186,5 +188,48 @@ describe("stored entries, read and written back", () => {
       stole!.replace("}", ',"quantity":3}'),
       broken,
     ]);
+  });
+});
+
+describe("CartService and the other pages", () => {
+  let other: MemoryPreferences;
+  beforeEach(() => {
+    const hub = new MemoryPageHub();
+    p = installTestPlatform({ hub });
+    other = new MemoryPreferences({ data: p.prefs.data, pages: hub.channel() });
+  });
+  const arrived = () => new Promise((r) => setTimeout(r, 0));
+
+  it("writes the cart durably, through one update per change", async () => {
+    await CartService.addItem(SAREE);
+    await CartService.updateQty(7, 3);
+    await CartService.clear();
+    expect(p.prefs.updates).toEqual(
+      Array.from({ length: 3 }, () => ({ name: "cart_items", durable: true })),
+    );
+  });
+
+  it("raises the counter when another page changes the cart, and only then", async () => {
+    const off = CartService.followOtherPages();
+    const before = version();
+    await other.update(K_CART_ITEMS, (list) => [...(list ?? []), JSON.stringify({ id: 9 })]);
+    await arrived();
+    expect(version()).toBe(before + 1);
+    expect((await CartService.getAll()).map((i) => i.product.id)).toEqual([9]);
+    await other.set(prefKey("wc_name", "string"), "Asha");
+    await arrived();
+    expect(version()).toBe(before + 1);
+    off();
+    await other.update(K_CART_ITEMS, () => null);
+    await arrived();
+    expect(version()).toBe(before + 1);
+  });
+
+  it("tells the other pages of its own changes", async () => {
+    const told: (readonly string[])[] = [];
+    other.onChangeElsewhere((names) => told.push(names));
+    await CartService.addItem(SAREE);
+    await arrived();
+    expect(told).toEqual([["cart_items"]]);
   });
 });

@@ -8,21 +8,18 @@ import {
 } from "../../api/cart-item";
 import type { Product } from "../../api/product";
 import { platform } from "../../platform/current";
-import { serialQueue } from "../../platform/serial-queue";
+import type { Unsubscribe } from "../../platform/ports";
 import { K_CART_ITEMS } from "./cart-keys";
 import { cartVersion } from "./cart-version";
 
-// The cart lives only on the device: "cart_items" holds one JSON text per product. Changes are
-// read-modify-write of the whole list, so they run one after another: a second tap while the
-// first is still writing must not lose either.
-
-const serially = serialQueue();
+// The cart lives only on the device: "cart_items" holds one JSON text per product. Each change is
+// a read-modify-write of the whole list through the preference store's update, so a second tap,
+// or a tap in another tab, never writes over the first.
 
 /** A stored entry: the item read from it, or the text as stored when it is not a JSON object. */
 type Entry = { item: CartItem; raw?: undefined } | { item?: undefined; raw: string };
 
-async function read(): Promise<Entry[]> {
-  const texts = (await platform().prefs.get(K_CART_ITEMS)) ?? [];
+function decode(texts: readonly string[]): Entry[] {
   return texts.map((raw) => {
     const item = readCartEntry(raw);
     return item ? { item } : { raw };
@@ -30,18 +27,13 @@ async function read(): Promise<Entry[]> {
 }
 
 // Entries that cannot be read are written back as they were, never dropped.
-async function write(entries: Entry[]): Promise<void> {
-  await platform().prefs.set(
-    K_CART_ITEMS,
-    entries.map((e) => (e.item ? cartEntryText(e.item) : e.raw)),
-  );
+function encode(entries: readonly Entry[]): string[] {
+  return entries.map((e) => (e.item ? cartEntryText(e.item) : e.raw));
 }
 
-function change(edit: (entries: Entry[]) => Entry[]): Promise<void> {
-  return serially(async () => {
-    await write(edit(await read()));
-    cartVersion.raise();
-  });
+async function change(edit: (entries: Entry[]) => Entry[]): Promise<void> {
+  await platform().prefs.update(K_CART_ITEMS, (texts) => encode(edit(decode(texts ?? []))));
+  cartVersion.raise();
 }
 
 const holds = (product: Product | number | undefined) => (e: Entry) =>
@@ -50,7 +42,8 @@ const holds = (product: Product | number | undefined) => (e: Entry) =>
 export const CartService = {
   /** The cart in cart order; an entry that is not a JSON object is left out. */
   async getAll(): Promise<CartItem[]> {
-    return (await read()).flatMap((e) => (e.item ? [e.item] : []));
+    const texts = (await platform().prefs.get(K_CART_ITEMS)) ?? [];
+    return decode(texts).flatMap((e) => (e.item ? [e.item] : []));
   },
 
   /** Appends the product, or adds one to its quantity; other stored fields stay as first added. */
@@ -81,12 +74,17 @@ export const CartService = {
   },
 
   /** Empties the cart: the key goes, not just its entries. */
-  clear(): Promise<void> {
-    return serially(async () => {
-      await platform().prefs.remove(K_CART_ITEMS.name);
-      cartVersion.raise();
-    });
+  async clear(): Promise<void> {
+    await platform().prefs.update(K_CART_ITEMS, () => null);
+    cartVersion.raise();
   },
 
   cartVersion,
+
+  /** Raises the counter when another page changed the cart, so what shows it here redraws. */
+  followOtherPages(): Unsubscribe {
+    return platform().prefs.onChangeElsewhere((names) => {
+      if (names.includes(K_CART_ITEMS.name)) cartVersion.raise();
+    });
+  },
 };

@@ -1,5 +1,5 @@
 import { Heart } from "lucide-react";
-import { type MouseEvent, useEffect, useState } from "react";
+import { type MouseEvent, useEffect, useRef, useState } from "react";
 import { platform } from "../../platform/current";
 import { Spinner } from "../../ui/spinner";
 import { useAlive } from "../../ui/use-alive";
@@ -7,7 +7,8 @@ import styles from "./wishlist-button.module.css";
 import { WishlistService } from "./wishlist-service";
 
 // The heart over a product picture. It reads the server's set when shown, flips at once on a
-// tap and springs back when the store does not confirm.
+// tap and springs back when the store does not confirm. A change confirmed elsewhere (another
+// heart of the product, another tab) shows here too, unless this heart's own tap is still out.
 
 const HEART_ON = "#ff3f6c";
 const HEART_OFF = "#7e818c";
@@ -17,6 +18,7 @@ export function WishlistButton({ productId, size = 22 }: { productId: number; si
   const [wishlisted, setWishlisted] = useState(false);
   const [checking, setChecking] = useState(true);
   const [pop, setPop] = useState(0);
+  const tapsOut = useRef(0);
 
   useEffect(() => {
     void WishlistService.fetchFromServer().then((ids) => {
@@ -25,6 +27,16 @@ export function WishlistButton({ productId, size = 22 }: { productId: number; si
       setChecking(false);
     });
   }, [alive, productId]);
+
+  useEffect(
+    () =>
+      WishlistService.onChange((change) => {
+        if (change.productId !== productId || tapsOut.current > 0) return;
+        setWishlisted(change.wishlisted);
+        setChecking(false);
+      }),
+    [productId],
+  );
 
   const onTap = async (e: MouseEvent) => {
     // The heart sits on a card that opens the product page.
@@ -36,9 +48,9 @@ export function WishlistButton({ productId, size = 22 }: { productId: number; si
     const before = wishlisted;
     setWishlisted(!before);
     setPop((n) => n + 1);
-    const ok = before
-      ? await WishlistService.remove(productId)
-      : await WishlistService.add(productId);
+    tapsOut.current++;
+    const ok = await (before ? WishlistService.remove(productId) : WishlistService.add(productId));
+    tapsOut.current--;
     if (!ok && alive()) setWishlisted(before);
   };
 
