@@ -1,18 +1,17 @@
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { allBanners, allCategories } from "../db/catalogue";
 import { catalogueVersion } from "../db/catalogue-version";
+import { query } from "../http/schemas";
 import { originOf } from "../plugins/settings";
 import { bannerRecord, categoryRecord } from "../records/catalogue-records";
 
-const stampOnly = {
-  querystring: { type: "object", properties: { _: { type: "string" } } },
-} as const;
+const stampOnly = { querystring: query({}) };
 
 // The answer holds absolute links, so one copy per origin; Host headers are the client's to
 // choose, hence the bound.
 const MAX_ORIGINS = 16;
 
-export const catalogueRoutes: FastifyPluginAsync = async (app) => {
+export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // The categories answer counts products per category with a GROUP BY over every link, the
   // costliest catalogue read, for an answer that changes only with the catalogue.
   let categoriesVersion = "";

@@ -1,4 +1,6 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyReply } from "fastify";
+import { Type } from "typebox";
 import {
   issueGoogleTokens,
   verifyGoogleAccessToken,
@@ -34,42 +36,29 @@ function htmlReply(reply: FastifyReply, status: number, html: string): FastifyRe
     .send(html);
 }
 
-const chooserQuery = {
-  type: "object",
-  properties: { client_id: text(200), origin: text(200) },
-} as const;
+const chooserQuery = Type.Object({
+  client_id: Type.Optional(text(200)),
+  origin: Type.Optional(text(200)),
+});
 
-const tokenSchema = {
-  body: {
-    type: "object",
-    required: ["account", "client_id"],
-    properties: { account: text(64), client_id: text(200) },
-  },
-} as const;
+const tokenSchema = { body: Type.Object({ account: text(64), client_id: text(200) }) };
 
-const verifySchema = {
-  body: {
-    type: "object",
-    required: ["id_token", "access_token"],
-    properties: { id_token: text(8192), access_token: text(8192) },
-  },
-} as const;
+const verifySchema = { body: Type.Object({ id_token: text(8192), access_token: text(8192) }) };
+
+const avatarParams = Type.Object({ sub: Type.Optional(Type.String({ pattern: "^[0-9]{1,30}$" })) });
 
 const BODY_LIMIT = 32 * 1024;
 
 const avatarPath = (a: DemoGoogleAccount) => `/demo/google/avatar/${a.sub}.png`;
 
-export const googleDemoRoutes: FastifyPluginAsync = async (app) => {
+export const googleDemoRoutes: FastifyPluginAsyncTypebox = async (app) => {
   useBadBodyAs400(app);
   const avatars = new Map<string, Buffer>();
 
-  app.get<{ Querystring: { client_id?: string; origin?: string } }>(
+  app.get(
     "/demo/google/chooser",
     { schema: { querystring: chooserQuery } },
-    async (
-      request: FastifyRequest<{ Querystring: { client_id?: string; origin?: string } }>,
-      reply,
-    ) => {
+    async (request, reply) => {
       const own = originOf(request);
       const { client_id: clientId = "", origin = own } = request.query;
       if (clientId !== app.auth.googleClientId) {
@@ -104,16 +93,9 @@ export const googleDemoRoutes: FastifyPluginAsync = async (app) => {
       .send(CHOOSER_SCRIPT),
   );
 
-  app.get<{ Params: { sub: string } }>(
+  app.get(
     "/demo/google/avatar/:sub.png",
-    {
-      schema: {
-        params: {
-          type: "object",
-          properties: { sub: { type: "string", pattern: "^[0-9]{1,30}$" } },
-        },
-      },
-    },
+    { schema: { params: avatarParams } },
     async (request, reply) => {
       const account = DEMO_GOOGLE_ACCOUNTS.find((a) => a.sub === request.params.sub);
       if (!account) throw new StoreError(404, "not_found", "No such picture.");
@@ -134,7 +116,7 @@ export const googleDemoRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { account: string; client_id: string } }>(
+  app.post(
     "/demo/google/token",
     { schema: tokenSchema, bodyLimit: BODY_LIMIT },
     async (request) => {
@@ -158,7 +140,7 @@ export const googleDemoRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { id_token: string; access_token: string } }>(
+  app.post(
     "/demo/google/verify",
     { schema: verifySchema, bodyLimit: BODY_LIMIT },
     async (request) => {

@@ -1,9 +1,13 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { type Static, Type } from "typebox";
 import { customerByEmail } from "../db/customers";
 import { deviceTokensOf, saveDeviceToken } from "../db/device-tokens";
 import { useBadBodyAs400 } from "../http/body-limit";
 import { setHtmlHeaders } from "../http/headers";
 import { fromOwnPages, fromThisMachine } from "../http/loopback";
+import { oneOf, text } from "../http/schemas";
+import { fitsBody } from "../http/validation";
 import { type PushFormState, pushSenderPage } from "../pages/push-pages";
 import { signedInCustomer } from "../plugins/bearer-scope";
 import { badRequest, StoreError } from "../plugins/errors";
@@ -17,39 +21,26 @@ const TOKEN = /^[A-Za-z0-9:_.-]{1,256}$/;
 const HEARTBEAT_MS = 25_000;
 const FORM = "application/x-www-form-urlencoded";
 
-const tokenSchema = {
-  type: "object",
-  required: ["fcm_token"],
-  properties: { fcm_token: { type: "string", minLength: 1, maxLength: 4096 } },
-} as const;
+const tokenSchema = Type.Object({ fcm_token: Type.String({ minLength: 1, maxLength: 4096 }) });
 
-const sendSchema = {
-  type: "object",
-  properties: {
-    title: { type: "string", maxLength: 256 },
-    body: { type: "string", maxLength: 4096 },
-    image: { type: "string", maxLength: 2048 },
-    to: { type: "string", maxLength: 254 },
-    token: { type: "string", maxLength: 256 },
-    id: { type: "string", maxLength: 256 },
-    as: { type: "string", enum: ["data", "notification"] },
-  },
-} as const;
-
-interface SendBody {
-  title?: string;
-  body?: string;
-  image?: string;
-  to?: string;
+const sendSchema = Type.Object({
+  title: Type.Optional(text(256)),
+  body: Type.Optional(text(4096)),
+  image: Type.Optional(text(2048)),
+  to: Type.Optional(text(254)),
   /** Only to the device with this token (FCM's own addressing). */
-  token?: string;
-  id?: string;
-  as?: "data" | "notification";
-}
+  token: Type.Optional(text(256)),
+  id: Type.Optional(text(256)),
+  as: Type.Optional(oneOf(["data", "notification"])),
+});
+
+type SendBody = Static<typeof sendSchema>;
+
+const streamQuery = Type.Object({ token: Type.Optional(Type.String()) });
 
 /** POST /save-fcm-token (bearer scope): the device token now belongs to the token's customer. */
-export const pushTokenRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: { fcm_token: string } }>(
+export const pushTokenRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     "/save-fcm-token",
     { schema: { body: tokenSchema }, bodyLimit: BODY_LIMIT },
     async (request) => {
@@ -108,7 +99,7 @@ function page(reply: FastifyReply, status: number, state?: PushFormState): Fasti
 }
 
 /** The demo's push sender (a command and a page) and the clients' event streams. */
-export const demoPushRoutes: FastifyPluginAsync = async (app) => {
+export const demoPushRoutes: FastifyPluginAsyncTypebox = async (app) => {
   useBadBodyAs400(app);
   if (!app.hasContentTypeParser(FORM)) {
     app.addContentTypeParser(
@@ -120,7 +111,7 @@ export const demoPushRoutes: FastifyPluginAsync = async (app) => {
     );
   }
 
-  app.get<{ Querystring: { token?: string } }>("/demo/push/events", async (request, reply) => {
+  app.get("/demo/push/events", { schema: { querystring: streamQuery } }, async (request, reply) => {
     const token = request.query.token ?? "";
     if (!TOKEN.test(token)) throw badRequest("The stream needs a device token.");
     reply.hijack();
@@ -145,7 +136,7 @@ export const demoPushRoutes: FastifyPluginAsync = async (app) => {
     });
   });
 
-  app.post<{ Body: SendBody }>(
+  app.post(
     "/demo/push/send",
     { schema: { body: sendSchema }, bodyLimit: BODY_LIMIT },
     async (request) => {
@@ -159,28 +150,24 @@ export const demoPushRoutes: FastifyPluginAsync = async (app) => {
     return page(reply, 200);
   });
 
-  app.post<{ Body: Record<string, string> }>(
-    "/demo/push",
-    { bodyLimit: BODY_LIMIT },
-    async (request, reply) => {
-      senderOnly(request);
-      const values = request.body ?? {};
-      const b: SendBody = {
-        title: values.title,
-        body: values.body,
-        image: values.image || undefined,
-        to: values.to || undefined,
-        as: values.as === "notification" ? "notification" : "data",
-      };
-      if (!request.validateInput(b, sendSchema, "body"))
-        return page(reply, 400, { error: "A field is too long.", values });
-      try {
-        const { delivered } = sendPush(app, b);
-        return page(reply, 200, { notice: `Sent to ${delivered} running shop(s).`, values });
-      } catch (e) {
-        if (!(e instanceof StoreError)) throw e;
-        return page(reply, e.statusCode, { error: e.message, values });
-      }
-    },
-  );
+  app.post("/demo/push", { bodyLimit: BODY_LIMIT }, async (request, reply) => {
+    senderOnly(request);
+    const values = (request.body ?? {}) as Record<string, string>;
+    const b: SendBody = {
+      title: values.title,
+      body: values.body,
+      image: values.image || undefined,
+      to: values.to || undefined,
+      as: values.as === "notification" ? "notification" : "data",
+    };
+    if (!fitsBody(request, b, sendSchema))
+      return page(reply, 400, { error: "A field is too long.", values });
+    try {
+      const { delivered } = sendPush(app, b);
+      return page(reply, 200, { notice: `Sent to ${delivered} running shop(s).`, values });
+    } catch (e) {
+      if (!(e instanceof StoreError)) throw e;
+      return page(reply, e.statusCode, { error: e.message, values });
+    }
+  });
 };

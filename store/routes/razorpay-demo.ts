@@ -1,4 +1,6 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { Type } from "typebox";
 import { paymentWithCurrency, refundsOfPayment } from "../db/payments";
 import { useBadBodyAs400 } from "../http/body-limit";
 import { setHtmlHeaders } from "../http/headers";
@@ -22,36 +24,17 @@ const checkoutPolicy = (origin: string | undefined) =>
   `connect-src 'self'; frame-ancestors ${origin ?? "'none'"}; base-uri 'none'; object-src 'none'; ` +
   "form-action 'none'";
 
-interface CheckoutQuery {
-  order_id?: string;
-  key?: string;
-  origin?: string;
-  name?: string;
-  description?: string;
-}
+const checkoutQuery = Type.Object({
+  order_id: Type.Optional(text(64)),
+  key: Type.Optional(text(64)),
+  origin: Type.Optional(text(200)),
+  name: Type.Optional(text(80)),
+  description: Type.Optional(text(200)),
+});
 
-const checkoutQuery = {
-  type: "object",
-  properties: {
-    order_id: text(64),
-    key: text(64),
-    origin: text(200),
-    name: text(80),
-    description: text(200),
-  },
-} as const;
+const answerBody = Type.Object({ order_id: text(64), key: text(64) });
 
-const answerBody = {
-  type: "object",
-  required: ["order_id", "key"],
-  properties: { order_id: text(64), key: text(64) },
-} as const;
-
-const paymentParams = {
-  type: "object",
-  required: ["id"],
-  properties: { id: { type: "string", pattern: "^pay_[A-Za-z0-9]{14}$" } },
-} as const;
+const paymentParams = Type.Object({ id: Type.String({ pattern: "^pay_[A-Za-z0-9]{14}$" }) });
 
 const seconds = (ms: number) => Math.floor(ms / 1000);
 
@@ -69,13 +52,13 @@ function page(reply: FastifyReply, status: number, origin: string | undefined, h
     .send(html);
 }
 
-export const razorpayDemoRoutes: FastifyPluginAsync = async (app) => {
+export const razorpayDemoRoutes: FastifyPluginAsyncTypebox = async (app) => {
   useBadBodyAs400(app);
 
   const refuse = (reply: FastifyReply, origin: string | undefined, message: string) =>
     page(reply, 400, origin, checkoutErrorHtml(message, origin));
 
-  app.get<{ Querystring: CheckoutQuery }>(
+  app.get(
     "/demo/razorpay/checkout",
     { schema: { querystring: checkoutQuery } },
     async (request, reply) => {
@@ -110,18 +93,18 @@ export const razorpayDemoRoutes: FastifyPluginAsync = async (app) => {
   );
 
   /** The buttons' requests come from the checkout page itself, on the store's origin. */
-  const fromCheckout = (request: FastifyRequest<{ Body: { key: string } }>) => {
+  const fromCheckout = (request: FastifyRequest, key: string) => {
     if (!fromOwnPages(request))
       throw new StoreError(403, "rest_forbidden", "Payments are made from the checkout page only.");
-    if (request.body.key !== app.checkout.razorpayKeyId)
+    if (key !== app.checkout.razorpayKeyId)
       throw new StoreError(400, "BAD_REQUEST_ERROR", "This key is not the store's test key.");
   };
 
-  app.post<{ Body: { order_id: string; key: string } }>(
+  app.post(
     "/demo/razorpay/pay",
     { schema: { body: answerBody }, bodyLimit: BODY_LIMIT },
     async (request) => {
-      fromCheckout(request);
+      fromCheckout(request, request.body.key);
       const now = app.settings.clock();
       const outcome = capturePayment(app.db, request.body.order_id, app.razorpaySecret(), now);
       if ("refused" in outcome) throw new StoreError(409, "BAD_REQUEST_ERROR", outcome.refused);
@@ -129,29 +112,29 @@ export const razorpayDemoRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { order_id: string; key: string } }>(
+  app.post(
     "/demo/razorpay/fail",
     { schema: { body: answerBody }, bodyLimit: BODY_LIMIT },
     async (request) => {
-      fromCheckout(request);
+      fromCheckout(request, request.body.key);
       const outcome = failPayment(app.db, request.body.order_id, app.settings.clock());
       if ("refused" in outcome) throw new StoreError(409, "BAD_REQUEST_ERROR", outcome.refused);
       return outcome;
     },
   );
 
-  const paymentOf = (request: FastifyRequest<{ Params: { id: string } }>) => {
+  const paymentOf = (request: FastifyRequest, id: string) => {
     onThisMachineOnly(request, "The gateway's payments API answers on this machine only.");
-    const payment = paymentWithCurrency(app.db, request.params.id);
+    const payment = paymentWithCurrency(app.db, id);
     if (!payment) throw new StoreError(404, "BAD_REQUEST_ERROR", "The id provided does not exist");
     return payment;
   };
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     "/demo/razorpay/v1/payments/:id",
     { schema: { params: paymentParams } },
     async (request) => {
-      const p = paymentOf(request);
+      const p = paymentOf(request, request.params.id);
       return {
         id: p.id,
         entity: "payment",
@@ -168,11 +151,11 @@ export const razorpayDemoRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     "/demo/razorpay/v1/payments/:id/refunds",
     { schema: { params: paymentParams } },
     async (request) => {
-      const p = paymentOf(request);
+      const p = paymentOf(request, request.params.id);
       const items = refundsOfPayment(app.db, p.id).map((r) => ({
         id: r.id,
         entity: "refund",

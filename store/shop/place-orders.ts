@@ -27,7 +27,7 @@ import { unitShipping } from "./shipping-quote";
 // payment of the customer's that cannot become orders is refunded in that same transaction.
 
 export interface OrderRequest {
-  customer_id: number;
+  customer_id?: number;
   line_items: readonly { product_id: number; quantity: number }[];
   reservations: readonly { product_id: number; reservation_token: string }[];
   razorpay_payment_id: string;
@@ -35,7 +35,7 @@ export interface OrderRequest {
   razorpay_signature: string;
   prebook_amount: number;
   shipping_total: number;
-  idempotency_key: string;
+  idempotency_key?: string;
   client_timestamp?: number;
   billing: Address;
   shipping: Address;
