@@ -10,12 +10,10 @@ import { useBadBodyAs400 } from "../http/body-limit";
 import { isLoopbackOrigin } from "../http/loopback";
 import { text } from "../http/schemas";
 import { CHOOSER_SCRIPT, chooserErrorHtml, chooserHtml } from "../pages/google-chooser";
-import { paintLogo } from "../pictures/logo";
-import { encodePng } from "../pictures/png";
-import { parseHex } from "../pictures/raster";
 import { StoreError } from "../plugins/errors";
 import { originOf } from "../plugins/settings";
 import { DEMO_GOOGLE_ACCOUNTS, type DemoGoogleAccount } from "../seed/google-accounts";
+import { GoogleAvatars } from "../shop/google-avatars";
 
 // Stand-in for Google Sign-In: an account chooser that hands out tokens signed with the store's
 // demo key, and the check a Firebase stand-in asks before it trusts them.
@@ -45,7 +43,7 @@ const tokenSchema = { body: Type.Object({ account: text(64), client_id: text(200
 
 const verifySchema = { body: Type.Object({ id_token: text(8192), access_token: text(8192) }) };
 
-const avatarParams = Type.Object({ sub: Type.Optional(Type.String({ pattern: "^[0-9]{1,30}$" })) });
+const avatarParams = Type.Object({ sub: Type.String({ pattern: "^[0-9]{1,30}$" }) });
 
 const BODY_LIMIT = 32 * 1024;
 
@@ -53,7 +51,7 @@ const avatarPath = (a: DemoGoogleAccount) => `/demo/google/avatar/${a.sub}.png`;
 
 export const googleDemoRoutes: FastifyPluginAsyncTypebox = async (app) => {
   useBadBodyAs400(app);
-  const avatars = new Map<string, Buffer>();
+  const avatars = new GoogleAvatars();
 
   app.get(
     "/demo/google/chooser",
@@ -97,21 +95,8 @@ export const googleDemoRoutes: FastifyPluginAsyncTypebox = async (app) => {
     "/demo/google/avatar/:sub.png",
     { schema: { params: avatarParams } },
     async (request, reply) => {
-      const account = DEMO_GOOGLE_ACCOUNTS.find((a) => a.sub === request.params.sub);
-      if (!account) throw new StoreError(404, "not_found", "No such picture.");
-      let png = avatars.get(account.sub);
-      if (!png) {
-        const initials = `${account.givenName[0] ?? ""}${account.familyName[0] ?? ""}`;
-        const raster = paintLogo(
-          128,
-          initials,
-          parseHex(account.colors[0]),
-          parseHex(account.colors[1]),
-          7,
-        );
-        png = encodePng(raster.width, raster.height, raster.data);
-        avatars.set(account.sub, png);
-      }
+      const png = avatars.png(request.params.sub);
+      if (!png) throw new StoreError(404, "not_found", "No such picture.");
       return reply.header("Cache-Control", "public, max-age=86400").type("image/png").send(png);
     },
   );

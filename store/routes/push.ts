@@ -1,8 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { type Static, Type } from "typebox";
-import { customerByEmail } from "../db/customers";
-import { deviceTokensOf, saveDeviceToken } from "../db/device-tokens";
+import { Type } from "typebox";
+import { saveDeviceToken } from "../db/device-tokens";
 import { useBadBodyAs400 } from "../http/body-limit";
 import { setHtmlHeaders } from "../http/headers";
 import { fromOwnPages, fromThisMachine } from "../http/loopback";
@@ -11,13 +10,12 @@ import { fitsBody } from "../http/validation";
 import { type PushFormState, pushSenderPage } from "../pages/push-pages";
 import { signedInCustomer } from "../plugins/bearer-scope";
 import { badRequest, StoreError } from "../plugins/errors";
-import { type DemoPushInput, demoMessage } from "../push/push-hub";
+import { PUSH_TOKEN, type PushRequest, sendDemoPush } from "../shop/demo-push";
 
 // Push: the app registers its device token for the signed-in customer, and the demo's sender
 // delivers messages to the running clients' event streams.
 
 const BODY_LIMIT = 16 * 1024;
-const TOKEN = /^[A-Za-z0-9:_.-]{1,256}$/;
 const HEARTBEAT_MS = 25_000;
 const FORM = "application/x-www-form-urlencoded";
 
@@ -28,13 +26,10 @@ const sendSchema = Type.Object({
   body: Type.Optional(text(4096)),
   image: Type.Optional(text(2048)),
   to: Type.Optional(text(254)),
-  /** Only to the device with this token (FCM's own addressing). */
   token: Type.Optional(text(256)),
   id: Type.Optional(text(256)),
   as: Type.Optional(oneOf(["data", "notification"])),
 });
-
-type SendBody = Static<typeof sendSchema>;
 
 const streamQuery = Type.Object({ token: Type.Optional(Type.String()) });
 
@@ -51,34 +46,18 @@ export const pushTokenRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 };
 
-/** Sends one message; answers how many running clients got it. */
-export function sendPush(
+/** The sender's answer: how many running shops got the message, or why it was not sent. */
+function sent(
   app: FastifyInstance,
-  b: SendBody,
+  request: PushRequest,
 ): { delivered: number; message_id: string } {
-  if (b.id !== undefined && !TOKEN.test(b.id))
-    throw badRequest("The message id may hold letters, digits and : _ . - only.");
-  if (b.image && !/^https?:\/\//.test(b.image))
-    throw badRequest("The picture address must start with http:// or https://.");
-  let tokens: string[] | undefined = b.token ? [b.token] : undefined;
-  if (b.to) {
-    const customer = customerByEmail(app.db, b.to);
-    if (!customer)
-      throw new StoreError(404, "unknown_customer", `No customer has the e-mail ${b.to}.`);
-    const theirs = deviceTokensOf(app.db, customer.id);
-    tokens = tokens ? tokens.filter((t) => theirs.includes(t)) : theirs;
-  }
-  const input: DemoPushInput = {
-    title: b.title ?? "",
-    body: b.body ?? "",
-    image: b.image || undefined,
-    id: b.id || undefined,
-    as: b.as,
-  };
-  const message = demoMessage(input);
-  const delivered = tokens && tokens.length === 0 ? 0 : app.pushHub.deliver(message, tokens);
-  app.log.info(`demo push ${message.messageId} delivered to ${delivered} client(s)`);
-  return { delivered, message_id: message.messageId };
+  const outcome = sendDemoPush(app.db, app.pushHub, request);
+  if ("invalid" in outcome) throw badRequest(outcome.invalid);
+  if ("unknownCustomer" in outcome)
+    throw new StoreError(404, "unknown_customer", outcome.unknownCustomer);
+  const { delivered, messageId } = outcome.sent;
+  app.log.info(`demo push ${messageId} delivered to ${delivered} client(s)`);
+  return { delivered, message_id: messageId };
 }
 
 function senderOnly(request: FastifyRequest): void {
@@ -113,7 +92,7 @@ export const demoPushRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get("/demo/push/events", { schema: { querystring: streamQuery } }, async (request, reply) => {
     const token = request.query.token ?? "";
-    if (!TOKEN.test(token)) throw badRequest("The stream needs a device token.");
+    if (!PUSH_TOKEN.test(token)) throw badRequest("The stream needs a device token.");
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
@@ -141,7 +120,7 @@ export const demoPushRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: sendSchema }, bodyLimit: BODY_LIMIT },
     async (request) => {
       senderOnly(request);
-      return sendPush(app, request.body);
+      return sent(app, request.body);
     },
   );
 
@@ -153,7 +132,7 @@ export const demoPushRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post("/demo/push", { bodyLimit: BODY_LIMIT }, async (request, reply) => {
     senderOnly(request);
     const values = (request.body ?? {}) as Record<string, string>;
-    const b: SendBody = {
+    const b: PushRequest = {
       title: values.title,
       body: values.body,
       image: values.image || undefined,
@@ -163,7 +142,7 @@ export const demoPushRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (!fitsBody(request, b, sendSchema))
       return page(reply, 400, { error: "A field is too long.", values });
     try {
-      const { delivered } = sendPush(app, b);
+      const { delivered } = sent(app, b);
       return page(reply, 200, { notice: `Sent to ${delivered} running shop(s).`, values });
     } catch (e) {
       if (!(e instanceof StoreError)) throw e;

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { Type } from "typebox";
-import { paymentWithCurrency, refundsOfPayment } from "../db/payments";
 import { useBadBodyAs400 } from "../http/body-limit";
 import { setHtmlHeaders } from "../http/headers";
 import { fromOwnPages, isLoopbackOrigin, onThisMachineOnly } from "../http/loopback";
@@ -10,6 +9,7 @@ import { CHECKOUT_SCRIPT, checkoutErrorHtml, checkoutHtml } from "../pages/razor
 import { StoreError } from "../plugins/errors";
 import { trustedOrigin } from "../plugins/settings";
 import { capturePayment, failPayment, payableOrder } from "../shop/demo-payments";
+import { paymentEntity, refundCollection } from "../shop/gateway-payments";
 
 // Stand-in for Razorpay Checkout in test mode: the page the app frames, and the two answers its
 // buttons ask for. The test key secret signs on the server and never reaches the page. Beside it,
@@ -35,8 +35,6 @@ const checkoutQuery = Type.Object({
 const answerBody = Type.Object({ order_id: text(64), key: text(64) });
 
 const paymentParams = Type.Object({ id: Type.String({ pattern: "^pay_[A-Za-z0-9]{14}$" }) });
-
-const seconds = (ms: number) => Math.floor(ms / 1000);
 
 /** The store's own configured or listening origin, or one on this machine. */
 function allowedOrigin(request: FastifyRequest, origin: string | undefined): string | undefined {
@@ -123,49 +121,23 @@ export const razorpayDemoRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  const paymentOf = (request: FastifyRequest, id: string) => {
+  /** The gateway's own API, which only the merchant's server calls: never a page's. */
+  const found = <T>(request: FastifyRequest, read: () => T | undefined): T => {
     onThisMachineOnly(request, "The gateway's payments API answers on this machine only.");
-    const payment = paymentWithCurrency(app.db, id);
-    if (!payment) throw new StoreError(404, "BAD_REQUEST_ERROR", "The id provided does not exist");
-    return payment;
+    const entity = read();
+    if (!entity) throw new StoreError(404, "BAD_REQUEST_ERROR", "The id provided does not exist");
+    return entity;
   };
 
   app.get(
     "/demo/razorpay/v1/payments/:id",
     { schema: { params: paymentParams } },
-    async (request) => {
-      const p = paymentOf(request, request.params.id);
-      return {
-        id: p.id,
-        entity: "payment",
-        amount: p.amount,
-        currency: p.currency,
-        status: p.status,
-        order_id: p.order_id,
-        amount_refunded: p.amount_refunded,
-        refund_status:
-          p.amount_refunded === 0 ? null : p.amount_refunded < p.amount ? "partial" : "full",
-        captured: p.status !== "failed",
-        created_at: seconds(p.created_at),
-      };
-    },
+    async (request) => found(request, () => paymentEntity(app.db, request.params.id)),
   );
 
   app.get(
     "/demo/razorpay/v1/payments/:id/refunds",
     { schema: { params: paymentParams } },
-    async (request) => {
-      const p = paymentOf(request, request.params.id);
-      const items = refundsOfPayment(app.db, p.id).map((r) => ({
-        id: r.id,
-        entity: "refund",
-        amount: r.amount,
-        currency: p.currency,
-        payment_id: r.payment_id,
-        status: "processed",
-        created_at: seconds(r.created_at),
-      }));
-      return { entity: "collection", count: items.length, items };
-    },
+    async (request) => found(request, () => refundCollection(app.db, request.params.id)),
   );
 };
