@@ -1,3 +1,4 @@
+import { SigningKeyError } from "./auth/google-keys";
 import { DamagedDatabaseError } from "./db/integrity";
 import { MigrationError } from "./db/migrate";
 import { DatabaseInUseError } from "./db/store-lock";
@@ -8,8 +9,13 @@ const dbPath = process.env.KELVORA_DB || ".data/kelvora.sqlite";
 const port = Number(process.env.PORT || 8787);
 
 const app = await buildStore({ dbPath, clientDir: "dist", logger: true }).catch((err: unknown) => {
-  // A database the store will not open is the operator's to sort out: say why, without a stack.
-  if (err instanceof DamagedDatabaseError || err instanceof DatabaseInUseError) {
+  // A database or key the store will not use is the operator's to sort out: say why, without a
+  // stack.
+  if (
+    err instanceof DamagedDatabaseError ||
+    err instanceof DatabaseInUseError ||
+    err instanceof SigningKeyError
+  ) {
     console.error(`The Kelvora demo store did not start: ${err.message}`);
     process.exit(1);
   }

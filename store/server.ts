@@ -125,7 +125,7 @@ export async function buildStore(opts: StoreOptions): Promise<FastifyInstance> {
     publicOrigin: opts.publicOrigin,
   });
   await app.register(databasePlugin, { dbPath: opts.dbPath, seed: opts.seed });
-  await app.register(authPlugin, { hashing: opts.hashing });
+  await app.register(authPlugin, { dbPath: opts.dbPath, hashing: opts.hashing });
   await app.register(checkoutSettingsPlugin, opts.checkout ?? {});
   await app.register(refundSweepPlugin);
   await app.register(pushPlugin);

@@ -1,5 +1,6 @@
 import type { Migration } from "./migrate";
 import { CHECKOUT_ORDERS_SQL } from "./migrations/checkout-orders";
+import { DROP_DEMO_GOOGLE_SECRET_SQL } from "./migrations/demo-google-key";
 import { DEVICE_TOKENS_SQL } from "./migrations/device-tokens";
 import { INITIAL_SCHEMA_SQL } from "./migrations/initial-schema";
 import { addRefunds } from "./migrations/refunds";
@@ -21,4 +22,9 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 5, name: "token lifetimes", up: (db) => db.exec(TOKEN_LIFETIMES_SQL) },
   { version: 6, name: "wishlists", up: (db) => db.exec(WISHLIST_SQL) },
   { version: 7, name: "refunds, one payment order per hold", up: addRefunds },
+  {
+    version: 8,
+    name: "the demo Google's key leaves the database",
+    up: (db) => db.exec(DROP_DEMO_GOOGLE_SECRET_SQL),
+  },
 ];

@@ -27,7 +27,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: syncSchema, bodyLimit: BODY_LIMIT },
     async (request, reply) => {
       const now = app.settings.clock();
-      const who = verifyGoogleIdToken(app.auth, request.body.id_token, now);
+      const who = await verifyGoogleIdToken(app.auth, request.body.id_token, now);
       if (!who)
         throw new StoreError(401, "invalid_id_token", "The Google sign-in could not be verified.");
       const { customer, token, created } = googleSignIn(

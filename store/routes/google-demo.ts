@@ -15,8 +15,9 @@ import { originOf } from "../plugins/settings";
 import { DEMO_GOOGLE_ACCOUNTS, type DemoGoogleAccount } from "../seed/google-accounts";
 import { GoogleAvatars } from "../shop/google-avatars";
 
-// Stand-in for Google Sign-In: an account chooser that hands out tokens signed with the store's
-// demo key, and the check a Firebase stand-in asks before it trusts them.
+// Stand-in for Google Sign-In: an account chooser that hands out tokens signed with the demo
+// Google's key, the key set they are checked with, and the check a Firebase stand-in asks before
+// it trusts them.
 
 // The chooser may sit in a frame of the store's own pages, or of a client served from a
 // loopback development server.
@@ -101,6 +102,11 @@ export const googleDemoRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
+  // The public key its tokens are checked with, published as Google publishes its own.
+  app.get("/demo/google/jwks.json", async (_request, reply) =>
+    reply.header("Cache-Control", "public, max-age=3600").send(app.auth.googleKeys.jwks),
+  );
+
   app.post(
     "/demo/google/token",
     { schema: tokenSchema, bodyLimit: BODY_LIMIT },
@@ -115,7 +121,7 @@ export const googleDemoRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const account = DEMO_GOOGLE_ACCOUNTS.find((a) => a.sub === request.body.account);
       if (!account) throw new StoreError(400, "unknown_account", "No such demo Google account.");
       const picture = `${originOf(request)}${avatarPath(account)}`;
-      const t = issueGoogleTokens(app.auth, account, picture, app.settings.clock());
+      const t = await issueGoogleTokens(app.auth, account, picture, app.settings.clock());
       return {
         id_token: t.idToken,
         access_token: t.accessToken,
@@ -130,8 +136,9 @@ export const googleDemoRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: verifySchema, bodyLimit: BODY_LIMIT },
     async (request) => {
       const now = app.settings.clock();
-      const who = verifyGoogleIdToken(app.auth, request.body.id_token, now);
-      if (!who || !verifyGoogleAccessToken(app.auth, request.body.access_token, who.sub, now)) {
+      const who = await verifyGoogleIdToken(app.auth, request.body.id_token, now);
+      const access = request.body.access_token;
+      if (!who || !(await verifyGoogleAccessToken(app.auth, access, who.sub, now))) {
         throw new StoreError(401, "invalid_credential", "The Google credential is not valid.");
       }
       return {
