@@ -7,6 +7,7 @@ import { addRefunds } from "./migrations/refunds";
 import { SIGN_IN_LIMITS_SQL } from "./migrations/sign-in-limits";
 import { TOKEN_LIFETIMES_SQL } from "./migrations/token-lifetimes";
 import { WISHLIST_SQL } from "./migrations/wishlist";
+import { WISHLIST_ORDER_SQL } from "./migrations/wishlist-order";
 
 // The store's schema, step by step. A change to a table is a new entry at the end with the next
 // number; an entry that has shipped is never edited, since databases made with it exist.
@@ -27,4 +28,5 @@ export const MIGRATIONS: readonly Migration[] = [
     name: "the demo Google's key leaves the database",
     up: (db) => db.exec(DROP_DEMO_GOOGLE_SECRET_SQL),
   },
+  { version: 9, name: "wishlists in the order added", up: (db) => db.exec(WISHLIST_ORDER_SQL) },
 ];

@@ -7,7 +7,7 @@ export function wishlistIds(db: Database.Database, customerId: number): number[]
     prepared(
       db,
       `SELECT w.product_id AS id FROM wishlist_items w JOIN products p ON p.id = w.product_id
-        WHERE w.customer_id = ? ORDER BY w.added_at, w.product_id`,
+        WHERE w.customer_id = ? ORDER BY w.position`,
     ).all(customerId) as { id: number }[]
   ).map((r) => r.id);
 }
@@ -39,10 +39,12 @@ export function insertWishlistItem(
   productId: number,
   now: number,
 ): void {
+  // Last in the list, after everything added before, whatever the clock says.
   prepared(
     db,
-    "INSERT OR IGNORE INTO wishlist_items (customer_id, product_id, added_at) VALUES (?, ?, ?)",
-  ).run(customerId, productId, now);
+    `INSERT OR IGNORE INTO wishlist_items (customer_id, product_id, added_at, position)
+     SELECT ?, ?, ?, COALESCE(MAX(position), 0) + 1 FROM wishlist_items WHERE customer_id = ?`,
+  ).run(customerId, productId, now, customerId);
 }
 
 export function deleteWishlistItem(
