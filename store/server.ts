@@ -34,7 +34,7 @@ import { stockRoutes } from "./routes/stock";
 import { weaverRoutes } from "./routes/weavers";
 import { wishlistRoutes } from "./routes/wishlist";
 
-export const API_ROOT = "/wp-json/kv-app/v1";
+const API_ROOT = "/wp-json/kv-app/v1";
 
 export interface StoreOptions {
   dbPath: string;

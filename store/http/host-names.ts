@@ -11,16 +11,16 @@ const LOOPBACK_V4 = /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/;
 const LOOPBACK_NAMES = new Set(["localhost", "::1", "::ffff:127.0.0.1"]);
 
 /** The host name of a Host header ("shop.example:8787", "[::1]:8787"), lower-cased. */
-export function hostNameOf(host: string): string {
+function hostNameOf(host: string): string {
   const name = host.startsWith("[") ? host.slice(1, host.indexOf("]")) : host.replace(/:\d*$/, "");
   return name.toLowerCase();
 }
 
-export const isLoopbackName = (name: string): boolean =>
+const isLoopbackName = (name: string): boolean =>
   LOOPBACK_NAMES.has(name) || LOOPBACK_V4.test(name);
 
 /** KELVORA_ALLOWED_HOSTS: host names without ports, separated by commas. */
-export function allowedHostsFrom(list: string | undefined): string[] {
+function allowedHostsFrom(list: string | undefined): string[] {
   return (list ?? "")
     .split(",")
     .map((h) => h.trim().toLowerCase())

@@ -38,7 +38,7 @@ export const searchText = (maxLength: number) =>
 export const pageNumber = Type.Integer({ minimum: 1, maximum: 1_000_000, default: 1 });
 
 /** The cache-busting stamp the client puts last in a query: read by no route. */
-export const stamp = Type.String({
+const stamp = Type.String({
   description: "Milliseconds since the epoch when the request was built; it only defeats caches.",
 });
 
@@ -52,7 +52,7 @@ export const MAX_AMOUNT = 10_000_000;
 export const amount = Type.Number({ minimum: 0, maximum: MAX_AMOUNT, multipleOf: 0.01 });
 
 export const MAX_LINE_ITEMS = 50;
-export const MAX_QUANTITY = 999;
+const MAX_QUANTITY = 999;
 
 /**
  * A product as a line names it. The id may be 0 (the client's word for an id it could not read),
@@ -62,7 +62,7 @@ export const MAX_QUANTITY = 999;
 export const lineProductId = Type.Integer({ minimum: 0, maximum: MAX_ID });
 
 /** One product and how many of it. */
-export const lineItem = Type.Object({
+const lineItem = Type.Object({
   product_id: lineProductId,
   sku: Type.Optional(sku),
   quantity: Type.Integer({ minimum: 1, maximum: MAX_QUANTITY }),

@@ -22,7 +22,7 @@ declare module "fastify" {
   }
 }
 
-export const DEMO_GOOGLE_ISSUER = "https://accounts.google.test";
+const DEMO_GOOGLE_ISSUER = "https://accounts.google.test";
 export const DEFAULT_GOOGLE_CLIENT_ID = "kelvora-demo.apps.googleusercontent.com";
 // Hashing costs about half a second each; one hash per demo password serves every database
 // this process seeds (each still gets a salted hash, just the same one).

@@ -63,7 +63,7 @@ function stableJson(value: unknown): string {
 }
 
 /** What identifies the request; its send time does not, as a retry is sent later. */
-export function requestFingerprint(req: OrderRequest): string {
+function requestFingerprint(req: OrderRequest): string {
   const { client_timestamp: _sentAt, ...what } = req;
   return createHash("sha256").update(stableJson(what)).digest("hex");
 }
