@@ -1,8 +1,11 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from "fastify";
 import type { HashSlots } from "./auth/hash-slots";
+import { installAnswerCheck } from "./http/answer-check";
+import { API_ERROR } from "./http/answers";
 import { installJsonCompression } from "./http/compress-json";
 import { installHostCheck } from "./http/host-names";
 import { installBoundedJson } from "./http/json-body";
+import { installOpenApi, openApiRoutes } from "./http/openapi";
 import { readUrlNumbers, STORE_AJV } from "./http/validation";
 import { PAINTERS, type PaintPool } from "./pictures/paint-pool";
 import { authPlugin } from "./plugins/auth";
@@ -59,6 +62,8 @@ export interface StoreOptions {
   hashing?: HashSlots;
   /** The threads that paint pictures; the process's own unless a test brings its own. */
   painters?: PaintPool;
+  /** Check every JSON answer against its route's response schema; KELVORA_CHECK_ANSWERS=1 when unset. */
+  checkAnswers?: boolean;
 }
 
 /** Store API route groups, each mounted under the API root. Add a group with one line. */
@@ -91,6 +96,7 @@ const SITE_ROUTES: readonly FastifyPluginAsync[] = [
   demoPushRoutes,
   razorpayDemoRoutes,
   courierDemoRoutes,
+  openApiRoutes,
   clientRoutes,
 ];
 
@@ -115,7 +121,12 @@ export async function buildStore(opts: StoreOptions): Promise<FastifyInstance> {
   installErrorHandlers(app);
   installHostCheck(app, opts);
   installBoundedJson(app);
+  // Answers go out as the routes built them; the response schemas describe, they do not filter.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
+  if (opts.checkAnswers ?? process.env.KELVORA_CHECK_ANSWERS === "1") installAnswerCheck(app);
   installJsonCompression(app);
+  app.addSchema(API_ERROR);
+  await installOpenApi(app, API_ROOT);
   app.decorate("painters", opts.painters ?? PAINTERS);
   readUrlNumbers(app);
   await app.register(settingsPlugin, {

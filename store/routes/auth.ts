@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import { verifyGoogleIdToken } from "../auth/google-tokens";
 import { customerRecord } from "../db/customers";
+import { answers, signedIn } from "../http/answers";
 import { useBadBodyAs400 } from "../http/body-limit";
 import { text } from "../http/schemas";
 import { StoreError } from "../plugins/errors";
@@ -10,9 +11,15 @@ import { googleSignIn } from "../shop/google-sign-in";
 
 const BODY_LIMIT = 16 * 1024;
 
-const syncSchema = { body: Type.Object({ id_token: text(8192) }) };
+const syncSchema = {
+  body: Type.Object({ id_token: text(8192) }),
+  response: answers({ 200: signedIn, 201: signedIn }),
+};
 
-const loginSchema = { body: Type.Object({ email: text(254), password: text(1024) }) };
+const loginSchema = {
+  body: Type.Object({ email: text(254), password: text(1024) }),
+  response: answers({ 200: signedIn }),
+};
 
 /** Sign-in with a Google ID token or with e-mail and password. */
 export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {

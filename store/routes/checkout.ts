@@ -1,6 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyRequest } from "fastify";
 import { Type } from "typebox";
+import {
+  answers,
+  appConfig,
+  orderRefused,
+  ordersPlaced,
+  paymentOrder,
+  reservations,
+  stockShort,
+  unread,
+} from "../http/answers";
 import { distinctProducts } from "../http/line-items";
 import {
   customerId,
@@ -10,6 +20,7 @@ import {
   MAX_LINE_ITEMS,
   oneOf,
   pinCode,
+  query,
   stateCode,
   text,
 } from "../http/schemas";
@@ -103,7 +114,10 @@ export const checkoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     "/reserve-stock",
-    { schema: { body: itemsBody }, bodyLimit: BODY_LIMIT },
+    {
+      schema: { body: itemsBody, response: answers({ 200: reservations, 409: stockShort }) },
+      bodyLimit: BODY_LIMIT,
+    },
     async (request, reply) => {
       const me = signedInCustomer(request);
       distinctProducts(request.body.items);
@@ -124,7 +138,7 @@ export const checkoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     "/release-reservation",
-    { schema: { body: releaseBody }, bodyLimit: BODY_LIMIT },
+    { schema: { body: releaseBody, response: answers({ 200: unread }) }, bodyLimit: BODY_LIMIT },
     async (request) => {
       const me = signedInCustomer(request);
       const ids = [...new Set(request.body.items.map((i) => i.product_id))];
@@ -132,14 +146,17 @@ export const checkoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get("/app-config", async (request) => {
+  app.get("/app-config", { schema: { response: answers({ 200: appConfig }) } }, async (request) => {
     signedInCustomer(request);
     return { rzp_key: app.checkout.razorpayKeyId };
   });
 
   app.post(
     "/create-razorpay-order",
-    { schema: { body: paymentOrderBody }, bodyLimit: BODY_LIMIT },
+    {
+      schema: { body: paymentOrderBody, response: answers({ 200: paymentOrder }) },
+      bodyLimit: BODY_LIMIT,
+    },
     async (request, reply) => {
       const me = signedInCustomer(request);
       distinctProducts(request.body.items);
@@ -158,7 +175,19 @@ export const checkoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     "/create-order",
-    { schema: { body: orderBody }, bodyLimit: BODY_LIMIT },
+    {
+      schema: {
+        querystring: query({}),
+        body: orderBody,
+        headers: Type.Object({
+          "x-idempotency-key": Type.Optional(
+            Type.String({ description: "One key per order attempt; a retry sends the same." }),
+          ),
+        }),
+        response: answers({ 200: ordersPlaced, 201: ordersPlaced, 409: orderRefused }),
+      },
+      bodyLimit: BODY_LIMIT,
+    },
     async (request, reply) => {
       const key = idempotencyKey(request, request.body.idempotency_key);
       const named = request.body.customer_id ?? 0;

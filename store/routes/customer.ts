@@ -3,6 +3,7 @@ import { Type } from "typebox";
 import { longEnough } from "../auth/passwords";
 import { customerRecord } from "../db/customers";
 import { endToken } from "../db/sessions";
+import { answers, customer, noBody } from "../http/answers";
 import { customerId, text } from "../http/schemas";
 import { assertOwner, signedInCustomer } from "../plugins/bearer-scope";
 import { badRequest, StoreError } from "../plugins/errors";
@@ -16,6 +17,7 @@ const updateSchema = {
     // The length rule is checked in the handler, counted as the client counts it.
     password: Type.Optional(text(1024)),
   }),
+  response: answers({ 200: customer }),
 };
 
 /** The signed-in customer's own account. Mounted in the bearer scope. */
@@ -35,9 +37,13 @@ export const customerRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   // An extension of the Store API: the app calls it at logout, so a token copied off the phone
   // before then is worth nothing after.
-  app.post("/logout", { bodyLimit: 1024 }, async (request, reply) => {
-    signedInCustomer(request);
-    endToken(app.db, request.bearerToken ?? "");
-    return reply.status(204).send();
-  });
+  app.post(
+    "/logout",
+    { schema: { response: answers({ 204: noBody }) }, bodyLimit: 1024 },
+    async (request, reply) => {
+      signedInCustomer(request);
+      endToken(app.db, request.bearerToken ?? "");
+      return reply.status(204).send(null);
+    },
+  );
 };

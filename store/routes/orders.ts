@@ -3,6 +3,7 @@ import { Type } from "typebox";
 import { courierTracking, shipmentOf } from "../courier/simulated-courier";
 import { trackingFromCourier } from "../courier/tracking-answer";
 import { orderOfCustomer, ordersOfCustomer } from "../db/shop-orders";
+import { answers, orderList, tracking } from "../http/answers";
 import { customerId, pageNumber, query, recordId } from "../http/schemas";
 import { assertOwner, signedInCustomer } from "../plugins/bearer-scope";
 import { notFound } from "../plugins/errors";
@@ -23,9 +24,14 @@ const ordersSchema = {
     ),
     page: Type.Optional(pageNumber),
   }),
+  response: answers({ 200: orderList }),
 };
 
-const trackingSchema = { params: Type.Object({ id: recordId }), querystring: query({}) };
+const trackingSchema = {
+  params: Type.Object({ id: recordId }),
+  querystring: query({}),
+  response: answers({ 200: tracking }),
+};
 
 export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const now = () => app.settings.clock();

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import { findProducts, productBySku, type SearchField } from "../db/products";
+import { answers, productList, skuRecord } from "../http/answers";
 import { oneOf, pageNumber, query, searchText, sku } from "../http/schemas";
 import { notFound } from "../plugins/errors";
 import { originOf } from "../plugins/settings";
@@ -26,38 +27,46 @@ const productsQuery = query({
   ),
 });
 
-const skuParams = Type.Object({ sku });
+const skuSchema = {
+  params: Type.Object({ sku }),
+  querystring: query({}),
+  response: answers({ 200: skuRecord }),
+};
 
 const nonEmpty = (s: string | undefined): string | undefined => (s === "" ? undefined : s);
 
 export const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get("/products", { schema: { querystring: productsQuery } }, async (request, reply) => {
-    const q = request.query;
-    const include = q.include?.split(",").map(Number);
-    const perPage = Math.min(
-      q.per_page ?? DEFAULT_PER_PAGE,
-      Math.max(MAX_PER_PAGE, include?.length ?? 0),
-    );
-    const { rows, total } = findProducts(app.db, {
-      page: q.page ?? 1,
-      perPage,
-      orderby: q.orderby,
-      order: q.order?.toUpperCase() === "ASC" ? "ASC" : "DESC",
-      category: nonEmpty(q.category),
-      skuPrefix: nonEmpty(q.sku_prefix),
-      search: q.search,
-      // Each field named again would add another term to the query; one of each is enough.
-      searchFields: q.search_fields
-        ? ([...new Set(q.search_fields.split(","))] as SearchField[])
-        : ["name", "sku", "slug"],
-      include,
-    });
-    const totalPages = Math.ceil(total / perPage);
-    reply.header("X-WP-Total", String(total)).header("X-WP-TotalPages", String(totalPages));
-    return { products: productRecords(app.db, rows, originOf(request)), total_pages: totalPages };
-  });
+  app.get(
+    "/products",
+    { schema: { querystring: productsQuery, response: answers({ 200: productList }) } },
+    async (request, reply) => {
+      const q = request.query;
+      const include = q.include?.split(",").map(Number);
+      const perPage = Math.min(
+        q.per_page ?? DEFAULT_PER_PAGE,
+        Math.max(MAX_PER_PAGE, include?.length ?? 0),
+      );
+      const { rows, total } = findProducts(app.db, {
+        page: q.page ?? 1,
+        perPage,
+        orderby: q.orderby,
+        order: q.order?.toUpperCase() === "ASC" ? "ASC" : "DESC",
+        category: nonEmpty(q.category),
+        skuPrefix: nonEmpty(q.sku_prefix),
+        search: q.search,
+        // Each field named again would add another term to the query; one of each is enough.
+        searchFields: q.search_fields
+          ? ([...new Set(q.search_fields.split(","))] as SearchField[])
+          : ["name", "sku", "slug"],
+        include,
+      });
+      const totalPages = Math.ceil(total / perPage);
+      reply.header("X-WP-Total", String(total)).header("X-WP-TotalPages", String(totalPages));
+      return { products: productRecords(app.db, rows, originOf(request)), total_pages: totalPages };
+    },
+  );
 
-  app.get("/sku/:sku", { schema: { params: skuParams } }, async (request) => {
+  app.get("/sku/:sku", { schema: skuSchema }, async (request) => {
     const row = productBySku(app.db, request.params.sku);
     if (!row) throw notFound(`No product has the SKU ${request.params.sku}.`);
     return {

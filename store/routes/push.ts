@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { Type } from "typebox";
 import { saveDeviceToken } from "../db/device-tokens";
+import { answers, unread } from "../http/answers";
 import { useBadBodyAs400 } from "../http/body-limit";
 import { setHtmlHeaders } from "../http/headers";
 import { fromOwnPages, fromThisMachine } from "../http/loopback";
@@ -37,7 +38,7 @@ const streamQuery = Type.Object({ token: Type.Optional(Type.String()) });
 export const pushTokenRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     "/save-fcm-token",
-    { schema: { body: tokenSchema }, bodyLimit: BODY_LIMIT },
+    { schema: { body: tokenSchema, response: answers({ 200: unread }) }, bodyLimit: BODY_LIMIT },
     async (request) => {
       const customer = signedInCustomer(request);
       saveDeviceToken(app.db, request.body.fcm_token, customer.id, app.settings.clock());

@@ -1,12 +1,19 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { stateRate } from "../db/shipping";
+import { answers, pincodeShipping, stateShipping } from "../http/answers";
 import { pinCode, query, stateCode } from "../http/schemas";
 import { StoreError } from "../plugins/errors";
 import { quoteForPincode } from "../shop/shipping-quote";
 
-const stateSchema = { querystring: query({ state: stateCode }) };
+const stateSchema = {
+  querystring: query({ state: stateCode }),
+  response: answers({ 200: stateShipping }),
+};
 
-const pincodeSchema = { querystring: query({ pincode: pinCode }) };
+const pincodeSchema = {
+  querystring: query({ pincode: pinCode }),
+  response: answers({ 200: pincodeShipping }),
+};
 
 export const shippingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get("/shipping-rate", { schema: stateSchema }, async (request) => {

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
+import { answers, stockCheck } from "../http/answers";
 import { distinctProducts } from "../http/line-items";
-import { lineItems } from "../http/schemas";
+import { lineItems, query } from "../http/schemas";
 import { availableStock } from "../shop/stock-holds";
 
 const checkBody = Type.Object({ items: lineItems });
@@ -11,7 +12,7 @@ export const stockRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     "/check-stock",
     {
-      schema: { body: checkBody },
+      schema: { querystring: query({}), body: checkBody, response: answers({ 200: stockCheck }) },
       bodyLimit: 32 * 1024,
     },
     async (request, reply) => {

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { Type } from "typebox";
 import { weaverByPrefix, weaverPage } from "../db/catalogue";
+import { answers, weaverDetail, weaverList, weaverNamed } from "../http/answers";
 import { pageNumber, query } from "../http/schemas";
 import { notFound } from "../plugins/errors";
 import { originOf } from "../plugins/settings";
@@ -14,11 +15,18 @@ const listSchema = {
     page: Type.Optional(pageNumber),
     per_page: Type.Optional(Type.Integer({ minimum: 1, default: MAX_PER_PAGE })),
   }),
+  response: answers({ 200: weaverList }),
 };
 
-const oneSchema = { params: Type.Object({ prefix: PREFIX }) };
+const oneSchema = {
+  params: Type.Object({ prefix: PREFIX }),
+  response: answers({ 200: weaverNamed }),
+};
 
-const detailSchema = { querystring: query({ prefix: PREFIX }) };
+const detailSchema = {
+  querystring: query({ prefix: PREFIX }),
+  response: answers({ 200: weaverDetail }),
+};
 
 export const weaverRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get("/weavers", { schema: listSchema }, async (request) => {

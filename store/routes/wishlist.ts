@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import type { FastifyRequest } from "fastify";
 import { Type } from "typebox";
 import { deleteWishlistItem, wishlistIds } from "../db/wishlist";
+import { answers, wishlist, wishlistChange } from "../http/answers";
 import { customerId, query, recordId } from "../http/schemas";
 import { assertOwner, signedInCustomer } from "../plugins/bearer-scope";
 import { badRequest, notFound } from "../plugins/errors";
@@ -9,10 +10,14 @@ import { addToWishlist, MAX_WISHLIST } from "../shop/wishlist";
 
 const OTHERS = "You can only see and change your own wishlist.";
 
-const readSchema = { querystring: query({ user_id: Type.Optional(customerId) }) };
+const readSchema = {
+  querystring: query({ user_id: Type.Optional(customerId) }),
+  response: answers({ 200: wishlist }),
+};
 
 const changeSchema = {
   body: Type.Object({ product_id: recordId, user_id: Type.Optional(customerId) }),
+  response: answers({ 200: wishlistChange }),
 };
 
 /** The customer the token belongs to; a request that names a customer must name that one. */
@@ -36,7 +41,7 @@ export const wishlistRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (outcome === "list-full") {
       throw badRequest(`A wishlist holds at most ${MAX_WISHLIST} products.`);
     }
-    return { success: true, product_id };
+    return { success: true as const, product_id };
   });
 
   app.post("/wishlist/remove", { schema: changeSchema, bodyLimit: 1024 }, async (request) => {
@@ -44,6 +49,6 @@ export const wishlistRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const me = owner(request, user_id);
     // Removing what is not there leaves the list as asked: a success.
     deleteWishlistItem(app.db, me.id, product_id);
-    return { success: true, product_id };
+    return { success: true as const, product_id };
   });
 };
