@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import type { Order } from "../api/order";
 import { navigatorKey } from "../ui/navigation";
 import { PullToRefresh } from "../ui/pull-to-refresh";
 import { ScreenScaffold } from "../ui/screen-scaffold";
 import { Spinner } from "../ui/spinner";
 import { OrderCard } from "./order-card";
 import { orderDetailRoute } from "./order-detail-route";
-import { categorise, type Order, type OrderTabs } from "./order-record";
+import { categorise, type OrderTabs } from "./order-lists";
 import styles from "./orders-screen.module.css";
 import { EmptyView, ErrorView } from "./orders-views";
 import { useOrders } from "./use-orders";

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { parseJson } from "../api/http";
+import { type Order, readOrdersPage } from "../api/order";
 import { orders as ordersPage } from "../api/store-api";
 import { AuthService } from "../shop/session/auth-service";
 import { logFailure } from "../ui/error-text";
 import { useAlive } from "../ui/use-alive";
-import { appendOrders, type Order, readOrdersPage } from "./order-record";
+import { appendOrders } from "./order-lists";
 
 // The customer's orders, ten a page: the first page on opening, Retry and pull-to-refresh, the
 // next ones as the shopper nears the end. A reload supersedes every load still under way, so an

@@ -1,7 +1,7 @@
+import { type Category, readCategory } from "../../api/catalogue-records";
 import { parseJson } from "../../api/http";
 import { categories } from "../../api/store-api";
 import { platform } from "../../platform/current";
-import { type Category, readCategory } from "../catalogue-records";
 
 // The product grids' category chips: one list for every grid page of the process, fresh for an
 // hour, kept in memory only.

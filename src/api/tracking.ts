@@ -1,6 +1,6 @@
-import { type ApiResponse, parseJson } from "../api/http";
-import { obj, objects, str } from "../api/json";
-import { orderTracking } from "../api/store-api";
+import { type ApiResponse, parseJson } from "./http";
+import { obj, objects, str } from "./json";
+import { orderTracking } from "./store-api";
 
 // The tracking endpoint's answer as the order page and the list's cards read it: the courier's
 // status, the expected date and the scans, each member "" when absent.
