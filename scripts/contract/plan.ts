@@ -209,8 +209,15 @@ async function productReads(c: Checker, product: Product, products: Product[]): 
     answer: {
       says: "exactly the products asked for",
       check: (r) => {
-        const got = r.products.map((p) => p.id).sort();
-        return first("the ids", "/products", JSON.stringify([...ids].sort()), JSON.stringify(got));
+        const got = r.products.map((p) => p.id ?? "none").join(", ");
+        const want = ids.join(", ");
+        const sameSet =
+          [...ids].sort().join() ===
+          r.products
+            .map((p) => p.id)
+            .sort()
+            .join();
+        return sameSet ? undefined : { pointer: "/products", expected: `${want}, got ${got}` };
       },
     },
   });
