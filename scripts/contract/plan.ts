@@ -3,6 +3,7 @@ import type { Product } from "../../src/api/product";
 import * as api from "../../src/api/store-api";
 import type { Checker } from "./checker";
 import type { Finding } from "./findings";
+import type { Options } from "./options";
 import {
   BANNERS,
   CATEGORIES,
@@ -26,14 +27,10 @@ import {
 // What the checker asks, in the app's own words: each request is built by the client's request
 // builder, and later requests ask for what earlier answers named (a category, a weaver, a product).
 
-export interface Plan {
-  account?: { email: string; password: string };
-  write: boolean;
-  pin: string;
-  state: string;
-}
+type Plan = Pick<Options, "account" | "write" | "pin" | "state">;
 
-const first = (what: string, at: string, want: unknown, got: unknown): Finding | undefined =>
+/** A finding when what the answer says is not what was asked. */
+const mismatch = (what: string, at: string, want: unknown, got: unknown): Finding | undefined =>
   got === want
     ? undefined
     : { pointer: at, expected: `${what} ${JSON.stringify(want)}, got ${JSON.stringify(got)}` };
@@ -189,7 +186,7 @@ async function productReads(c: Checker, product: Product, products: Product[]): 
     reader: PRODUCT_PAGE,
     answer: {
       says: "the product of the slug first",
-      check: (r) => first("the slug", "/products/0/slug", product.slug, r.products[0]?.slug),
+      check: (r) => mismatch("the slug", "/products/0/slug", product.slug, r.products[0]?.slug),
     },
   });
   await c.step({
@@ -198,7 +195,7 @@ async function productReads(c: Checker, product: Product, products: Product[]): 
     reader: PRODUCT_PAGE,
     answer: {
       says: "the product of the SKU first",
-      check: (r) => first("the SKU", "/products/0/sku", product.sku, r.products[0]?.sku),
+      check: (r) => mismatch("the SKU", "/products/0/sku", product.sku, r.products[0]?.sku),
     },
   });
   const ids = products.flatMap((p) => (p.id === undefined ? [] : [p.id])).slice(0, 3);
@@ -227,7 +224,7 @@ async function productReads(c: Checker, product: Product, products: Product[]): 
     reader: PRODUCT_PAGE,
     answer: {
       says: "the product asked for",
-      check: (r) => first("the id", "/products/0/id", id, r.products[0]?.id),
+      check: (r) => mismatch("the id", "/products/0/id", id, r.products[0]?.id),
     },
   });
   await c.step({
@@ -236,7 +233,7 @@ async function productReads(c: Checker, product: Product, products: Product[]): 
     reader: SKU_RECORD,
     answer: {
       says: "the product of the SKU",
-      check: (r) => first("the product id", "/product_id", String(id), r.productId),
+      check: (r) => mismatch("the product id", "/product_id", String(id), r.productId),
     },
   });
   await c.step({
@@ -372,7 +369,7 @@ async function holdAndRelease(c: Checker, products: Product[]): Promise<void> {
     reader: STOCK,
     answer: {
       says: `the unit of ${id} given back`,
-      check: (r) => first("available", `/results/0/available`, before, r.get(id)),
+      check: (r) => mismatch("available", `/results/0/available`, before, r.get(id)),
     },
   });
 }

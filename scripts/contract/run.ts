@@ -11,11 +11,6 @@ export async function runContract(options: Options, out: Output): Promise<CheckR
   const wire = new Wire(options.appOrigin);
   wire.install();
   const checker = new Checker(new StoreApiDocument(), wire, out, options.appOrigin);
-  await runPlan(checker, {
-    account: options.account,
-    write: options.write,
-    pin: options.pin,
-    state: options.state,
-  });
+  await runPlan(checker, options);
   return checker.results;
 }
