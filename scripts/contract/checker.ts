@@ -83,7 +83,11 @@ export class Checker {
       res = await s.send();
     } catch (e) {
       const why = e instanceof Error ? e.message : String(e);
-      this.check("request", s.label, [{ pointer: "", expected: `an answer, got ${why}` }]);
+      const asked = this.wire.asked;
+      const request = asked ? this.requestOf(asked) : s.label;
+      this.check("request", request, [
+        { pointer: "connection", expected: `an answer, got ${why}` },
+      ]);
       return undefined;
     }
     if (!res) return undefined;

@@ -112,6 +112,19 @@ describe("against the demo store", () => {
   });
 });
 
+describe("against no store", () => {
+  it("reports each request without an answer", async () => {
+    const gone = await frontStore(demo);
+    await gone.close();
+    const run = await contract(gone.origin);
+    expect(run.code).toBe(1);
+    expect(run.failed[0]).toBe(
+      "✗ request       GET /categories  connection: expected an answer, got fetch failed (ECONNREFUSED)",
+    );
+    expect(run.failed.filter((l) => !l.startsWith("✗ request "))).toEqual([]);
+  });
+});
+
 const json = (a: Answer) => JSON.parse(a.body.toString("utf8"));
 const setJson = (a: Answer, body: unknown) => {
   a.body = Buffer.from(JSON.stringify(body));

@@ -21,6 +21,8 @@ const ANSWER_LIMIT_MS = 30_000;
 
 export class Wire {
   private readonly exchanges: Exchange[] = [];
+  /** The request last sent, answered or not. */
+  asked: { method: string; url: string } | undefined;
 
   /** @param appOrigin sent as Origin, as a browser serving the app from there would. */
   constructor(private readonly appOrigin?: string) {}
@@ -30,7 +32,14 @@ export class Wire {
     const headers = this.appOrigin ? { ...sent, Origin: this.appOrigin } : sent;
     const limit = AbortSignal.timeout(ANSWER_LIMIT_MS);
     const signal = init.signal ? AbortSignal.any([init.signal, limit]) : limit;
-    const res = await fetch(input, { ...init, headers, signal });
+    this.asked = { method: init.method ?? "GET", url: input };
+    const res = await fetch(input, { ...init, headers, signal }).catch((e: unknown) => {
+      // fetch's own message is only "fetch failed"; the reason is its cause.
+      if (!(e instanceof Error)) throw e;
+      const cause = e.cause as { code?: string; message?: string } | undefined;
+      const reason = cause?.code ?? cause?.message;
+      throw new TypeError(reason ? `${e.message} (${reason})` : e.message);
+    });
     const bytes = new Uint8Array(await res.arrayBuffer());
     this.exchanges.push({
       method: init.method ?? "GET",
