@@ -1,6 +1,12 @@
 import { devices, expect, type Locator, type Page, test } from "@playwright/test";
 import { loginScreen, signInWithEmail } from "./login-form";
-import { DEMO_ACCOUNT, expectAccessible, openAccountTab } from "./support";
+import {
+  DEMO_ACCOUNT,
+  expectAccessible,
+  inStockProducts,
+  openAccountTab,
+  storePrefs,
+} from "./support";
 
 // The shop on windows wider than a phone: a laptop's, and a phone's on its side. The app keeps to
 // one column of phone width, with all its layers in it, and its first screen shows more than the
@@ -129,6 +135,64 @@ test.describe("a phone on its side", () => {
     );
     expect(announcement.y).toBeGreaterThanOrEqual(banner.y + banner.height);
     expect(announcement.y + announcement.height).toBeLessThanOrEqual(bottom);
+    await expectAccessible(page);
+  });
+
+  test("the product page's picture leaves its name, price and prebook chip in view", async ({
+    page,
+  }) => {
+    // One with the strip of pictures under the big one.
+    const res = await page.request.get("/wp-json/kv-app/v1/products?per_page=50&orderby=date");
+    const { products } = (await res.json()) as {
+      products: { slug: string; name: string; images: string[]; stock_status: string }[];
+    };
+    const product = products.find((p) => p.images.length > 2 && p.stock_status === "instock");
+    await signedInHome(page);
+    await page.goto(`/product/${product!.slug}`);
+    const screen = page.locator('[data-screen="ProductDetailScreen"]:not([hidden])');
+    const name = screen.getByRole("heading", { name: product!.name, level: 1 });
+    await expect(name).toBeVisible();
+    const picture = screen.getByRole("button", { name: /full screen$/ });
+    await expect(picture).toBeVisible();
+    const scroll = await boxOf(screen.getByRole("main"));
+    const area = await boxOf(picture.locator(".."));
+    expect(area.height).toBeLessThanOrEqual(scroll.height / 2 + 0.5);
+    const price = screen.getByText(/^₹\S+$/).first();
+    const chip = screen.getByText(/^₹\S+ Prebook$/).first();
+    for (const shown of [name, price, chip]) {
+      const box = await boxOf(shown);
+      expect(box.y).toBeGreaterThanOrEqual(scroll.y);
+      expect(box.y + box.height).toBeLessThanOrEqual(scroll.y + scroll.height);
+    }
+    await expectAccessible(page);
+  });
+
+  test("the cart shows more than one of its rows", async ({ page }) => {
+    const products = await inStockProducts(page, 3);
+    await signedInHome(page);
+    await storePrefs(page, {
+      cart_items: products.map((p) => JSON.stringify({ ...p, quantity: 1 })),
+    });
+    await home(page)
+      .getByRole("navigation", { name: "Main" })
+      .getByRole("button", { name: "Cart" })
+      .click();
+    const rows = home(page)
+      .getByRole("listitem")
+      .filter({ has: page.getByRole("checkbox") });
+    await expect(rows).toHaveCount(3);
+    // Between the cart's own title bar and its PREBOOK NOW bar.
+    const cart = home(page).getByRole("region", { name: "My Cart" });
+    const title = await boxOf(cart.locator("header"));
+    const top = title.y + title.height;
+    const bottom = (await boxOf(cart.locator("footer"))).y;
+    const first = await boxOf(rows.nth(0));
+    expect(first.y).toBeGreaterThanOrEqual(top);
+    expect(first.y + first.height).toBeLessThanOrEqual(bottom);
+    // Of the next row, at least its name.
+    const next = await boxOf(rows.nth(1).getByText(products[1]!.name));
+    expect(next.y).toBeGreaterThanOrEqual(top);
+    expect(next.y + next.height).toBeLessThanOrEqual(bottom);
     await expectAccessible(page);
   });
 });
