@@ -68,7 +68,7 @@ async function wishlist(
 function cutChips(scope: Locator): Promise<string[]> {
   return scope.evaluate((root) => {
     const faults: string[] = [];
-    const chips = [...root.querySelectorAll<HTMLElement>("span")].filter((el) =>
+    const chips = Array.from(root.querySelectorAll<HTMLElement>("span")).filter((el) =>
       /^₹\S+ Pre[bB]ook$/.test(el.textContent ?? ""),
     );
     if (chips.length === 0) faults.push("no chip at all");

@@ -59,6 +59,7 @@ export function HomeScreen() {
     <div className={styles.home}>
       {/* A keyboard's first stop: past the header to the tab shown. Focus moves without the
           address changing, which would read as a Back. */}
+      {/* biome-ignore lint/a11y/useValidAnchor: a skip link is a link to a part of the page */}
       <a
         href="#home-content"
         className={styles.skip}

@@ -50,9 +50,7 @@ export function LightboxScreen({
   useKeys(carousel, opener);
   return (
     <main className={styles.screen}>
-      <h1 className="visually-hidden">
-        Product pictures
-      </h1>
+      <h1 className="visually-hidden">Product pictures</h1>
       <Carousel
         ref={carousel}
         autoFocus
