@@ -1,7 +1,7 @@
 import { type APIRequestContext, expect, type Frame, type Page, test } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../store/seed/customers";
 import { signInWithEmail } from "./login-form";
-import { expectAccessible } from "./support";
+import { expectAccessible, storePrefs } from "./support";
 
 // Pre-booking as a shopper does it, from a fresh sign-in: the cart, the stock check, the summary,
 // the reservation, the payment screen and the demo store's test-mode checkout. Each test uses
@@ -85,29 +85,6 @@ const cartItem = (p: Product, quantity: number) => ({
   weaver: p.weaver,
   quantity,
 });
-
-/** Puts values into the app's preference store, then reloads so that the app reads them. */
-async function storePrefs(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    (vals) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("kelvora-prefs");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction("prefs", "readwrite");
-          for (const [k, v] of Object.entries(vals)) tx.objectStore("prefs").put(v, k);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    values,
-  );
-  await page.reload();
-}
 
 async function signedIn(page: Page, prefs: Record<string, unknown> = {}): Promise<void> {
   await page.goto("/");

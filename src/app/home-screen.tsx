@@ -54,10 +54,24 @@ export function HomeScreen() {
   // opening home is not one long task.
   const [later, setLater] = useState(false);
   useEffect(() => startTransition(() => setLater(true)), []);
+  const content = useRef<HTMLElement>(null);
   return (
     <div className={styles.home}>
+      {/* A keyboard's first stop: past the header to the tab shown. Focus moves without the
+          address changing, which would read as a Back. */}
+      {/* biome-ignore lint/a11y/useValidAnchor: a skip link is a link to a part of the page */}
+      <a
+        href="#home-content"
+        className={styles.skip}
+        onClick={(e) => {
+          e.preventDefault();
+          content.current?.focus();
+        }}
+      >
+        Skip to content
+      </a>
       <AppHeaderBar unread={unread} onSearch={openSearch} onBell={onBell} />
-      <main className={styles.tabs}>
+      <main ref={content} id="home-content" className={styles.tabs} tabIndex={-1}>
         <TabBody shown={tab === HOME_TAB} later={later}>
           <HomeFeed />
         </TabBody>

@@ -1,6 +1,6 @@
 import { Lock, MapPin, Package, ShoppingBag } from "lucide-react";
 import type { ReactNode } from "react";
-import type { Address } from "../api/address";
+import { type Address, hasDeliveryAddress } from "../api/address";
 import type { CheckoutItem } from "../api/cart-item";
 import { linePrebookPaise, type PriceDetails, rupeesCut } from "../shop/pricing/pricing";
 import { plural } from "../ui/plural";
@@ -93,6 +93,8 @@ export function BulkProducts({ items, units }: { items: readonly CheckoutItem[];
   );
 }
 
+export const MSG_ADD_ADDRESS = "No delivery address yet: tap Change to add one.";
+
 export function AddressCard({ delivery, onChange }: { delivery: Address; onChange: () => void }) {
   const d = delivery;
   return (
@@ -105,9 +107,15 @@ export function AddressCard({ delivery, onChange }: { delivery: Address; onChang
           Change
         </button>
       </div>
-      <p className={styles.name}>{d.name}</p>
-      <p className={styles.muted}>{`${d.address}, ${d.city}, ${d.state} — ${d.pincode}`}</p>
-      <p className={styles.muted}>{d.phone}</p>
+      {hasDeliveryAddress(d) ? (
+        <>
+          <p className={styles.name}>{d.name}</p>
+          <p className={styles.muted}>{`${d.address}, ${d.city}, ${d.state} — ${d.pincode}`}</p>
+          <p className={styles.muted}>{d.phone}</p>
+        </>
+      ) : (
+        <p className={styles.muted}>{MSG_ADD_ADDRESS}</p>
+      )}
     </section>
   );
 }

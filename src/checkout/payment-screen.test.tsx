@@ -11,10 +11,11 @@ import {
   type Responder,
   recordingFetch,
 } from "../test/recording-fetch";
-import { ASHA, checkoutItem } from "../test/records";
+import { ASHA, checkoutItem, NO_ADDRESS } from "../test/records";
 import { installTestPlatform, renderScreen } from "../test/render-screen";
 import { installTestNavigator, stackNames, type TestNavigator } from "../test/test-navigator";
 import type { PaymentParams } from "../ui/navigation";
+import { MSG_ADD_ADDRESS } from "./payment-parts";
 import { PaymentScreen } from "./payment-screen";
 
 const SINGLE: PaymentParams = {
@@ -144,6 +145,24 @@ describe("PaymentScreen", () => {
     expect(screen.getByText("Shipping (₹50 × 2 units)")).toBeTruthy();
     expect(screen.getByText("₹100")).toBeTruthy();
     expect(screen.getByText(/Bhubaneswar, Maharashtra — 751001/)).toBeTruthy();
+  });
+
+  it.each<[string, PaymentParams["delivery"], string]>([
+    ["an address", SINGLE.delivery, "12 Weavers Lane, Bhubaneswar, Odisha — 751001"],
+    ["none", NO_ADDRESS, MSG_ADD_ADDRESS],
+    ["one without its street", { ...SINGLE.delivery, address: " " }, MSG_ADD_ADDRESS],
+  ])("shows where it delivers, given %s", async (_n, delivery, line) => {
+    await open({ ...SINGLE, delivery });
+    const card = screen.getByRole("region", { name: "DELIVERING TO" });
+    expect(within(card).getByText(line)).toBeTruthy();
+    expect(card.textContent?.includes(" — ")).toBe(line !== MSG_ADD_ADDRESS);
+  });
+
+  it("opens the new-address form from Change while there is no address", async () => {
+    await open({ ...SINGLE, delivery: NO_ADDRESS });
+    fireEvent.click(screen.getByRole("button", { name: "Change" }));
+    const sheet = await screen.findByRole("dialog", { name: "Delivery Address" });
+    expect(within(sheet).getByLabelText("Full Name")).toBeTruthy();
   });
 
   it("says FREE for a free delivery, naming the state", async () => {

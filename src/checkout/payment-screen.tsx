@@ -1,6 +1,6 @@
 import { MapPinOff } from "lucide-react";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { type Address, replacedAddress } from "../api/address";
+import { type Address, hasDeliveryAddress, replacedAddress } from "../api/address";
 import { parseJson } from "../api/http";
 import { readProductList, readSkuRecord, trimmedThumbnail } from "../api/product";
 import { productById, skuLookup } from "../api/store-api";
@@ -28,9 +28,6 @@ import { usePayment } from "./use-payment";
 import { useShipping } from "./use-shipping";
 
 // The checkout page of a pre-booking, for the cart's reserved products or for one product.
-
-const incomplete = (d: Address) =>
-  [d.name, d.phone, d.address, d.pincode].some((f) => f.trim() === "");
 
 export function PaymentScreen(params: PaymentParams) {
   const { alive } = useAlive();
@@ -140,7 +137,7 @@ export function PaymentScreen(params: PaymentParams) {
   );
 
   const pay = async () => {
-    if (incomplete(deliveryRef.current)) {
+    if (!hasDeliveryAddress(deliveryRef.current)) {
       const next = await changeAddress(true);
       if (next) void shipping.load(next.pincode, next.stateCode);
       return;
@@ -148,8 +145,9 @@ export function PaymentScreen(params: PaymentParams) {
     void payment.startPayment();
   };
 
+  // With no address yet, "Change" opens the new-address form at once, as Pay Now does.
   const onChange = async () => {
-    const next = await changeAddress();
+    const next = await changeAddress(!hasDeliveryAddress(deliveryRef.current));
     if (next) void shipping.load(next.pincode, next.stateCode);
   };
 

@@ -223,7 +223,11 @@ export function OverlayHost() {
   return (
     <>
       {loaded ? <loaded.ModalViews entries={entries} /> : null}
-      <MessageBars bar={bar} onHidden={hideSnack} />
+      <MessageBars
+        bar={bar}
+        overSheet={entries.some((e) => e.kind === "sheet")}
+        onHidden={hideSnack}
+      />
     </>
   );
 }
