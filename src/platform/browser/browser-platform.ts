@@ -10,6 +10,7 @@ import { BrowserImageCache } from "./browser-image-cache";
 import { BrowserLauncher } from "./browser-launcher";
 import { BrowserLifecycle } from "./browser-lifecycle";
 import { BrowserLocalNotifications } from "./browser-local-notifications";
+import { BrowserNetwork } from "./browser-network";
 import { browserPayment } from "./browser-payment";
 import { BrowserPushMessaging } from "./browser-push-messaging";
 import { BrowserShare } from "./browser-share";
@@ -18,6 +19,7 @@ import { hasFirebaseWebSettings } from "./firebase-app";
 import { FirebasePushMessaging } from "./firebase-push-messaging";
 import { browserIdentity } from "./google-identity";
 import { IdbFiles } from "./idb-files";
+import { IdbOfflineCopies } from "./idb-offline-copies";
 import { IdbPreferences } from "./idb-preferences";
 import { IdbSecureStore } from "./idb-secure-store";
 import { WebLocks } from "./web-locks";
@@ -49,6 +51,8 @@ export async function browserPlatform(): Promise<Platform> {
     secure,
     files,
     images: new BrowserImageCache(),
+    network: new BrowserNetwork(),
+    offlineCopies: new IdbOfflineCopies(),
     push: browserPush(secure),
     localNotifications: new BrowserLocalNotifications({ files }),
     locks: new WebLocks(),

@@ -1,6 +1,8 @@
 import { settings } from "../../config";
 import { browserClock } from "../browser/browser-clock";
 import { BrowserImageCache } from "../browser/browser-image-cache";
+import { BrowserNetwork } from "../browser/browser-network";
+import { IdbOfflineCopies } from "../browser/idb-offline-copies";
 import { DemoPaymentCheckout } from "../demo/demo-payment-checkout";
 import { DemoPushMessaging } from "../demo/demo-push-messaging";
 import { LocalLocks } from "../local-locks";
@@ -36,6 +38,9 @@ export async function nativePlatform(): Promise<Platform> {
     secure,
     files: new NativeFiles(),
     images: new BrowserImageCache(),
+    // The web view's own network flag and IndexedDB serve the app as they serve the PWA.
+    network: new BrowserNetwork(),
+    offlineCopies: new IdbOfflineCopies(),
     // FCM on Android is configured by google-services.json; demo builds use the demo store's push.
     push:
       s.services === "real"
