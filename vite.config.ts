@@ -69,15 +69,6 @@ const START_UP = [
   "src/platform/demo/demo-identity.ts",
 ];
 
-// The screens a shopper reaches first: the service worker keeps their code, with what it imports,
-// so the app opens offline; the rest is fetched when it is opened.
-const FIRST_SCREENS = [
-  ...START_UP,
-  "src/app/home-screen.tsx",
-  "src/account/login-screen.tsx",
-  "src/ui/modal-views.tsx",
-];
-
 type Bundle = NonNullable<import("vite").IndexHtmlTransformContext["bundle"]>;
 
 /** The built files that `modules` need: their chunks, what those import, and their styles. */
@@ -101,19 +92,11 @@ function filesOf(bundle: Bundle, modules: readonly string[], entry: boolean): Se
   return files;
 }
 
-/**
- * Records which built files the entry and the first screens need, for the precache list, and
- * has the page preload the start-up chunks.
- */
-function firstScreenFiles(): Plugin & { files: Set<string> } {
-  const files = new Set<string>();
+/** Has the page preload the start-up chunks. */
+function startUpPreloads(): Plugin {
   return {
-    name: "kelvora-first-screen-files",
+    name: "kelvora-start-up-preloads",
     apply: "build",
-    files,
-    generateBundle(_options, bundle) {
-      for (const f of filesOf(bundle, FIRST_SCREENS, true)) files.add(f);
-    },
     transformIndexHtml: {
       order: "post",
       handler(_html, ctx) {
@@ -156,7 +139,6 @@ function precompressed(): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
-  const firstScreens = firstScreenFiles();
   return {
     // A constant in the code, so the branch for the other service mode is left out of the build.
     define: {
@@ -167,7 +149,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       csp(env),
-      firstScreens,
+      startUpPreloads(),
       VitePWA({
         strategies: "injectManifest",
         srcDir: "src",
@@ -184,16 +166,8 @@ export default defineConfig(({ mode }) => {
           icons: [{ src: "/logo.png", sizes: "192x192", type: "image/png" }],
         },
         injectManifest: {
+          // Every screen's code, so any link opens offline once the app has been installed.
           globPatterns: ["**/*.{js,css,html,png,svg}"],
-          // Code and styles only for the first screens; the page, logos and icons all.
-          manifestTransforms: [
-            async (entries) => ({
-              manifest: entries.filter(
-                (e) => !/\.(js|css)$/.test(e.url) || firstScreens.files.has(e.url),
-              ),
-              warnings: [],
-            }),
-          ],
         },
       }),
       precompressed(),
