@@ -57,7 +57,7 @@ function routeFor(request: Partial<Request>, href: string): string | undefined {
 }
 
 describe("the worker's picture route", () => {
-  it.each([
+  it.each<[string, string | undefined, string, RequestDestination, string]>([
     ["a product grid picture", "pictures", "GET", "image", inPictureCache(GRID)],
     ["a grid picture warmed by fetch", "pictures", "GET", "", inPictureCache("/pictures/p1.webp")],
     ["a banner picture", "pictures", "GET", "image", BANNER],
