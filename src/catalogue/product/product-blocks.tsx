@@ -6,7 +6,16 @@ import styles from "./product-detail.module.css";
 
 // The product page's blocks between the pictures and the seller's other products.
 
-export function NameAndPrice({ shown, inStock }: { shown: JsonObject; inStock: boolean }) {
+export function NameAndPrice({
+  shown,
+  inStock,
+  lastKnown = false,
+}: {
+  shown: JsonObject;
+  inStock: boolean;
+  /** The stock is what was last seen, not the store's word now. */
+  lastKnown?: boolean;
+}) {
   const weaver = str(obj(shown.weaver)?.name);
   return (
     <section className={styles.block}>
@@ -17,6 +26,7 @@ export function NameAndPrice({ shown, inStock }: { shown: JsonObject; inStock: b
         <span className={styles.prebookChip}>{`₹${str(shown.sale_price, "0")} Prebook`}</span>
         <span className={inStock ? styles.inStock : styles.outOfStock}>
           {inStock ? "In Stock" : "Out of Stock"}
+          {lastKnown ? <span className={styles.lastKnown}> · last known</span> : null}
         </span>
       </div>
       {str(shown.short_desc) !== "" ? (

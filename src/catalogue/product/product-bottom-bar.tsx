@@ -1,4 +1,4 @@
-import { MessageCircle, ShoppingCart } from "lucide-react";
+import { MessageCircle, ShoppingCart, WifiOff } from "lucide-react";
 import { type JsonObject, obj, str } from "../../api/json";
 import styles from "./product-detail.module.css";
 
@@ -9,10 +9,13 @@ export function ProductBottomBar({
   onAddToCart,
   onPrebook,
   onContact,
+  offline = false,
 }: {
   shown: JsonObject;
   inStock: boolean;
   adding: boolean;
+  /** Prebooking needs the store: the button says so, and a tap explains it. */
+  offline?: boolean;
   onAddToCart: () => void;
   onPrebook: () => void;
   onContact: () => void;
@@ -37,7 +40,14 @@ export function ProductBottomBar({
       <button type="button" className={styles.addToCart} disabled={adding} onClick={onAddToCart}>
         <ShoppingCart size={18} aria-hidden /> ADD TO CART
       </button>
-      <button type="button" className={styles.prebook} onClick={onPrebook}>
+      <button
+        type="button"
+        className={styles.prebook}
+        aria-disabled={offline || undefined}
+        data-offline={offline || undefined}
+        onClick={onPrebook}
+      >
+        {offline ? <WifiOff size={16} aria-hidden /> : null}
         {`PREBOOK ₹${str(shown.sale_price, "0")}`}
       </button>
     </div>

@@ -20,6 +20,7 @@ export function PictureArea({
   onBack,
   onShare,
   onWishlist,
+  offline = false,
 }: {
   images: readonly string[];
   selected: number;
@@ -31,6 +32,8 @@ export function PictureArea({
   onBack: () => void;
   onShare: () => void;
   onWishlist: () => void;
+  /** The wishlist needs the store: the heart says so, and a tap explains it. */
+  offline?: boolean;
 }) {
   const url = images[selected] ?? "";
   return (
@@ -75,6 +78,8 @@ export function PictureArea({
         aria-label={inWishlist ? "Remove from wishlist" : "Add to wishlist"}
         aria-pressed={inWishlist}
         aria-busy={wishlistBusy}
+        aria-disabled={offline || undefined}
+        data-offline={offline || undefined}
         onClick={onWishlist}
       >
         {wishlistBusy ? (

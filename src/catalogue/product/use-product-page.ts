@@ -2,17 +2,20 @@ import { useCallback, useEffect, useState } from "react";
 import { parseJson } from "../../api/http";
 import { type JsonObject, list, obj, str, strictStr } from "../../api/json";
 import { readProductList } from "../../api/product";
-import { productLiveRefresh, sellerOtherProducts } from "../../api/store-api";
 import { AddressService, type SavedAddress } from "../../shop/addresses/address-service";
 import { WishlistService } from "../../shop/wishlist/wishlist-service";
 import { logFailure } from "../../ui/error-text";
+import { needsNetwork, useReconnect } from "../../ui/online";
 import { useAlive } from "../../ui/use-alive";
 import { locationOf } from "../delivery/location";
 import { useDelivery } from "../delivery/use-delivery";
 import { saveRecentlyViewed } from "../recently-viewed";
+import { keepOpenedRecord, liveRecord, sellerOthers } from "../seen-records";
 
 // The product page's loads. The page is drawn at once from the record it was opened with (the
 // given record) and redrawn when the live refresh brings the current one (the shown record).
+// Without the store the last record kept of the product stands in for the live one, and the
+// loads run again when the network is back.
 
 export function pictures(record: JsonObject): string[] {
   return list(record.images).map((x) => str(x));
@@ -28,6 +31,8 @@ export function keptIndex(before: readonly string[], index: number, after: reado
 export function useProductPage(given: JsonObject) {
   const { alive } = useAlive();
   const [shown, setShown] = useState(given);
+  /** When the shown record was kept, if it is a kept copy rather than the store's answer. */
+  const [seenAt, setSeenAt] = useState<number | undefined>(undefined);
   const [selected, setSelected] = useState(0);
   const [inWishlist, setInWishlist] = useState(false);
   const [wishlistBusy, setWishlistBusy] = useState(false);
@@ -37,11 +42,11 @@ export function useProductPage(given: JsonObject) {
   const delivery = useDelivery();
   const { deliverTo } = delivery;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the loads run once, for the given record
-  useEffect(() => {
-    const sku = strictStr(given.sku);
-    if (sku !== "") {
-      void productLiveRefresh(sku)
+  // The loads that ask the store, for the given record: on opening and when the network is back.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: they always load the given record
+  const loadFromStore = useCallback(() => {
+    if (strictStr(given.sku) !== "") {
+      void liveRecord(given)
         .then((res) => {
           if (res.status !== 200) return;
           const [live] = readProductList(parseJson(res)).products;
@@ -49,22 +54,10 @@ export function useProductPage(given: JsonObject) {
           // The refresh replaces the record once, so the record before it is the given one.
           setSelected((i) => keptIndex(pictures(given), i, pictures(live)));
           setShown(live);
+          setSeenAt(res.seenAt);
         })
         .catch(() => {});
     }
-
-    void saveRecentlyViewed({ ...given }).catch((e) =>
-      logFailure("[ProductDetailScreen] recently viewed error: ", e),
-    );
-
-    void AddressService.loadSaved()
-      .then((saved) => {
-        if (!alive()) return;
-        setAddresses(saved);
-        const first = saved[0];
-        if (first) void deliverTo(locationOf(first, "Odisha"), first.pincode !== "");
-      })
-      .catch((e) => logFailure("[ProductDetailScreen] addresses error: ", e));
 
     void WishlistService.fetchFromServer().then((ids) => {
       if (alive()) setInWishlist(ids.includes(given.id as number));
@@ -73,7 +66,7 @@ export function useProductPage(given: JsonObject) {
     const prefix = strictStr(given.prefix);
     if (prefix === "") setSellerLoading(false);
     else {
-      void sellerOtherProducts(prefix)
+      void sellerOthers(prefix)
         .then((res) => {
           if (!alive()) return;
           if (res.status === 200) {
@@ -90,9 +83,29 @@ export function useProductPage(given: JsonObject) {
         });
     }
   }, []);
+  useReconnect(loadFromStore);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the loads run once, for the given record
+  useEffect(() => {
+    loadFromStore();
+
+    void saveRecentlyViewed({ ...given }).catch((e) =>
+      logFailure("[ProductDetailScreen] recently viewed error: ", e),
+    );
+    void keepOpenedRecord(given);
+
+    void AddressService.loadSaved()
+      .then((saved) => {
+        if (!alive()) return;
+        setAddresses(saved);
+        const first = saved[0];
+        if (first) void deliverTo(locationOf(first, "Odisha"), first.pincode !== "");
+      })
+      .catch((e) => logFailure("[ProductDetailScreen] addresses error: ", e));
+  }, []);
 
   const toggleWishlist = useCallback(async () => {
-    if (wishlistBusy) return;
+    if (wishlistBusy || !needsNetwork("The wishlist")) return;
     setWishlistBusy(true);
     const id = given.id as number;
     const ok = inWishlist ? await WishlistService.remove(id) : await WishlistService.add(id);
@@ -103,6 +116,7 @@ export function useProductPage(given: JsonObject) {
 
   return {
     shown,
+    seenAt,
     selected,
     setSelected,
     inWishlist,

@@ -86,6 +86,15 @@ export class Shelf {
     return run;
   }
 
+  /** Keeps `text` unless the key already has a current entry; in turn with the other writes. */
+  putIfAbsent(key: string, text: string): Promise<void> {
+    const run = this.queue(async () => {
+      if (!(await this.get(key))) await this.write(key, text);
+    }).catch(() => undefined);
+    this.pending = run;
+    return run;
+  }
+
   /** Resolves once every write asked for so far has ended. */
   async settled(): Promise<void> {
     let seen: Promise<unknown>;

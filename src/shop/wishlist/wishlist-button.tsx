@@ -1,6 +1,7 @@
 import { Heart } from "lucide-react";
 import { type MouseEvent, useEffect, useState } from "react";
 import { platform } from "../../platform/current";
+import { needsNetwork, useOnline } from "../../ui/online";
 import { Spinner } from "../../ui/spinner";
 import { useAlive } from "../../ui/use-alive";
 import styles from "./wishlist-button.module.css";
@@ -17,6 +18,7 @@ export function WishlistButton({ productId, size = 22 }: { productId: number; si
   const [wishlisted, setWishlisted] = useState(false);
   const [checking, setChecking] = useState(true);
   const [pop, setPop] = useState(0);
+  const online = useOnline();
 
   useEffect(() => {
     void WishlistService.fetchFromServer().then((ids) => {
@@ -29,7 +31,7 @@ export function WishlistButton({ productId, size = 22 }: { productId: number; si
   const onTap = async (e: MouseEvent) => {
     // The heart sits on a card that opens the product page.
     e.stopPropagation();
-    if (checking) return;
+    if (checking || !needsNetwork("The wishlist")) return;
     void platform()
       .haptics.selection()
       .catch(() => {});
@@ -49,6 +51,8 @@ export function WishlistButton({ productId, size = 22 }: { productId: number; si
       aria-label={wishlisted ? "Remove from wishlist" : "Add to wishlist"}
       aria-pressed={checking ? undefined : wishlisted}
       aria-busy={checking}
+      aria-disabled={online ? undefined : true}
+      data-offline={online ? undefined : true}
       onClick={onTap}
     >
       <span className={styles.backdrop}>
