@@ -6,6 +6,7 @@ import { HomeFeed } from "../catalogue/home/home-feed";
 import { UnreadCount, useUnreadCount } from "../notifications/unread-count";
 import { platform } from "../platform/current";
 import { openRoute } from "../ui/navigation";
+import { OfflineBar } from "../ui/offline-bar";
 import { AppBottomNavBar } from "./app-bottom-nav-bar";
 import { AppHeaderBar } from "./app-header-bar";
 import styles from "./home-screen.module.css";
@@ -57,6 +58,7 @@ export function HomeScreen() {
   return (
     <div className={styles.home}>
       <AppHeaderBar unread={unread} onSearch={openSearch} onBell={onBell} />
+      <OfflineBar />
       <main className={styles.tabs}>
         <TabBody shown={tab === HOME_TAB} later={later}>
           <HomeFeed />

@@ -340,6 +340,6 @@ describe("the product page without the network", () => {
     await r.advance(0);
     await waitFor(() => expect(requests("/products").length).toBe(asked + 2));
     await waitFor(() => expect(screen.getByText(/In Stock/).textContent).toBe("In Stock"));
-    expect(screen.getByRole("status").textContent).toBe("");
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
   });
 });

@@ -86,6 +86,16 @@ function lastSeen(text: string | undefined, storedAt: number | undefined, now: n
     : undefined;
 }
 
+/** The stored entry of a cache, however stale, as long as it is within the last-seen limit. */
+export async function lastSeenEntry(spec: ResponseCacheSpec): Promise<CachedList | undefined> {
+  const { prefs, clock } = platform();
+  try {
+    return lastSeen(await prefs.get(spec.textKey), await prefs.get(spec.timeKey), clock.now());
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Fresh entry → its list, no request. Otherwise GET; on 200, and only while the asker is still
  * open, store the text, then the time. Offline, or when the request fails outright or runs out of

@@ -6,6 +6,7 @@ import { readProductList, thumbnailOf } from "../api/product";
 import { productById, skuLookup } from "../api/store-api";
 import { checkoutItemLine, priceDetails, totals } from "../shop/pricing/pricing";
 import { navigatorKey, type PaymentParams } from "../ui/navigation";
+import { OfflineBar } from "../ui/offline-bar";
 import { showDialog, showSnackBar } from "../ui/overlays";
 import { BackButton } from "../ui/screen-scaffold";
 import { Spinner } from "../ui/spinner";
@@ -251,6 +252,7 @@ export function PaymentScreen(params: PaymentParams) {
           </p>
         </div>
       </header>
+      <OfflineBar />
       <main className={styles.scroll}>{body}</main>
     </div>
   );

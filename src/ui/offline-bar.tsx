@@ -4,20 +4,14 @@ import { useOnline } from "./online";
 
 export const OFFLINE_TEXT = "You're offline — showing what you saw last";
 
-/**
- * The slim line under a screen's bar while the phone has no network. The live region is always
- * there, so a screen reader hears the line when it appears.
- */
+/** The slim line under a screen's bar while the phone has no network. */
 export function OfflineBar() {
   const online = useOnline();
+  if (online) return null;
   return (
-    <div role="status" className={online ? undefined : styles.bar}>
-      {online ? null : (
-        <>
-          <WifiOff size={14} aria-hidden />
-          <span>{OFFLINE_TEXT}</span>
-        </>
-      )}
+    <div role="status" className={styles.bar}>
+      <WifiOff size={14} aria-hidden />
+      <span>{OFFLINE_TEXT}</span>
     </div>
   );
 }

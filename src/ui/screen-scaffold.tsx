@@ -1,6 +1,7 @@
 import { ArrowLeft } from "lucide-react";
 import type { ReactNode } from "react";
 import { navigatorKey } from "./navigation";
+import { OfflineBar } from "./offline-bar";
 import styles from "./screen-scaffold.module.css";
 
 /** The app bar's Back: closes the top screen. */
@@ -37,6 +38,7 @@ export function ScreenScaffold({
         <h1 className={styles.title}>{title}</h1>
         {actions}
       </header>
+      <OfflineBar />
       <main className={styles.body}>{children}</main>
     </div>
   );

@@ -7,6 +7,7 @@ import { platform } from "../../platform/current";
 import type { TimerHandle } from "../../platform/ports";
 import { navigatorKey, type ScreenSpec } from "../../ui/navigation";
 import { NetworkImage } from "../../ui/network-image";
+import { OfflineBar } from "../../ui/offline-bar";
 import { BackButton } from "../../ui/screen-scaffold";
 import { Spinner } from "../../ui/spinner";
 import { useAlive } from "../../ui/use-alive";
@@ -304,6 +305,7 @@ export function SearchScreen({ initialText, onSearch, onWeaver }: SearchActions)
           </button>
         </form>
       </header>
+      <OfflineBar />
       <main className={styles.body}>{sections}</main>
     </div>
   );

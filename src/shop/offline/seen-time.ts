@@ -9,12 +9,12 @@ export function seenTimeText(ms: number): string {
   return `${d.getDate()} ${MONTHS[d.getMonth()]}, ${h % 12 === 0 ? 12 : h % 12}:${minutes} ${h < 12 ? "AM" : "PM"}`;
 }
 
-/** The mark on a list shown from what was kept. */
-export function lastSeenText(ms: number): string {
-  return `Last seen ${seenTimeText(ms)}`;
+/** The mark on a list shown from what was kept; none for a live one. */
+export function lastSeenText(ms: number | undefined): string | undefined {
+  return ms === undefined ? undefined : `Last seen ${seenTimeText(ms)}`;
 }
 
-/** The mark on the orders and tracking shown from what was kept. */
-export function updatedText(ms: number): string {
-  return `Updated ${seenTimeText(ms)}`;
+/** The mark on the orders and tracking shown from what was kept; none for live ones. */
+export function updatedText(ms: number | undefined): string | undefined {
+  return ms === undefined ? undefined : `Updated ${seenTimeText(ms)}`;
 }
