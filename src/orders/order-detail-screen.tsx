@@ -1,5 +1,7 @@
 import { useRef } from "react";
 import { firstPresent, str } from "../api/json";
+import { updatedText } from "../shop/offline/seen-time";
+import { SeenMark } from "../ui/offline-bar";
 import { PullToRefresh } from "../ui/pull-to-refresh";
 import { ScreenScaffold } from "../ui/screen-scaffold";
 import { formatFullDate } from "./order-dates";
@@ -41,6 +43,7 @@ export function OrderDetailScreen({ order }: { order: Order }) {
             color={effectiveColor}
             date={formatFullDate(str(order.date_created), true)}
           />
+          <SeenMark text={updatedText(tracking.seenAt)} />
           <TrackingArea
             waybill={waybill}
             tracking={tracking}
