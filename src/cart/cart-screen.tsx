@@ -1,4 +1,4 @@
-import { CircleAlert, ShoppingCart } from "lucide-react";
+import { CircleAlert, ShoppingCart, WifiOff } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { JsonObject } from "../api/json";
 import { platform } from "../platform/current";
@@ -6,6 +6,8 @@ import { CartService } from "../shop/cart/cart-service";
 import { cartLine, rupeesCut } from "../shop/pricing/pricing";
 import { errorText, logFailure } from "../ui/error-text";
 import { openRoute } from "../ui/navigation";
+import { OfflineBar } from "../ui/offline-bar";
+import { needsNetwork, offlineMarks, useOnline } from "../ui/online";
 import { showSheet, showSnackBar } from "../ui/overlays";
 import { PullToRefresh } from "../ui/pull-to-refresh";
 import { BackButton } from "../ui/screen-scaffold";
@@ -48,6 +50,7 @@ export function CartScreen({ asPage = false }: { asPage?: boolean }) {
   const [selected, setSelected] = useState<ReadonlySet<unknown>>(new Set());
   const [issues, setIssues] = useState<ReadonlySet<unknown>>(new Set());
   const scrollRef = useRef<HTMLDivElement>(null);
+  const online = useOnline();
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -219,6 +222,8 @@ export function CartScreen({ asPage = false }: { asPage?: boolean }) {
           </button>
         ) : null}
       </header>
+      {/* In the home tabs the home screen's own bar says it. */}
+      {asPage ? <OfflineBar /> : null}
       {loading && items.length === 0 ? (
         <div className={styles.centre}>
           <Spinner label="Loading your cart" />
@@ -323,9 +328,12 @@ export function CartScreen({ asPage = false }: { asPage?: boolean }) {
               type="button"
               className={styles.prebookNow}
               disabled={checkingOut}
-              onClick={() => void goToCheckout()}
+              {...offlineMarks(!online)}
+              onClick={() => {
+                if (needsNetwork("Prebooking")) void goToCheckout();
+              }}
             >
-              PREBOOK NOW
+              {online ? null : <WifiOff size={16} aria-hidden />} PREBOOK NOW
             </button>
           </footer>
         </>

@@ -1,9 +1,10 @@
-import { Lock, MapPin, Package, ShoppingBag } from "lucide-react";
+import { Lock, MapPin, Package, ShoppingBag, WifiOff } from "lucide-react";
 import type { ReactNode } from "react";
 import { type JsonObject, str } from "../api/json";
 import { thumbnailOf } from "../api/product";
 import { checkoutItemLine, type PriceDetails, rupeesCut } from "../shop/pricing/pricing";
 import { NetworkImage } from "../ui/network-image";
+import { offlineMarks } from "../ui/online";
 import { Spinner } from "../ui/spinner";
 import type { Delivery } from "./checkout-request";
 import styles from "./payment-screen.module.css";
@@ -220,13 +221,16 @@ export function PayBar({
   total,
   fetchingLivePrice,
   onPay,
+  offline = false,
 }: {
   total: number;
   fetchingLivePrice: boolean;
   onPay: () => void;
+  /** Paying needs the network: the bar says so, and a tap explains it. */
+  offline?: boolean;
 }) {
   return (
-    <button type="button" className={styles.payBar} onClick={onPay}>
+    <button type="button" className={styles.payBar} {...offlineMarks(offline)} onClick={onPay}>
       <span className={styles.payLeft}>
         <span className={styles.paySecurely}>PAY SECURELY</span>
         <span className={styles.payTotal}>
@@ -238,7 +242,7 @@ export function PayBar({
         </span>
       </span>
       <span className={styles.payNow}>
-        <Lock size={16} aria-hidden /> Pay Now
+        {offline ? <WifiOff size={16} aria-hidden /> : <Lock size={16} aria-hidden />} Pay Now
       </span>
     </button>
   );

@@ -7,6 +7,7 @@ import { productById, skuLookup } from "../api/store-api";
 import { checkoutItemLine, priceDetails, totals } from "../shop/pricing/pricing";
 import { navigatorKey, type PaymentParams } from "../ui/navigation";
 import { OfflineBar } from "../ui/offline-bar";
+import { needsNetwork, useOnline } from "../ui/online";
 import { showDialog, showSnackBar } from "../ui/overlays";
 import { BackButton } from "../ui/screen-scaffold";
 import { Spinner } from "../ui/spinner";
@@ -47,6 +48,7 @@ const incomplete = (d: Delivery) =>
 
 export function PaymentScreen(params: PaymentParams) {
   const { alive } = useAlive();
+  const online = useOnline();
   const bulk = params.cartItems.length > 0;
   const [delivery, setDelivery] = useState<Delivery>(() => deliveryOf(params));
   const deliveryRef = useRef(delivery);
@@ -233,7 +235,10 @@ export function PaymentScreen(params: PaymentParams) {
           <PayBar
             total={prices.grandTotal}
             fetchingLivePrice={payment.fetchingLivePrice}
-            onPay={() => void pay()}
+            offline={!online}
+            onPay={() => {
+              if (needsNetwork("Payment")) void pay();
+            }}
           />
         )}
         <p className={styles.secure}>100% Secure • Powered by Razorpay</p>

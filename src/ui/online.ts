@@ -28,6 +28,17 @@ export function useReconnect(cb: () => void): void {
   );
 }
 
+/**
+ * The marks of a control whose step needs the network while there is none: it reads as disabled
+ * and its style can grey it, but a tap still reaches it, to say why.
+ */
+export function offlineMarks(offline: boolean): {
+  "aria-disabled"?: true;
+  "data-offline"?: true;
+} {
+  return offline ? { "aria-disabled": true, "data-offline": true } : {};
+}
+
 export function needsNetworkText(what: string): string {
   return `You're offline. ${what} needs the network.`;
 }

@@ -1,5 +1,6 @@
 import { MessageCircle, ShoppingCart, WifiOff } from "lucide-react";
 import { type JsonObject, obj, str } from "../../api/json";
+import { offlineMarks } from "../../ui/online";
 import styles from "./product-detail.module.css";
 
 export function ProductBottomBar({
@@ -43,8 +44,7 @@ export function ProductBottomBar({
       <button
         type="button"
         className={styles.prebook}
-        aria-disabled={offline || undefined}
-        data-offline={offline || undefined}
+        {...offlineMarks(offline)}
         onClick={onPrebook}
       >
         {offline ? <WifiOff size={16} aria-hidden /> : null}

@@ -1,5 +1,6 @@
 import { ArrowLeft, Heart, ImageOff, Image as PictureIcon, Share2 } from "lucide-react";
 import { NetworkImage } from "../../ui/network-image";
+import { offlineMarks } from "../../ui/online";
 import { Spinner } from "../../ui/spinner";
 import styles from "./product-detail.module.css";
 
@@ -78,8 +79,7 @@ export function PictureArea({
         aria-label={inWishlist ? "Remove from wishlist" : "Add to wishlist"}
         aria-pressed={inWishlist}
         aria-busy={wishlistBusy}
-        aria-disabled={offline || undefined}
-        data-offline={offline || undefined}
+        {...offlineMarks(offline)}
         onClick={onWishlist}
       >
         {wishlistBusy ? (

@@ -1,7 +1,7 @@
 import { Heart } from "lucide-react";
 import { type MouseEvent, useEffect, useState } from "react";
 import { platform } from "../../platform/current";
-import { needsNetwork, useOnline } from "../../ui/online";
+import { needsNetwork, offlineMarks, useOnline } from "../../ui/online";
 import { Spinner } from "../../ui/spinner";
 import { useAlive } from "../../ui/use-alive";
 import styles from "./wishlist-button.module.css";
@@ -51,8 +51,7 @@ export function WishlistButton({ productId, size = 22 }: { productId: number; si
       aria-label={wishlisted ? "Remove from wishlist" : "Add to wishlist"}
       aria-pressed={checking ? undefined : wishlisted}
       aria-busy={checking}
-      aria-disabled={online ? undefined : true}
-      data-offline={online ? undefined : true}
+      {...offlineMarks(!online)}
       onClick={onTap}
     >
       <span className={styles.backdrop}>
