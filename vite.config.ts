@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { MANIFEST } from "./scripts/manifest-images";
 import { isSecureOrigin, ORIGIN_SETTINGS } from "./src/config";
 import { precompressDir } from "./store/client/precompress";
 
@@ -155,19 +156,12 @@ export default defineConfig(({ mode }) => {
         srcDir: "src",
         filename: "sw.ts",
         injectRegister: false,
-        manifest: {
-          name: "Kelvora",
-          short_name: "Kelvora",
-          description: "Handwoven sarees, fabrics and more, straight from the weavers",
-          theme_color: "#1b4f72",
-          background_color: "#0f2027",
-          display: "standalone",
-          start_url: "/",
-          icons: [{ src: "/logo.png", sizes: "192x192", type: "image/png" }],
-        },
+        manifest: MANIFEST,
         injectManifest: {
-          // Every screen's code, so any link opens offline once the app has been installed.
+          // Every screen's code, so any link opens offline once the app has been installed; the
+          // install icons and screenshots are the browser's to fetch, not the app's to keep.
           globPatterns: ["**/*.{js,css,html,png,svg}"],
+          globIgnores: ["icons/**", "screenshots/**"],
         },
       }),
       precompressed(),
