@@ -3,7 +3,6 @@ import { banners, categories, weaversPage } from "../api/store-api";
 import { platform } from "../platform/current";
 import type { PrefKey } from "../platform/ports";
 import { LAST_SEEN_MAX_AGE_MS, unreachable } from "../shop/offline/last-seen";
-import { isOnline } from "../ui/online";
 import {
   K_CACHE_BANNERS,
   K_CACHE_BANNERS_TS,
@@ -116,7 +115,7 @@ export async function readThrough(
       // An entry that does not decode is treated as absent and fetched again.
       if (list) return { list, source: "stored" };
     }
-    if (!isOnline()) return lastSeen(text, storedAt, clock.now());
+    if (!platform().network.isOnline()) return lastSeen(text, storedAt, clock.now());
     const res = await spec.load(Math.round(spec.maxAgeMs / 1000));
     if (res.status !== 200 || !stillOpen()) return undefined;
     const list = asList(res.text);

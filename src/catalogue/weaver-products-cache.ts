@@ -4,7 +4,6 @@ import { readProductsOrList } from "../api/product";
 import { weaverPreview } from "../api/store-api";
 import { platform } from "../platform/current";
 import { LAST_SEEN_MAX_AGE_MS, unreachable } from "../shop/offline/last-seen";
-import { isOnline } from "../ui/online";
 import { wproductsKey, wproductsTimeKey } from "./catalogue-keys";
 import { weaverProductsPrefix } from "./catalogue-records";
 import { isFresh } from "./response-cache";
@@ -75,7 +74,7 @@ export async function loadWeaverProducts(
       memory.set(prefix, stored);
       return stored;
     }
-    if (!isOnline()) return await fromStore(prefix, LAST_SEEN_MAX_AGE_MS);
+    if (!platform().network.isOnline()) return await fromStore(prefix, LAST_SEEN_MAX_AGE_MS);
     // The request stays shared until its answer has been kept: a card created while the answer
     // is being stored joins it instead of asking again.
     let request = inFlight.get(prefix);

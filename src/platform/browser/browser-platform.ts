@@ -10,7 +10,7 @@ import { BrowserImageCache } from "./browser-image-cache";
 import { BrowserLauncher } from "./browser-launcher";
 import { BrowserLifecycle } from "./browser-lifecycle";
 import { BrowserLocalNotifications } from "./browser-local-notifications";
-import { BrowserNetwork } from "./browser-network";
+import { browserNetwork } from "./browser-network";
 import { browserPayment } from "./browser-payment";
 import { BrowserPushMessaging } from "./browser-push-messaging";
 import { BrowserShare } from "./browser-share";
@@ -39,7 +39,8 @@ function browserPush(secure: IdbSecureStore): Platform["push"] {
 export async function browserPlatform(): Promise<Platform> {
   const clipboard = new BrowserClipboard();
   registerServiceWorker();
-  const fetchFn: Platform["fetch"] = (input, init) => fetch(input, init);
+  const network = browserNetwork();
+  const fetchFn: Platform["fetch"] = network.watch((input, init) => fetch(input, init));
   const identity = await browserIdentity(fetchFn);
   const secure = new IdbSecureStore();
   const files = new IdbFiles();
@@ -51,7 +52,7 @@ export async function browserPlatform(): Promise<Platform> {
     secure,
     files,
     images: new BrowserImageCache(),
-    network: new BrowserNetwork(),
+    network,
     offlineCopies: new IdbOfflineCopies(),
     push: browserPush(secure),
     localNotifications: new BrowserLocalNotifications({ files }),

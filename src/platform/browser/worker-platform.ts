@@ -31,7 +31,7 @@ export function workerPlatform(scope: PushWorkerScope): Platform {
     secure: absent("The secure store"),
     files,
     images: absent("The picture cache port"),
-    network: new BrowserNetwork(),
+    network: new BrowserNetwork({ clock: browserClock }),
     offlineCopies: new IdbOfflineCopies(),
     push: new WorkerPushMessaging(scope, s.services === "real" ? s.firebase : undefined),
     localNotifications: new BrowserLocalNotifications({

@@ -1,7 +1,7 @@
 import { settings } from "../../config";
 import { browserClock } from "../browser/browser-clock";
 import { BrowserImageCache } from "../browser/browser-image-cache";
-import { BrowserNetwork } from "../browser/browser-network";
+import { browserNetwork } from "../browser/browser-network";
 import { IdbOfflineCopies } from "../browser/idb-offline-copies";
 import { DemoPaymentCheckout } from "../demo/demo-payment-checkout";
 import { DemoPushMessaging } from "../demo/demo-push-messaging";
@@ -26,7 +26,9 @@ import { NativeStatusBar } from "./native-status-bar";
 /** The Android app's platform, over Capacitor's plugins. */
 export async function nativePlatform(): Promise<Platform> {
   registerServiceWorker();
-  const fetchFn: Platform["fetch"] = (input, init) => fetch(input, init);
+  // The web view's own network flag and IndexedDB serve the app as they serve the PWA.
+  const network = browserNetwork();
+  const fetchFn: Platform["fetch"] = network.watch((input, init) => fetch(input, init));
   const identity = await nativeIdentity(fetchFn);
   const s = settings();
   const secure = new NativeSecureStore();
@@ -38,8 +40,7 @@ export async function nativePlatform(): Promise<Platform> {
     secure,
     files: new NativeFiles(),
     images: new BrowserImageCache(),
-    // The web view's own network flag and IndexedDB serve the app as they serve the PWA.
-    network: new BrowserNetwork(),
+    network,
     offlineCopies: new IdbOfflineCopies(),
     // FCM on Android is configured by google-services.json; demo builds use the demo store's push.
     push:

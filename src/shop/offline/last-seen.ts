@@ -1,5 +1,5 @@
 import { ApiError, type ApiResponse } from "../../api/http";
-import { isOnline } from "../../ui/online";
+import { platform } from "../../platform/current";
 import type { Shelf } from "./shelf";
 
 // The last-seen rule: an answer the store gave is kept; when the store cannot be reached (no
@@ -36,7 +36,7 @@ export async function liveOrKept(
     if (!copy) throw failure;
     return { status: 200, text: copy.text, seenAt: copy.storedAt };
   };
-  if (!isOnline()) return kept(OFFLINE());
+  if (!platform().network.isOnline()) return kept(OFFLINE());
   let res: ApiResponse;
   try {
     res = await call();
