@@ -15,7 +15,13 @@ beforeEach(() => {
   flag = true;
   events = new EventTarget();
   clock = new FakeClock();
-  network = new BrowserNetwork({ onLine: () => flag, events, clock, probeUrl: () => "/probe" });
+  network = new BrowserNetwork({
+    onLine: () => flag,
+    events,
+    clock,
+    probeUrl: () => "/probe",
+    counts: (url) => url.startsWith("/"),
+  });
   changes = [];
   network.onChange((v) => changes.push(v));
   answer = "ok";
@@ -67,6 +73,13 @@ describe("BrowserNetwork, requests that cannot get through", () => {
     expect(network.isOnline()).toBe(true);
     await clock.advance(3 * PROBE_EVERY_MS);
     expect(asked).toEqual(["/a", "/probe", "/probe"]);
+  });
+
+  it("a failure elsewhere than the store (a picture host refusing CORS) says nothing", async () => {
+    const fetch = network.watch(raw);
+    answer = "fail";
+    await expect(fetch("https://pictures.other/p.png")).rejects.toThrow(TypeError);
+    expect(network.isOnline()).toBe(true);
   });
 
   it("a request abandoned at its time limit says nothing: slow is not gone", async () => {

@@ -1,4 +1,4 @@
-import { apiRoot } from "../../config";
+import { apiRoot, settings } from "../../config";
 import type { Clock, FetchLike, Network, TimerHandle, Unsubscribe } from "../ports";
 import { browserClock } from "./browser-clock";
 import { Listeners } from "./listeners";
@@ -15,6 +15,11 @@ export interface BrowserNetworkOptions {
   clock: Clock;
   /** A small answer of the store's, fetched without any cache, to learn that it is back. */
   probeUrl?: () => string;
+  /**
+   * Which requests speak for the network: the store's. A picture host refusing CORS fails a
+   * request too, without the network being gone.
+   */
+  counts?: (url: string) => boolean;
 }
 
 /**
@@ -29,6 +34,7 @@ export class BrowserNetwork implements Network {
   private readonly events: EventTarget;
   private readonly clock: Clock;
   private readonly probeUrl: (() => string) | undefined;
+  private readonly counts: (url: string) => boolean;
   private readonly listeners = new Listeners<boolean>();
   private attached = false;
   private unreachable = false;
@@ -40,6 +46,7 @@ export class BrowserNetwork implements Network {
     this.events = options.events ?? globalThis;
     this.clock = options.clock;
     this.probeUrl = options.probeUrl;
+    this.counts = options.counts ?? (() => true);
   }
 
   isOnline(): boolean {
@@ -55,12 +62,13 @@ export class BrowserNetwork implements Network {
   watch(fetchFn: FetchLike): FetchLike {
     this.attach();
     const watched: FetchLike = async (input, init) => {
+      const counts = this.counts(input);
       try {
         const res = await fetchFn(input, init);
-        this.reached(true);
+        if (counts) this.reached(true);
         return res;
       } catch (e) {
-        if (!init?.signal?.aborted) this.reached(false);
+        if (counts && !init?.signal?.aborted) this.reached(false);
         throw e;
       }
     };
@@ -129,5 +137,6 @@ export function browserNetwork(): BrowserNetwork {
   return new BrowserNetwork({
     clock: browserClock,
     probeUrl: () => `${apiRoot()}/categories?_=${browserClock.now()}`,
+    counts: (url) => url.startsWith(`${settings().storeOrigin}/`),
   });
 }
