@@ -7,17 +7,17 @@ import { pathToFileURL } from "node:url";
 // screenshots, made from `npm run screenshots`'s pictures. `npm run manifest-images` writes them
 // into public/; `npm run screenshots` runs it after taking new pictures.
 
-export const LOGO = "public/logo.png";
-export const SHOTS_DIR = "docs/screenshots";
+const LOGO = "public/logo.png";
+const SHOTS_DIR = "docs/screenshots";
 
-export interface ManifestIcon {
+interface ManifestIcon {
   src: string;
   sizes: string;
   type: "image/png";
   purpose?: "maskable";
 }
 
-export interface ManifestScreenshot {
+interface ManifestScreenshot {
   src: string;
   sizes: string;
   type: "image/png";
@@ -37,14 +37,14 @@ const SHOTS = [
   { name: "laptop", label: "The shop on a wide window", ...LAPTOP },
 ] as const;
 
-export const MANIFEST_ICONS: ManifestIcon[] = [
+const MANIFEST_ICONS: ManifestIcon[] = [
   { src: "/logo.png", sizes: "192x192", type: "image/png" },
   { src: "/icons/icon-512.png", sizes: "512x512", type: "image/png" },
   { src: "/icons/icon-maskable-192.png", sizes: "192x192", type: "image/png", purpose: "maskable" },
   { src: "/icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
 ];
 
-export const MANIFEST_SCREENSHOTS: ManifestScreenshot[] = SHOTS.map((s) => ({
+const MANIFEST_SCREENSHOTS: ManifestScreenshot[] = SHOTS.map((s) => ({
   src: `/screenshots/${s.name}.png`,
   sizes: `${s.width}x${s.height}`,
   type: "image/png",
@@ -76,7 +76,7 @@ const FILL = `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512">
   <rect width="512" height="512" fill="url(#g)"/>
 </svg>`;
 
-export async function writeManifestImages(root = "."): Promise<string[]> {
+async function writeManifestImages(root = "."): Promise<string[]> {
   const { default: sharp } = await import("sharp");
   const out = (p: string) => {
     const file = join(root, "public", p);

@@ -13,8 +13,6 @@ export const SELLER_SHELF = shelf("seller", 24);
 export const PRODUCT_SHELF = shelf("product", 60);
 export const SELLER_OTHERS_SHELF = shelf("seller-others", 24);
 
-export const CATALOGUE_SHELVES = [GRID_SHELF, SELLER_SHELF, PRODUCT_SHELF, SELLER_OTHERS_SHELF];
-
 /** One grid page's key: what it asks for, without the cache-busting stamp. */
 export function gridPageKey(q: CatalogueQuery): string {
   return JSON.stringify([

@@ -2,7 +2,7 @@ import { WifiOff } from "lucide-react";
 import styles from "./product-grid-body.module.css";
 
 export const NOT_SEEN_OFFLINE = "You're offline";
-export const NOT_SEEN_OFFLINE_TEXT = "Lists you have opened before show without the network.";
+const NOT_SEEN_OFFLINE_TEXT = "Lists you have opened before show without the network.";
 
 /**
  * A grid that could not load while offline and was never kept: it says so, rather than that the
