@@ -156,6 +156,8 @@ export default defineConfig(({ mode }) => {
         srcDir: "src",
         filename: "sw.ts",
         injectRegister: false,
+        // The install icons are the browser's to fetch; the page shows only the logo.
+        includeManifestIcons: false,
         manifest: MANIFEST,
         injectManifest: {
           // Every screen's code, so any link opens offline once the app has been installed; the
