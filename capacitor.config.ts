@@ -1,19 +1,24 @@
 import type { CapacitorConfig } from "@capacitor/cli";
 
-// The store host for app links and HTTPS-only traffic comes from the build settings.
-const storeHost = (() => {
-  try {
-    return new URL(process.env.VITE_STORE_ORIGIN ?? "https://kelvora.example").hostname;
-  } catch {
-    return "kelvora.example";
+// Read by the Capacitor CLI when it syncs the native project. `npm run android:sync` gives it the
+// store origin from the environment or .env.android, and the folders it built and syncs into.
+
+function storeHost(): string {
+  const origin = process.env.VITE_STORE_ORIGIN;
+  if (!origin) {
+    throw new Error(
+      "VITE_STORE_ORIGIN is not set: sync with `npm run android:sync`, which reads it from the environment or .env.android",
+    );
   }
-})();
+  return new URL(origin).hostname;
+}
 
 const config: CapacitorConfig = {
   appId: "com.kelvora.app",
   appName: "Kelvora",
-  webDir: "dist",
+  webDir: process.env.KELVORA_WEB_DIR || "dist-android",
   android: {
+    path: process.env.KELVORA_ANDROID_DIR || "android",
     allowMixedContent: false,
     captureInput: false,
     webContentsDebuggingEnabled: false,
@@ -22,7 +27,7 @@ const config: CapacitorConfig = {
     androidScheme: "https",
     cleartext: false,
     // Only the store itself may be navigated to inside the web view.
-    allowNavigation: [storeHost],
+    allowNavigation: [storeHost()],
   },
   plugins: {
     FirebaseAuthentication: { skipNativeAuth: false, providers: ["google.com"] },

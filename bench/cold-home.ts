@@ -1,9 +1,10 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { signInWithEmail } from "../e2e/login-form";
 import { DEMO_ACCOUNTS } from "../store/seed/customers";
 import { launchChromium, PHONE } from "./browser";
-import { signIn, startBenchStore } from "./home";
+import { startBenchStore } from "./home";
 
 // What a signed-in shopper's phone downloads to open home with nothing kept: the bytes on the
 // wire by kind, as the browser counts them, and the gzip size of the built files among them (a
@@ -30,7 +31,7 @@ export async function coldHomeBench(distDir = "dist") {
     const page = await ctx.newPage();
     const customer = DEMO_ACCOUNTS.find((a) => a.email === "meera@kelvora.test")!;
     await page.goto(`${origin}/`);
-    await signIn(page, customer.email, customer.password);
+    await signInWithEmail(page, customer.email, customer.password);
     await page.locator('[data-screen="HomeScreen"]').waitFor({ timeout: 30_000 });
 
     const cdp = await ctx.newCDPSession(page);
@@ -89,7 +90,7 @@ export async function coldHomeBench(distDir = "dist") {
 }
 
 /** The service worker's precache list: how many files and their gzip size. */
-export function precacheSize(distDir = "dist") {
+function precacheSize(distDir = "dist") {
   const sw = readFileSync(join(distDir, "sw.js"), "utf8");
   const urls = new Set([...sw.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]!));
   let gzip = 0;

@@ -1,7 +1,8 @@
 import type { CDPSession, Page } from "playwright-core";
+import { signInWithEmail } from "../e2e/login-form";
 import { DEMO_ACCOUNTS } from "../store/seed/customers";
 import { launchChromium, PHONE } from "./browser";
-import { serveStaticFeed, signIn, startBenchStore } from "./home";
+import { serveStaticFeed, startBenchStore } from "./home";
 
 // Scrolling the signed-in home at 4x CPU slowdown, next to a static page of the same feed: the
 // share of frames over 25 ms and the long tasks, and the long tasks while the home only rests.
@@ -103,7 +104,7 @@ export async function feedScrollBench(passes = 3, distance = 6000) {
     const app = await measure(async (page) => {
       const customer = DEMO_ACCOUNTS.find((a) => a.email === "meera@kelvora.test")!;
       await page.goto(`${origin}/`);
-      await signIn(page, customer.email, customer.password);
+      await signInWithEmail(page, customer.email, customer.password);
       await page.getByRole("article").first().waitFor({ timeout: 30_000 });
       await page
         .getByRole("progressbar", { name: "Loading products" })

@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import { signInWithEmail } from "../e2e/login-form";
 import { DEMO_ACCOUNTS } from "../store/seed/customers";
 import { buildStore } from "../store/server";
 import { launchChromium, median, PHONE } from "./browser";
@@ -23,13 +24,7 @@ const kindOf = (url: string): Kind =>
 async function signIn(page: Page, origin: string) {
   const customer = DEMO_ACCOUNTS.find((a) => a.email === "meera@kelvora.test")!;
   await page.goto(`${origin}/`);
-  const field = page.getByRole("textbox", { name: "Email", exact: true });
-  const open = page.getByRole("button", { name: "Login with Email & Password" });
-  await field.or(open).first().waitFor();
-  if (!(await field.isVisible())) await open.click();
-  await field.fill(customer.email);
-  await page.getByLabel("Password", { exact: true }).fill(customer.password);
-  await page.getByRole("button", { name: "LOGIN", exact: true }).click();
+  await signInWithEmail(page, customer.email, customer.password);
   await page.locator('ul[aria-label="Categories"] button').first().waitFor({ timeout: 30_000 });
 }
 

@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
+import { signInWithEmail } from "../e2e/login-form";
 import { DEMO_ACCOUNTS } from "../store/seed/customers";
 import { buildStore } from "../store/server";
 import { launchChromium, median, PHONE } from "./browser";
@@ -18,11 +19,7 @@ const HOME = '[data-screen="HomeScreen"]';
 const esc = (s: unknown) => String(s ?? "").replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The feed as one HTML page with the store's own data and pictures. */
-export function staticFeed(
-  categories: Json[],
-  banner: Json | undefined,
-  weavers: [Json, Json[]][],
-) {
+function staticFeed(categories: Json[], banner: Json | undefined, weavers: [Json, Json[]][]) {
   const cards = categories
     .slice(0, 12)
     .map((c) => {
@@ -87,16 +84,6 @@ async function firstCardMs(page: Page, url: string): Promise<{ total: number; af
   });
 }
 
-export async function signIn(page: Page, email: string, password: string) {
-  const field = page.getByRole("textbox", { name: "Email", exact: true });
-  const open = page.getByRole("button", { name: "Login with Email & Password" });
-  await field.or(open).first().waitFor();
-  if (!(await field.isVisible())) await open.click();
-  await field.fill(email);
-  await page.getByLabel("Password", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "LOGIN", exact: true }).click();
-}
-
 function kindOf(url: URL): "catalogue" | "api" | "picture" | "app" {
   const path = url.pathname.replace("/wp-json/kv-app/v1", "");
   if (/^\/(categories|banners|weavers)$/.test(path)) return "catalogue";
@@ -153,7 +140,7 @@ export async function homeBench(rounds = 9) {
     await watchFirstCard(page);
     const customer = DEMO_ACCOUNTS.find((a) => a.email === "meera@kelvora.test")!;
     await page.goto(`${origin}/`);
-    await signIn(page, customer.email, customer.password);
+    await signInWithEmail(page, customer.email, customer.password);
     await page.locator(CARD).first().waitFor({ timeout: 30_000 });
     // Warm: every weaver card has stored its products.
     await page.getByRole("article").first().waitFor();

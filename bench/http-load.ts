@@ -50,7 +50,7 @@ export interface Latency {
   failed: number;
 }
 
-export function latencyOf(samples: readonly { ms: number; status: number }[]): Latency {
+function latencyOf(samples: readonly { ms: number; status: number }[]): Latency {
   const ok = samples.filter((s) => s.status >= 200 && s.status < 400).map((s) => s.ms);
   return {
     p50: percentile(ok, 50),

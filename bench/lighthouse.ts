@@ -5,9 +5,10 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { chromium } from "playwright-core";
+import { signInWithEmail } from "../e2e/login-form";
 import { DEMO_ACCOUNTS } from "../store/seed/customers";
 import { CHROMIUM_ARGS, chromiumPath, median } from "./browser";
-import { signIn, startBenchStore } from "./home";
+import { startBenchStore } from "./home";
 
 // Lighthouse with its mobile preset (simulated throttling) on the login screen and on the
 // signed-in home, cold and warm. It is installed here on first use, so `npm start` never
@@ -59,7 +60,7 @@ function freePort(): Promise<number> {
   });
 }
 
-export interface LighthouseFigures {
+interface LighthouseFigures {
   /** Undefined when no run had a score (no largest paint was recorded). */
   performance: number | undefined;
   /** Runs whose performance had no score. */
@@ -129,7 +130,7 @@ export async function lighthouseBench(rounds = 3): Promise<LighthouseReport> {
     const page = ctx.pages()[0] ?? (await ctx.newPage());
     const customer = DEMO_ACCOUNTS.find((a) => a.email === "meera@kelvora.test")!;
     await page.goto(`${origin}/`);
-    await signIn(page, customer.email, customer.password);
+    await signInWithEmail(page, customer.email, customer.password);
     await page.locator('[data-screen="HomeScreen"]').waitFor({ timeout: 30_000 });
     const cdp = await ctx.newCDPSession(page);
     const cold: LhResult[] = [];

@@ -1,7 +1,8 @@
 import type { BrowserContext, Page } from "playwright-core";
+import { signInWithEmail } from "../e2e/login-form";
 import { DEMO_ACCOUNTS } from "../store/seed/customers";
 import { launchChromium, median, PHONE } from "./browser";
-import { signIn, startBenchStore } from "./home";
+import { startBenchStore } from "./home";
 
 // Offline after a warm visit, with the service worker at work: how long a product link takes to
 // show the product's name offline next to the same link online; how much the offline copies
@@ -52,7 +53,7 @@ async function warm(ctx: BrowserContext, origin: string): Promise<Page> {
   const page = await ctx.newPage();
   const customer = DEMO_ACCOUNTS.find((a) => a.email === "meera@kelvora.test")!;
   await page.goto(`${origin}/`);
-  await signIn(page, customer.email, customer.password);
+  await signInWithEmail(page, customer.email, customer.password);
   await page.locator('[data-screen="HomeScreen"]').waitFor();
   await inControl(page);
   return page;

@@ -69,8 +69,10 @@ else {
 }
 const checkout = await checkoutBench();
 const adds = checkout.orders + checkout.left === checkout.stocked ? "adds up" : "DOES NOT ADD UP";
+const p5099 = (s: { p50: number; p99: number }) =>
+  `p50 ${s.p50.toFixed(1)} ms, p99 ${s.p99.toFixed(1)} ms`;
 console.log(
-  `checkout, ${checkout.shoppers} shoppers at once on loopback: /reserve-stock p50 ${checkout.reserve.p50.toFixed(1)} ms, p99 ${checkout.reserve.p99.toFixed(1)} ms; /create-order p50 ${checkout.createOrder.p50.toFixed(1)} ms, p99 ${checkout.createOrder.p99.toFixed(1)} ms; ${checkout.orders} orders + ${checkout.left} left = ${checkout.orders + checkout.left} of ${checkout.stocked} units stocked (${adds}), ${checkout.turnedAway} shoppers turned away`,
+  `checkout, ${checkout.shoppers} shoppers at once on loopback, each on its open connection: /reserve-stock ${p5099(checkout.reserve)}; /create-razorpay-order (tapped twice) ${p5099(checkout.paymentOrder)}; /create-order ${p5099(checkout.createOrder)}; ${checkout.orders} orders + ${checkout.left} left = ${checkout.orders + checkout.left} of ${checkout.stocked} units stocked (${adds}), ${checkout.turnedAway} shoppers turned away; ${checkout.stranded} captured payments without orders or refund`,
 );
 
 const load = await storeLoadBench();

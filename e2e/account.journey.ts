@@ -1,5 +1,6 @@
 import { expect, type Page, type Request, test } from "@playwright/test";
-import { expectAccessible, openAccountTab, signInWithEmail } from "./support";
+import { signInWithEmail } from "./login-form";
+import { expectAccessible, openAccountTab } from "./support";
 
 // The account tab: a profile change that reaches the store, and a logout that leaves no token.
 

@@ -1,7 +1,7 @@
-import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../store/seed/customers";
-import { signInWithEmail } from "./support";
+import { signInWithEmail } from "./login-form";
+import { expectAccessible } from "./support";
 
 // Browsing: the product grid with its sort sheet, the search screen, the seller page, the
 // wishlist heart and product links whose slug is not ASCII.
@@ -9,15 +9,6 @@ import { signInWithEmail } from "./support";
 const topScreen = (page: Page, name: string) =>
   page.locator(`[data-screen="${name}"]:not([hidden])`);
 const grid = (page: Page) => topScreen(page, "ProductGridPage");
-
-/** No axe violation on what the page shows now. */
-async function expectNoAxeViolations(page: Page, what: string) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const found = violations.map(
-    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`,
-  );
-  expect(found, `axe on ${what}`).toEqual([]);
-}
 
 async function signIn(page: Page, email: string) {
   const account = DEMO_ACCOUNTS.find((a) => a.email === email);
@@ -62,7 +53,7 @@ test("home, a category, the grid sorted by price on the device, then a card's pr
   page,
 }) => {
   await signIn(page, "asha@kelvora.test");
-  await expectNoAxeViolations(page, "home");
+  await expectAccessible(page, "home");
   await topScreen(page, "HomeScreen")
     .getByRole("list", { name: "Categories" })
     .getByRole("button")
@@ -70,13 +61,13 @@ test("home, a category, the grid sorted by price on the device, then a card's pr
     .click();
   await expect(grid(page).getByRole("article").first()).toBeVisible();
   await expect(grid(page).getByRole("button", { name: "All", pressed: false })).toBeVisible();
-  await expectNoAxeViolations(page, "the product grid");
+  await expectAccessible(page, "the product grid");
 
   const asked = productRequests(page);
   await grid(page).getByRole("button", { name: "Sort", exact: true }).click();
   const sheet = page.getByRole("dialog", { name: "Sort By" });
   await expect(sheet.getByText("PRICE RANGE")).toBeVisible();
-  await expectNoAxeViolations(page, "the sort sheet");
+  await expectAccessible(page, "the sort sheet");
   await sheet.getByRole("button", { name: "Price: Low to High" }).click();
   await sheet.getByRole("button", { name: "APPLY" }).click();
   await expect(sheet).toBeHidden();
@@ -96,7 +87,7 @@ test("home, a category, the grid sorted by price on the device, then a card's pr
   const product = topScreen(page, "ProductDetailScreen");
   await expect(product).toBeVisible();
   await expect(product.getByText(first.name).first()).toBeVisible();
-  await expectNoAxeViolations(page, "the product page");
+  await expectAccessible(page, "the product page");
 });
 
 test('search "silk": suggestions, then results for "silk"', async ({ page }) => {
@@ -106,11 +97,11 @@ test('search "silk": suggestions, then results for "silk"', async ({ page }) => 
     .click();
   const search = topScreen(page, "SearchScreen");
   await expect(search.getByRole("searchbox", { name: "Search" })).toBeFocused();
-  await expectNoAxeViolations(page, "the search screen");
+  await expectAccessible(page, "the search screen");
   await search.getByRole("searchbox", { name: "Search" }).fill("silk");
   await expect(search.getByRole("heading", { name: "Suggestions" })).toBeVisible();
   await expect(search.getByText("Seller").first()).toBeVisible();
-  await expectNoAxeViolations(page, "the search suggestions");
+  await expectAccessible(page, "the search suggestions");
 
   const asked = productRequests(page);
   await search.getByRole("button", { name: "Search", exact: true }).click();
@@ -158,7 +149,7 @@ test("a weaver picked in the search shows that weaver's products under its name"
   await expect(seller.getByText("Seller Products")).toBeVisible();
   await expect(seller.getByRole("article").first()).toBeVisible();
   await expect(page).toHaveURL(/\/seller\/SBW$/);
-  await expectNoAxeViolations(page, "the seller page");
+  await expectAccessible(page, "the seller page");
 });
 
 test("the heart fills, stays filled after a reload, and springs back when the store refuses", async ({

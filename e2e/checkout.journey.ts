@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Frame, type Page, test } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../store/seed/customers";
-import { expectAccessible, signInWithEmail } from "./support";
+import { signInWithEmail } from "./login-form";
+import { expectAccessible } from "./support";
 
 // Pre-booking as a shopper does it, from a fresh sign-in: the cart, the stock check, the summary,
 // the reservation, the payment screen and the demo store's test-mode checkout. Each test uses
@@ -203,22 +204,45 @@ test("two products, one of them twice, pre-booked from the cart in one payment",
   await expect(page.getByRole("button", { name: "Home" })).toBeVisible();
 });
 
-test("a failed payment says so and frees the stock again", async ({ page, request }) => {
-  const [a] = await products(request, 1, 1);
-  const before = (await available(request, [a!.id])).get(a!.id);
-  await signedIn(page, { cart_items: [JSON.stringify(cartItem(a!, 1))] });
-  await openCart(page);
-  await page.getByRole("button", { name: "PREBOOK NOW" }).click();
-  await page
-    .getByRole("dialog", { name: "Order Summary" })
-    .getByRole("button", { name: "PROCEED TO PREBOOK (1 orders)" })
-    .click();
-  await tapPayNow(page);
-  const frame = await checkoutFrame(page);
-  await frame.getByRole("button", { name: "Fail" }).click();
-  await expect(page.getByText(/^Payment failed: /)).toBeVisible();
-  await expect.poll(async () => (await available(request, [a!.id])).get(a!.id)).toBe(before);
-});
+for (const [button, bar, offset] of [
+  ["Fail", "Payment failed: The test payment was declined.", 1],
+  ["Close", "Payment failed: Payment Canceled by User", 6],
+] as const) {
+  test(`a checkout ended with ${button} says so, frees every product, and can be paid again`, async ({
+    page,
+    request,
+  }) => {
+    const [a, b] = await products(request, offset, 2);
+    const ids = [a!.id, b!.id];
+    const before = await available(request, ids);
+    await signedIn(page, {
+      cart_items: [JSON.stringify(cartItem(a!, 1)), JSON.stringify(cartItem(b!, 1))],
+    });
+    await openCart(page);
+    await page.getByRole("button", { name: "PREBOOK NOW" }).click();
+    await page
+      .getByRole("dialog", { name: "Order Summary" })
+      .getByRole("button", { name: "PROCEED TO PREBOOK (2 orders)" })
+      .click();
+    await tapPayNow(page);
+    const released = page.waitForRequest("**/release-reservation");
+    await (await checkoutFrame(page)).getByRole("button", { name: button, exact: true }).click();
+    await expect(page.getByText(bar)).toBeVisible();
+    await expectAccessible(page);
+    const body = (await released).postDataJSON() as { items: { product_id: number }[] };
+    expect(body.items.map((i) => i.product_id).sort()).toEqual([...ids].sort());
+    await expect
+      .poll(async () => [...(await available(request, ids)).values()])
+      .toEqual([...before.values()]);
+
+    // Pay Now again holds the stock anew and pays for it.
+    await tapPayNow(page);
+    await (await checkoutFrame(page)).getByRole("button", { name: "Pay", exact: true }).click();
+    const dialog = page.getByRole("alertdialog", { name: "Order Confirmed!" });
+    await expect(dialog.getByText("2 orders placed successfully")).toBeVisible();
+    await expectAccessible(page);
+  });
+}
 
 test("a shortage shows Stock Unavailable and Auto-Fix takes what is there", async ({
   page,

@@ -174,7 +174,10 @@ test("Pay reports the payment to the app, and those fields make the order", asyn
   expect(((await placed.json()) as { order_ids: unknown[] }).order_ids).toHaveLength(1);
 });
 
-test("Fail reports the gateway's error, and Close a dismissal", async ({ page, request }) => {
+test("Fail reports the gateway's error, and Close what Razorpay reports for a close", async ({
+  page,
+  request,
+}) => {
   const s = await shopper(request);
   const order = await paymentOrder(request, s, 1);
   const checkout = await frameCheckout(page, app, order);
@@ -195,7 +198,8 @@ test("Fail reports the gateway's error, and Close a dismissal", async ({ page, r
   await expect.poll(async () => (await received(page)).length).toBe(2);
   expect((await received(page))[1]?.data).toEqual({
     type: "kelvora-demo-razorpay",
-    result: "dismiss",
+    result: "error",
+    error: { code: 2, description: "Payment Canceled by User" },
   });
 });
 

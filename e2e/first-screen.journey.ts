@@ -1,6 +1,7 @@
 import { expect, type Page, type Request, test } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../store/seed/customers";
-import { expectAccessible, openAccountTab, signInWithEmail } from "./support";
+import { signInWithEmail } from "./login-form";
+import { expectAccessible, openAccountTab } from "./support";
 
 // The first screens on a phone: home asks for each picture at the size it draws it, the first
 // banner before the feed further down, and axe finds nothing on login, home and account.

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
-import { DEMO_ACCOUNT, expectAccessible, signInWithEmail } from "./support";
+import { signInWithEmail } from "./login-form";
+import { DEMO_ACCOUNT, expectAccessible } from "./support";
 
 // Start-up, the splash and app links, from the first screen on.
 

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../store/seed/customers";
-import { expectAccessible, signInWithEmail, swipe } from "./support";
+import { signInWithEmail } from "./login-form";
+import { expectAccessible, swipe } from "./support";
 
 // The home feed: the seeded catalogue, revealing categories, opening again from the caches,
 // refreshing with the store unreachable, and the bottom bar's tabs.

@@ -1,7 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../store/seed/customers";
 import { WEAVERS } from "../store/seed/weavers";
-import { expectAccessible, signInWithEmail } from "./support";
+import { signInWithEmail } from "./login-form";
+import { expectAccessible } from "./support";
 
 // Push messages from the demo store's sender: in the foreground, in the background through the
 // service worker, tapped, and the notification list they end up in.

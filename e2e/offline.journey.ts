@@ -1,11 +1,7 @@
 import { type BrowserContext, expect, type Locator, type Page, test } from "@playwright/test";
+import { signInWithEmail } from "./login-form";
 import { advanceCourierTo, buyOne } from "./orders-kit";
-import {
-  expectAccessible,
-  openAccountTab,
-  serviceWorkerInControl,
-  signInWithEmail,
-} from "./support";
+import { expectAccessible, openAccountTab, serviceWorkerInControl } from "./support";
 
 // A weak signal: a warm visit with the service worker at work, then the browser set offline.
 // Links open from the kept shell and the kept answers, home keeps its pictures, the grid and the

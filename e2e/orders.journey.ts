@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { signInWithEmail } from "./login-form";
 import { advanceCourierTo, buyOne } from "./orders-kit";
-import { expectAccessible, openAccountTab, signInWithEmail } from "./support";
+import { expectAccessible, openAccountTab } from "./support";
 
 // Orders after a purchase: the list with its tabs and courier labels, the order page with the
 // journey and the scans, the waybill copied, the signed-in shopper without a customer id, and a

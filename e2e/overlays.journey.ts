@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { DEMO_ACCOUNT, expectAccessible, openAccountTab, signInWithEmail, swipe } from "./support";
+import { signInWithEmail } from "./login-form";
+import { DEMO_ACCOUNT, expectAccessible, openAccountTab, swipe } from "./support";
 
 // The account tab's sheets on a phone: how far they open, dragging them by a finger, closing them
 // by Escape and by a tap outside, and where focus goes afterwards.

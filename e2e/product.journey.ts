@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
-import { DEMO_ACCOUNT, expectAccessible, signInWithEmail } from "./support";
+import { signInWithEmail } from "./login-form";
+import { DEMO_ACCOUNT, expectAccessible } from "./support";
 
 // The product page as a shopper uses it: pictures full screen, the delivery check, the cart.
 

@@ -2,7 +2,8 @@ import { expect, type Page, test } from "@playwright/test";
 import { DEFAULT_GOOGLE_CLIENT_ID } from "../store/plugins/auth";
 import { DEMO_ACCOUNTS } from "../store/seed/customers";
 import { DEMO_GOOGLE_ACCOUNTS } from "../store/seed/google-accounts";
-import { expectAccessible, loginScreen, signInWithEmail } from "./support";
+import { loginScreen, signInWithEmail } from "./login-form";
+import { expectAccessible } from "./support";
 
 // Signing in with e-mail, with the demo Google, and resetting a forgotten password. The journeys
 // share one store, which limits failed sign-ins per address. The wrong-password test shares ravi

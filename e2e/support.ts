@@ -2,11 +2,17 @@ import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page } from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../store/seed/customers";
 
-// Shared by the journeys: the demo shopper, the e-mail sign-in on the login screen, the account
-// tab, a finger moving across the page and the accessibility check of each screen.
+// Shared by the journeys: the demo shopper, the account tab, a finger moving across the page and
+// the accessibility check of each screen (the login form's driver is in login-form.ts).
 
-const asha = DEMO_ACCOUNTS.find((a) => a.email === "asha@kelvora.test");
-if (!asha) throw new Error("the demo seed has no asha@kelvora.test");
+/** A shopper of the demo seed, by e-mail. */
+export function demoShopper(email: string): (typeof DEMO_ACCOUNTS)[number] {
+  const found = DEMO_ACCOUNTS.find((a) => a.email === email);
+  if (!found) throw new Error(`the demo seed has no ${email}`);
+  return found;
+}
+
+const asha = demoShopper("asha@kelvora.test");
 
 export const DEMO_ACCOUNT = {
   email: asha.email,
@@ -14,24 +20,43 @@ export const DEMO_ACCOUNT = {
   name: `${asha.firstName} ${asha.lastName}`,
 } as const;
 
-/** The login screen on top of the stack (a link may have pushed a second one). */
-export function loginScreen(page: Page): Locator {
-  return page.locator('[data-screen="LoginScreen"]:not([hidden])');
+export interface SeedProduct {
+  id: number;
+  slug: string;
+  name: string;
+  stock_status: string;
 }
 
-/**
- * Fills the e-mail form of the login screen that is showing (or about to show) and taps
- * "LOGIN". It does not wait for where the sign-in leads; callers assert that.
- */
-export async function signInWithEmail(page: Page, email: string, password: string): Promise<void> {
-  const login = loginScreen(page);
-  const emailField = login.getByRole("textbox", { name: "Email", exact: true });
-  const openForm = login.getByRole("button", { name: "Login with Email & Password" });
-  await expect(emailField.or(openForm)).toBeVisible();
-  if (!(await emailField.isVisible())) await openForm.click();
-  await emailField.fill(email);
-  await login.getByLabel("Password", { exact: true }).fill(password);
-  await login.getByRole("button", { name: "LOGIN", exact: true }).click();
+/** The newest products of the demo seed that are in stock, `count` of them. */
+export async function inStockProducts(page: Page, count: number): Promise<SeedProduct[]> {
+  const res = await page.request.get(
+    "/wp-json/kv-app/v1/products?per_page=50&orderby=date&order=DESC",
+  );
+  const { products } = (await res.json()) as { products: SeedProduct[] };
+  const found = products.filter((p) => p.stock_status !== "outofstock").slice(0, count);
+  if (found.length < count) throw new Error("the seed has too few products in stock");
+  return found;
+}
+
+/** A value as the browser holds it in the app's preference store; undefined when absent. */
+export function storedPref(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (name) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open("kelvora-prefs");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const read = db.transaction("prefs", "readonly").objectStore("prefs").get(name);
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            db.close();
+            resolve(read.result);
+          };
+        };
+      }),
+    key,
+  );
 }
 
 /** Opens the account tab of the home screen and waits for its profile header. */
@@ -85,15 +110,25 @@ export async function swipe(page: Page, from: Locator, { dx = 0, dy = 0, steps =
  * they are the store's own pages. `where` names the check in a failure, by default the top screen.
  */
 export async function expectAccessible(page: Page, where?: string, within?: string): Promise<void> {
-  // A screen fading in would be judged on its colours half-way through the fade.
-  await page.evaluate(() =>
-    Promise.all(
-      document
+  // A screen fading in would be judged on its colours half-way through the fade. A fade can also
+  // start a frame after a check (a section drawn when its answer lands), so wait until two frames
+  // pass with no finite animation running.
+  await page.evaluate(async () => {
+    const frame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)));
+    for (let round = 0; round < 50; round++) {
+      await frame();
+      await frame();
+      const running = document
         .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+        .filter(
+          (a) =>
+            a.playState === "running" &&
+            a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY,
+        );
+      if (running.length === 0) return;
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
   let axe = new AxeBuilder({ page }).exclude("iframe");
   if (within) axe = axe.include(within);
   const { violations } = await axe.analyze();

@@ -1,11 +1,6 @@
 import { devices, expect, type Locator, type Page, test } from "@playwright/test";
-import {
-  DEMO_ACCOUNT,
-  expectAccessible,
-  loginScreen,
-  openAccountTab,
-  signInWithEmail,
-} from "./support";
+import { loginScreen, signInWithEmail } from "./login-form";
+import { DEMO_ACCOUNT, expectAccessible, openAccountTab } from "./support";
 
 // The shop on windows wider than a phone: a laptop's, and a phone's on its side. The app keeps to
 // one column of phone width, with all its layers in it, and its first screen shows more than the

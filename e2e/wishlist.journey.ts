@@ -1,50 +1,17 @@
 import { expect, type Page, test } from "@playwright/test";
-import { DEMO_ACCOUNTS } from "../store/seed/customers";
-import { expectAccessible, signInWithEmail } from "./support";
+import { signInWithEmail } from "./login-form";
+import { demoShopper, expectAccessible, inStockProducts, storedPref } from "./support";
 
 // The wishlist tab as a shopper uses it: a product hearted on its page is there, MOVE TO BAG
 // puts it in the cart, and removing it leaves the empty wishlist, also after a reload. The one
 // journey keeps to one shopper whose wishlist no other journey touches.
 
-const ravi = DEMO_ACCOUNTS.find((a) => a.email === "ravi@kelvora.test");
-if (!ravi) throw new Error("the demo seed has no ravi@kelvora.test");
-
-const API = "/wp-json/kv-app/v1";
-
-interface SeedProduct {
-  id: number;
-  slug: string;
-  name: string;
-  stock_status: string;
-}
-
-async function anInStockProduct(page: Page): Promise<SeedProduct> {
-  const res = await page.request.get(`${API}/products?per_page=50&orderby=date&order=DESC`);
-  const { products } = (await res.json()) as { products: SeedProduct[] };
-  const found = products.find((p) => p.stock_status !== "outofstock");
-  if (!found) throw new Error("the seed has no product in stock");
-  return found;
-}
+const ravi = demoShopper("ravi@kelvora.test");
 
 /** The cart as stored in the browser's preference store. */
-function storedCart(page: Page): Promise<unknown[]> {
-  return page.evaluate(
-    () =>
-      new Promise<unknown[]>((resolve, reject) => {
-        const open = indexedDB.open("kelvora-prefs");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const read = db.transaction("prefs", "readonly").objectStore("prefs").get("cart_items");
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => {
-            db.close();
-            const texts = (read.result ?? []) as string[];
-            resolve(texts.map((t) => JSON.parse(t)));
-          };
-        };
-      }),
-  );
+async function storedCart(page: Page): Promise<unknown[]> {
+  const texts = ((await storedPref(page, "cart_items")) ?? []) as string[];
+  return texts.map((t) => JSON.parse(t));
 }
 
 // The tab itself: the bottom bar's active blue is the home shell's, and its contrast is fixed there.
@@ -65,7 +32,7 @@ async function openWishlistTab(page: Page) {
 test("a product hearted on its page is on the wishlist, moves to the bag, and can be removed", async ({
   page,
 }) => {
-  const product = await anInStockProduct(page);
+  const product = (await inStockProducts(page, 1))[0]!;
   await page.goto("/");
   await signInWithEmail(page, ravi.email, ravi.password);
   await expect(top(page, "HomeScreen")).toBeVisible();

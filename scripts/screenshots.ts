@@ -4,14 +4,14 @@ import { join } from "node:path";
 import type { Browser, BrowserContextOptions, Page } from "playwright-core";
 import sharp from "sharp";
 import { launchChromium, PHONE } from "../bench/browser";
+import { signInWithEmail } from "../e2e/login-form";
 import { advanceCourierTo, buyOne } from "../e2e/orders-kit";
 import { DEMO_ACCOUNTS } from "../store/seed/customers";
 import { buildStore } from "../store/server";
 
 // The README's pictures of the shop: the built client on a demo store with a fresh database, in
 // the journeys' Chromium at a phone's size (and one on a laptop). `npm run screenshots` after a
-// screen changes. A shot whose screen is still a placeholder, or cannot be reached, is left out
-// and named, so a screen that lands appears at the next run.
+// screen changes. A shot whose screen cannot be reached is left out and named.
 
 const OUT = "docs/screenshots";
 const QUALITY = 72;
@@ -126,10 +126,7 @@ async function save(png: Buffer, name: string): Promise<void> {
 }
 
 async function signIn(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Login with Email & Password" }).click();
-  await page.getByRole("textbox", { name: "Email", exact: true }).fill(shopper!.email);
-  await page.getByLabel("Password", { exact: true }).fill(shopper!.password);
-  await page.getByRole("button", { name: "LOGIN", exact: true }).click();
+  await signInWithEmail(page, shopper!.email, shopper!.password);
   await top(page).getByRole("navigation", { name: "Main" }).waitFor();
 }
 
@@ -163,10 +160,6 @@ async function shoot(
       await settled(page);
       // Only once the picture holds still has the screen surely been drawn.
       const png = await still(page);
-      if (await top(page).locator("[data-placeholder]").count()) {
-        left.push(`${shot.name} (still a placeholder)`);
-        continue;
-      }
       await save(png, shot.name);
     } catch (e) {
       left.push(`${shot.name} (${(e as Error).message.split("\n")[0]})`);

@@ -9,6 +9,7 @@ import { provideWeaverLogos } from "./notifications/weaver-logos";
 import { installPlatform, platform } from "./platform/current";
 import { pickPlatform } from "./platform/index";
 import "./ui/theme.css";
+import { followOtherPages } from "./shop/other-pages";
 import { onSignedIn } from "./shop/session/after-sign-in";
 import { errorText } from "./ui/error-text";
 
@@ -45,6 +46,7 @@ async function start(): Promise<void> {
   } catch (e) {
     console.warn(`[main] notification service init failed: ${errorText(e)}`);
   }
+  followOtherPages();
   const root = document.getElementById("root");
   if (!root) return;
   const nav = startNavigator(window.history);

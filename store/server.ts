@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from "fastify";
 import type { HashSlots } from "./auth/hash-slots";
 import { installJsonCompression } from "./http/compress-json";
+import { installHostCheck } from "./http/host-names";
 import { installBoundedJson } from "./http/json-body";
 import { readUrlNumbers, STORE_AJV } from "./http/validation";
 import { PAINTERS, type PaintPool } from "./pictures/paint-pool";
@@ -10,6 +11,7 @@ import { type CheckoutOptions, checkoutSettingsPlugin } from "./plugins/checkout
 import { databasePlugin } from "./plugins/db";
 import { frameworkErrors, installErrorHandlers } from "./plugins/errors";
 import { pushPlugin } from "./plugins/push";
+import { refundSweepPlugin } from "./plugins/refund-sweep";
 import { settingsPlugin } from "./plugins/settings";
 import { authRoutes } from "./routes/auth";
 import { catalogueRoutes } from "./routes/catalogue";
@@ -42,12 +44,14 @@ export interface StoreOptions {
   seed?: boolean;
   /** Origin for absolute links in answers; each request's own origin when unset. */
   publicOrigin?: string;
+  /** Host names the store answers for besides loopback ones and the public origin's; KELVORA_ALLOWED_HOSTS when unset. */
+  allowedHosts?: readonly string[];
   logger?: boolean;
   /** More route groups under the API root, after the store's own: tests mount their probes here. */
   extraApiRoutes?: readonly FastifyPluginAsync[];
   /** The same for the bearer scope. */
   extraBearerRoutes?: readonly FastifyPluginAsync[];
-  /** Reservation time, payment test keys and courier speed; the environment's when unset. */
+  /** Reservation time, payment test keys, courier speed, refund time; the environment's when unset. */
   checkout?: CheckoutOptions;
   /** How long a bearer token lives; KELVORA_TOKEN_DAYS, else 30 days. */
   tokenLifetimeMs?: number;
@@ -109,6 +113,7 @@ export async function buildStore(opts: StoreOptions): Promise<FastifyInstance> {
     routerOptions: { ignoreTrailingSlash: true },
   });
   installErrorHandlers(app);
+  installHostCheck(app, opts);
   installBoundedJson(app);
   installJsonCompression(app);
   app.decorate("painters", opts.painters ?? PAINTERS);
@@ -122,6 +127,7 @@ export async function buildStore(opts: StoreOptions): Promise<FastifyInstance> {
   await app.register(databasePlugin, { dbPath: opts.dbPath, seed: opts.seed });
   await app.register(authPlugin, { hashing: opts.hashing });
   await app.register(checkoutSettingsPlugin, opts.checkout ?? {});
+  await app.register(refundSweepPlugin);
   await app.register(pushPlugin);
   for (const routes of [...API_ROUTES, ...(opts.extraApiRoutes ?? [])]) {
     await app.register(routes, { prefix: API_ROOT });

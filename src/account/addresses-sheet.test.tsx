@@ -1,7 +1,9 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import type { MemoryPlatform } from "../platform/memory/memory-platform";
+import { MemoryPageHub, type MemoryPlatform } from "../platform/memory/memory-platform";
+import { MemoryPreferences } from "../platform/memory/memory-preferences";
 import { K_SAVED_ADDRESSES } from "../shop/addresses/address-keys";
+import { AddressService } from "../shop/addresses/address-service";
 import { installTestPlatform, renderScreen } from "../test/render-screen";
 import { AddressesSheet } from "./addresses-sheet";
 
@@ -13,6 +15,7 @@ beforeEach(() => {
 const FULL = "Asha Pradhan||9876543210||12 Weavers Lane||768001||Sambalpur||Odisha||OR";
 const SHORT = "Ravi Meher||9123456789||4 Temple Road";
 const SIX = "Gita Das||9000000001||7 Bazaar St||751001||Bhubaneswar||Odisha";
+const NILA = "Nila||9000000002||1 Lane||768001||Sambalpur||Odisha||OR";
 
 async function open(list: string[] | undefined) {
   if (list) await p.prefs.set(K_SAVED_ADDRESSES, list);
@@ -75,5 +78,31 @@ describe("AddressesSheet", () => {
     fireEvent.click(await screen.findByRole("button", { name: "DELETE" }));
     expect(await screen.findByText("No saved addresses")).toBeTruthy();
     expect(await p.prefs.get(K_SAVED_ADDRESSES)).toEqual([]);
+  });
+});
+
+describe("AddressesSheet with the shop open in another tab", () => {
+  it("shows an address saved there, and a delete then removes the address tapped", async () => {
+    const hub = new MemoryPageHub();
+    p = installTestPlatform({ hub });
+    const otherTab = new MemoryPreferences({ data: p.prefs.data, pages: hub.channel() });
+    const stop = AddressService.followOtherPages();
+    await open([FULL, SHORT]);
+    await otherTab.update(K_SAVED_ADDRESSES, (list) => [SIX, ...(list ?? [])]);
+    await waitFor(() =>
+      expect(rowTexts().map((r) => r[0])).toEqual(["Gita Das", "Asha Pradhan", "Ravi Meher"]),
+    );
+    fireEvent.click(within(rows()[1]!).getByRole("button"));
+    const dialog = await screen.findByRole("alertdialog", { name: "Delete Address" });
+    // Saved in the other tab while the question is open: the list moves under it.
+    await otherTab.update(K_SAVED_ADDRESSES, (list) => [NILA, ...(list ?? [])]);
+    fireEvent.click(within(dialog).getByRole("button", { name: "DELETE" }));
+    await waitFor(() =>
+      expect(p.prefs.data.get(K_SAVED_ADDRESSES.name)).toEqual([NILA, SIX, SHORT]),
+    );
+    await waitFor(() =>
+      expect(rowTexts().map((r) => r[0])).toEqual(["Nila", "Gita Das", "Ravi Meher"]),
+    );
+    stop();
   });
 });

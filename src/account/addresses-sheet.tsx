@@ -1,5 +1,6 @@
 import { MapPin, MapPinOff, Trash2 } from "lucide-react";
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
+import { type Address, DEFAULT_STATE_CODE } from "../api/address";
 import { AddressService, SEPARATOR, storedAddressEntries } from "../shop/addresses/address-service";
 import { confirmThenAct } from "../ui/confirm-action";
 import { logFailure } from "../ui/error-text";
@@ -7,55 +8,52 @@ import { Spinner } from "../ui/spinner";
 import { useAlive } from "../ui/use-alive";
 import styles from "./addresses-sheet.module.css";
 
-export interface AddressRow {
-  name: string;
-  phone: string;
-  address: string;
-  pincode: string;
-  city: string;
-  state: string;
-}
-
 /**
  * One stored entry as the list shows it: its first six pieces by position, "" for any missing,
  * so that even a short entry gets a row and can be deleted.
  */
-export function addressRow(entry: string): AddressRow {
-  const [name = "", phone = "", address = "", pincode = "", city = "", state = ""] =
+function addressRow(entry: string): Address {
+  const [name = "", phone = "", address = "", pincode = "", city = "", state = "", code] =
     entry.split(SEPARATOR);
-  return { name, phone, address, pincode, city, state };
+  return { name, phone, address, pincode, city, state, stateCode: code ?? DEFAULT_STATE_CODE };
 }
 
-export function addressLine(row: AddressRow): string {
+function addressLine(row: Address): string {
   return [row.address, row.city, row.state, row.pincode].filter((s) => s !== "").join(", ");
 }
 
-/** The saved delivery addresses, with a delete on each. */
+/**
+ * The saved delivery addresses, with a delete on each. It redraws when the list changes, also in
+ * another tab, and a delete names the stored text rather than its place, which may have moved.
+ */
 export function AddressesSheet() {
   const { alive } = useAlive();
-  const [rows, setRows] = useState<AddressRow[] | null>(null);
+  const [entries, setEntries] = useState<string[] | null>(null);
+  const rows = entries?.map(addressRow) ?? null;
 
-  const load = async () => {
-    let next: AddressRow[] = [];
+  const load = useCallback(async () => {
+    let next: string[] = [];
     try {
-      next = (await storedAddressEntries()).map(addressRow);
+      next = await storedAddressEntries();
     } catch (e) {
       logFailure("[AddressesSheet] load error: ", e);
     }
-    if (alive()) setRows(next);
-  };
+    if (alive()) setEntries(next);
+  }, [alive]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when the sheet opens
   useEffect(() => {
     void load();
-  }, []);
+    return AddressService.onChange(() => void load());
+  }, [load]);
 
   const remove = async (index: number) => {
+    const entry = entries?.[index];
+    if (entry === undefined) return;
     const outcome = await confirmThenAct({
       title: "Delete Address",
       text: "Remove this address from your saved list?",
       confirm: "DELETE",
-      act: () => AddressService.delete(index),
+      act: () => AddressService.deleteEntry(entry),
       failureText: "Could not delete the address. Please try again.",
       logPrefix: "[AddressesSheet] delete error: ",
     });

@@ -21,11 +21,11 @@ const point = (a: number) =>
   `${(C + R * Math.cos(a)).toFixed(3)} ${(C + R * Math.sin(a)).toFixed(3)}`;
 
 /** An SVG path for one arc; every sweep here is under half a turn. */
-export function arcPath(start: number, sweep: number): string {
+function arcPath(start: number, sweep: number): string {
   return `M ${point(start)} A ${R} ${R} 0 0 1 ${point(start + sweep)}`;
 }
 
-export function PaintedG() {
+function PaintedG() {
   return (
     <svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`} aria-hidden="true">
       {ARCS.map(([color, start, sweep]) => (

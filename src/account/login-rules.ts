@@ -5,16 +5,16 @@ export interface FieldErrors {
   password?: string;
 }
 
-export const MIN_PASSWORD_LENGTH = 6;
+const MIN_PASSWORD_LENGTH = 6;
 
 /** The e-mail rule looks at the text as typed: blanks alone are not empty but are no address. */
-export function emailFieldError(email: string): string | undefined {
+function emailFieldError(email: string): string | undefined {
   if (email === "") return "Enter your email";
   if (!email.includes("@")) return "Enter a valid email";
   return undefined;
 }
 
-export function passwordFieldError(password: string): string | undefined {
+function passwordFieldError(password: string): string | undefined {
   if (password === "") return "Enter your password";
   if (password.length < MIN_PASSWORD_LENGTH) return "Password too short";
   return undefined;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { readProduct } from "../api/product";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
 import { resetAuthMemory } from "../shop/session/auth-service";
 import { jsonResponse, type Responder, recordingFetch } from "../test/recording-fetch";
@@ -9,7 +10,7 @@ import { frame, installTestNavigator, type TestNavigator } from "../test/test-na
 import { type LoginParams, navigatorKey } from "../ui/navigation";
 import { LoginScreen } from "./login-screen";
 
-const PRODUCT = { id: 3, name: "Ikat Dupatta", slug: "ikat-dupatta" };
+const PRODUCT = readProduct({ id: 3, name: "Ikat Dupatta", slug: "ikat-dupatta" });
 const RECORD = {
   id: 7,
   email: "asha@kelvora.test",

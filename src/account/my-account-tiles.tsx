@@ -103,7 +103,7 @@ export function SectionCard({
   );
 }
 
-export function AccountTile({ tile, onTap }: { tile: TileSpec; onTap: () => void }) {
+function AccountTile({ tile, onTap }: { tile: TileSpec; onTap: () => void }) {
   const { Icon } = tile;
   return (
     <button

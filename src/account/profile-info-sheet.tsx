@@ -12,7 +12,7 @@ import { customerUpdateBody } from "./my-account-profile";
 import styles from "./profile-info-sheet.module.css";
 
 /** The first rule the typed values break, in the order the shopper should fix them. */
-export function profileProblem(name: string, password: string, confirm: string): string | null {
+function profileProblem(name: string, password: string, confirm: string): string | null {
   if (name === "") return "Name cannot be empty.";
   if (password !== "" && password.length < 6) return "Password must be at least 6 characters.";
   if (password !== "" && password !== confirm) return "Passwords do not match.";

@@ -207,7 +207,14 @@ describe("googleLogin", () => {
 describe("syncCustomer", () => {
   it("returns the fallback record without id or token on another status", async () => {
     serve(() => jsonResponse({ code: "invalid_id_token" }, 401));
-    expect(await syncCustomer("forged")).toEqual({ email: "", first_name: "", last_name: "" });
+    expect(await syncCustomer("forged")).toEqual({
+      id: 0,
+      email: "",
+      firstName: "",
+      lastName: "",
+      avatarUrl: "",
+      token: undefined,
+    });
     expect(p.secure.data.has("auth_token")).toBe(false);
   });
 
@@ -220,7 +227,10 @@ describe("syncCustomer", () => {
   ])("%s", async (_n, token, stored) => {
     serve(() => jsonResponse({ id: 1, token }));
     p.secure.data.set("auth_token", "old");
-    expect(await syncCustomer("id")).toEqual({ id: 1, token });
+    expect(await syncCustomer("id")).toMatchObject({
+      id: 1,
+      token: token === null ? undefined : String(token),
+    });
     expect(p.secure.data.get("auth_token")).toBe(stored);
   });
 });

@@ -1,5 +1,6 @@
+import { type Customer, readCustomer } from "../api/customer";
 import { parseJson } from "../api/http";
-import { isObject, type JsonObject } from "../api/json";
+import { isObject } from "../api/json";
 import * as storeApi from "../api/store-api";
 import { platform } from "../platform/current";
 import { afterSignIn } from "../shop/session/after-sign-in";
@@ -10,14 +11,14 @@ import { type FieldErrors, hasFieldErrors, loginFieldErrors } from "./login-rule
 // The three ways of signing in (Google, e-mail and password, password reset). They drive the
 // login screen only through `LoginScreenPort`, so they run the same in tests as on screen.
 
-export const MSG_GOOGLE_FAILED = "Google sign-in failed: ";
-export const MSG_FIREBASE_FAILED = "Firebase auth failed";
-export const MSG_WRONG_CREDENTIALS = "Wrong email or password.";
-export const MSG_LOGIN_FAILED = "Login failed. Please try again.";
-export const MSG_NETWORK = "Network error. Check your connection.";
-export const MSG_EMAIL_FIRST = "Enter your email first, then tap Forgot Password.";
-export const MSG_RESET_SENT = "If that email exists, a reset link has been sent. Check your inbox.";
-export const MSG_RESET_FAILED = "Could not send reset email. Try again.";
+const MSG_GOOGLE_FAILED = "Google sign-in failed: ";
+const MSG_FIREBASE_FAILED = "Firebase auth failed";
+const MSG_WRONG_CREDENTIALS = "Wrong email or password.";
+const MSG_LOGIN_FAILED = "Login failed. Please try again.";
+const MSG_NETWORK = "Network error. Check your connection.";
+const MSG_EMAIL_FIRST = "Enter your email first, then tap Forgot Password.";
+const MSG_RESET_SENT = "If that email exists, a reset link has been sent. Check your inbox.";
+const MSG_RESET_FAILED = "Could not send reset email. Try again.";
 
 /** What a flow may do to the login screen. */
 export interface LoginScreenPort {
@@ -31,18 +32,18 @@ export interface LoginScreenPort {
 }
 
 /** The answer of a sync the store did not accept: sign-in goes on without a customer id or token. */
-export function fallbackCustomer(): JsonObject {
-  return { email: "", first_name: "", last_name: "" };
+function fallbackCustomer(): Customer {
+  return readCustomer({ email: "", first_name: "", last_name: "" });
 }
 
 /** Hands the Google ID token to the store and answers the customer it names. */
-export async function syncCustomer(idToken: string): Promise<JsonObject> {
+export async function syncCustomer(idToken: string): Promise<Customer> {
   const res = await storeApi.syncCustomer(idToken);
   if (res.status !== 200 && res.status !== 201) return fallbackCustomer();
   const body = parseJson(res);
   if (!isObject(body)) throw new TypeError("the customer record is not an object");
   await AuthService.acceptToken(body.token);
-  return body;
+  return readCustomer(body);
 }
 
 export async function googleLogin(screen: LoginScreenPort): Promise<void> {
@@ -65,14 +66,6 @@ export async function googleLogin(screen: LoginScreenPort): Promise<void> {
   }
 }
 
-/** A member that must be text when present; another type fails the sign-in. */
-function optionalText(record: JsonObject, key: string): string {
-  const v = record[key];
-  if (v === undefined || v === null) return "";
-  if (typeof v !== "string") throw new TypeError(`"${key}" is not text`);
-  return v;
-}
-
 type EmailOutcome = "home" | "wrong" | "failed";
 
 async function emailRequest(email: string, password: string): Promise<EmailOutcome> {
@@ -81,9 +74,10 @@ async function emailRequest(email: string, password: string): Promise<EmailOutco
   if (res.status === 401) return "wrong";
   if (res.status !== 200) return "failed";
   if (!isObject(body)) throw new TypeError("the customer record is not an object");
-  const avatar = optionalText(body, "avatar_url");
-  const name = `${optionalText(body, "first_name")} ${optionalText(body, "last_name")}`.trim();
-  await saveSession(body, avatar, name, optionalText(body, "email") || email);
+  // Here a member of the wrong type fails the sign-in.
+  const customer = readCustomer(body, true);
+  const name = `${customer.firstName} ${customer.lastName}`.trim();
+  await saveSession(customer, customer.avatarUrl, name, customer.email || email);
   await afterSignIn();
   return "home";
 }

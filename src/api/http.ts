@@ -34,7 +34,7 @@ export interface RequestSpec {
 }
 
 /** "charset=" of a Content-Type header, lower-cased, or undefined when none is named. */
-export function charsetOf(contentType: string | null): string | undefined {
+function charsetOf(contentType: string | null): string | undefined {
   const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? "");
   return m?.[1]?.toLowerCase();
 }

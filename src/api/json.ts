@@ -1,5 +1,5 @@
-// Defensive readers of decoded JSON: they never throw and answer the documented default for an
-// absent, null or mistyped member.
+// Defensive readers of decoded JSON: they never throw. An absent, null or mistyped member reads
+// as the reader's default, so one bad member never costs the whole record.
 
 export type JsonObject = Record<string, unknown>;
 
@@ -25,6 +25,12 @@ export function str(v: unknown, def = ""): string {
   if (typeof v === "number" && Number.isFinite(v)) return String(v);
   if (typeof v === "boolean") return String(v);
   return def;
+}
+
+/** A member as `str` writes it; undefined when absent, null or not a text, number or boolean. */
+export function optionalStr(v: unknown): string | undefined {
+  const t = typeof v;
+  return t === "string" || t === "number" || t === "boolean" ? str(v) : undefined;
 }
 
 /** Any JSON value written as text: strings as they are, objects and lists as JSON. */
@@ -75,4 +81,21 @@ export function tryParse(text: string | undefined): unknown {
   } catch {
     return undefined;
   }
+}
+
+declare const keptBrand: unique symbol;
+
+/**
+ * The decoded object a typed record was read from. The record carries it so that storing the
+ * record again writes back what came, members it does not read included; only the modules that
+ * write a stored format open it.
+ */
+export type Kept = { readonly [keptBrand]: true };
+
+export function keep(o: JsonObject): Kept {
+  return o as unknown as Kept;
+}
+
+export function opened(k: Kept): JsonObject {
+  return k as unknown as JsonObject;
 }

@@ -3,13 +3,14 @@ import { describe, expect, it } from "vitest";
 import { decimal, int, isTrue, str } from "./json";
 import {
   checkoutMoney,
-  priceText,
+  productsText,
   readProduct,
   readProductList,
   readProductsOrList,
   readSkuRecord,
-  sellerPageKey,
-  thumbnailOf,
+  readStoredProducts,
+  shownPrice,
+  trimmedThumbnail,
 } from "./product";
 
 const anyJson = fc.jsonValue();
@@ -51,7 +52,7 @@ describe("readers never throw", () => {
     );
   });
 
-  it("keep documented defaults for an empty or non-object record", () => {
+  it("fall back to their defaults for an empty or non-object record", () => {
     fc.assert(
       fc.property(
         fc.oneof(fc.constant({}), fc.constant(null), fc.array(fc.jsonValue()), fc.string()),
@@ -62,8 +63,8 @@ describe("readers never throw", () => {
             name: "",
             sku: "",
             prefix: "",
-            regularPrice: "0",
-            salePrice: "0",
+            regularPrice: undefined,
+            salePrice: undefined,
             images: [],
             ogImage: "",
             permalink: "",
@@ -85,7 +86,7 @@ describe("readers never throw", () => {
     fc.assert(
       fc.property(anyRecord, (r) => {
         const p = readProduct(r);
-        const m = checkoutMoney(r);
+        const m = checkoutMoney(p);
         return [p.numericPrice, m.sale, m.regular].every(Number.isFinite);
       }),
     );
@@ -108,12 +109,32 @@ describe("Product record", () => {
     ["none without pictures", { og_image: "" }, undefined],
     ["a blank og_image as is on cards", { og_image: " ", images: ["a.png"] }, " "],
   ])("thumbnail: %s", (_n, r, expected) => {
-    expect(thumbnailOf(r)).toBe(expected);
+    expect(readProduct(r).thumbnail).toBe(expected);
   });
 
   it("trims og_image for the cart readers", () => {
-    expect(thumbnailOf({ og_image: "  ", images: ["a.png"] }, true)).toBe("a.png");
-    expect(thumbnailOf({ og_image: " og.png " }, true)).toBe("og.png");
+    expect(trimmedThumbnail(readProduct({ og_image: "  ", images: ["a.png"] }))).toBe("a.png");
+    expect(trimmedThumbnail(readProduct({ og_image: " og.png " }))).toBe("og.png");
+  });
+
+  it("takes only the texts of images, and no thumbnail when the first is empty", () => {
+    const p = readProduct({ images: [null, "a.png", 3, "b.png"] });
+    expect(p.images).toEqual(["a.png", "b.png"]);
+    expect(readProduct({ images: ["", "a.png"] }).thumbnail).toBeUndefined();
+  });
+
+  it.each([
+    ["stock_status alone", { stock_status: "outofstock" }, false, false],
+    ["stockStatus alone, on the grid only", { stockStatus: "outofstock" }, true, false],
+    [
+      "stock_status before stockStatus",
+      { stock_status: "instock", stockStatus: "outofstock" },
+      true,
+      true,
+    ],
+  ])("stock from %s", (_n, r, inStock, onGrid) => {
+    const p = readProduct(r);
+    expect([p.inStock, p.inStockOnGrid]).toEqual([inStock, onGrid]);
   });
 
   it.each([
@@ -124,9 +145,9 @@ describe("Product record", () => {
     ["absent", undefined, "0", 0],
     ["garbage", "abc", "abc", 0],
   ])("price sent as %s", (_n, v, shown, numeric) => {
-    const r = v === undefined ? {} : { regular_price: v };
-    expect(priceText(r.regular_price)).toBe(shown);
-    expect(readProduct(r).numericPrice).toBe(numeric);
+    const p = readProduct(v === undefined ? {} : { regular_price: v });
+    expect(shownPrice(p.regularPrice)).toBe(shown);
+    expect(p.numericPrice).toBe(numeric);
   });
 
   it.each([
@@ -135,11 +156,11 @@ describe("Product record", () => {
     ["none without a weaver", {}, undefined],
     ["none with empty members", { weaver: { prefix: "", slug: "" } }, undefined],
   ])("seller page key from %s", (_n, r, expected) => {
-    expect(sellerPageKey(r)).toBe(expected);
+    expect(readProduct(r).sellerPageKey).toBe(expected);
   });
 
   it("reads money for checkout from texts and numbers", () => {
-    expect(checkoutMoney({ sale_price: "499", regular_price: 2500 })).toEqual({
+    expect(checkoutMoney(readProduct({ sale_price: "499", regular_price: 2500 }))).toEqual({
       sale: 499,
       regular: 2500,
     });
@@ -159,8 +180,9 @@ describe("envelope and SKU record", () => {
   });
 
   it("accepts a bare list for seller previews and drops non-objects", () => {
-    expect(readProductsOrList([{ id: 1 }, 3, null, { id: 2 }])).toEqual([{ id: 1 }, { id: 2 }]);
-    expect(readProductsOrList({ products: [{ id: 5 }] })).toEqual([{ id: 5 }]);
+    const ids = (v: unknown) => readProductsOrList(v).map((p) => p.id);
+    expect(ids([{ id: 1 }, 3, null, { id: 2 }])).toEqual([1, 2]);
+    expect(ids({ products: [{ id: 5 }] })).toEqual([5]);
   });
 
   it("turns product_id into text", () => {
@@ -179,5 +201,21 @@ describe("envelope and SKU record", () => {
       false,
       false,
     ]);
+  });
+});
+
+describe("stored product lists", () => {
+  it("write back any list of records as the same text", () => {
+    fc.assert(
+      fc.property(fc.array(fc.oneof(anyRecord, fc.dictionary(fc.string(), anyJson))), (records) => {
+        const text = JSON.stringify(records);
+        expect(productsText(readStoredProducts(text)!)).toBe(text);
+      }),
+    );
+  });
+
+  it("are no list when the text is not a JSON list", () => {
+    expect(readStoredProducts('{"id":1}')).toBeUndefined();
+    expect(readStoredProducts("[{")).toBeUndefined();
   });
 });

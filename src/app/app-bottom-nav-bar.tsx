@@ -10,10 +10,10 @@ import { barMotion, scrollDecision } from "./bar-visibility";
 // The home screen's tab bar. Given a list to watch, it slides away while the shopper scrolls
 // down and comes back on the way up or at the top.
 
-// The first blue (#2874F0) misses AA contrast for the 12 px label on white; this one keeps it.
-export const ACTIVE_COLOR = "#1c63d6";
-// The lighter grey of the original palette misses AA contrast on white; this one keeps it.
-export const INACTIVE_COLOR = "var(--grey-inactive)";
+// Darker than the app's #2874F0, which is too light for a 12 px label on white (AA contrast).
+const ACTIVE_COLOR = "#1c63d6";
+// The idle tabs' grey (#757575) is about the lightest that keeps AA contrast on the white bar.
+const INACTIVE_COLOR = "var(--grey-inactive)";
 
 // Filled, an outline icon loses its inner lines, so the active icon draws the house's door and
 // the bag's handle again on top in the bar's white.

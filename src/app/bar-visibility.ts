@@ -2,9 +2,9 @@ import type { CSSProperties } from "react";
 
 // When the bottom bar slides away while the shopper scrolls a list, and how it moves.
 
-export const SCROLL_THRESHOLD_PX = 6;
-export const SHOW_MS = 160;
-export const HIDE_MS = 220;
+const SCROLL_THRESHOLD_PX = 6;
+const SHOW_MS = 160;
+const HIDE_MS = 220;
 
 export type BarChange = "show" | "hide" | "none";
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { readProduct } from "../api/product";
 import { K_CACHE_WEAVERS } from "../catalogue/catalogue-keys";
 import { keepOpenedRecord } from "../catalogue/seen-records";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
@@ -156,7 +157,7 @@ describe("resolveLaunchLink at start-up", () => {
 describe("links without the store", () => {
   const KEPT = { ...PRODUCT, name: "Kotpad Saree (kept)" };
   async function keep() {
-    await keepOpenedRecord(KEPT);
+    await keepOpenedRecord(readProduct(KEPT));
     await p.prefs.set(K_CACHE_WEAVERS, JSON.stringify([{ prefix: "abc", name: "Asha Looms" }]));
   }
 
@@ -180,7 +181,7 @@ describe("links without the store", () => {
     const done = resolveLaunchLink();
     await p.clock.advance(6000);
     await done;
-    expect(launch.launchProduct).toEqual(KEPT);
+    expect(launch.launchProduct).toEqual(readProduct(KEPT));
   });
 
   it("a product the store no longer finds is not opened from the kept record", async () => {

@@ -1,6 +1,6 @@
 import { type ApiResponse, parseJson } from "../api/http";
-import { type JsonObject, obj, strictStr } from "../api/json";
-import { readProductList } from "../api/product";
+import { obj, strictStr } from "../api/json";
+import { type Product, readProductList } from "../api/product";
 import { productBySlug, weaverByPrefix } from "../api/store-api";
 import { keptProductBySlug, knownWeaverName } from "../catalogue/seen-records";
 import { platform } from "../platform/current";
@@ -13,14 +13,14 @@ import { parseAppLink } from "./link-parse";
 
 const STARTUP_LIMIT_MS = 6000;
 
-async function firstProduct(slug: string, timeoutMs?: number): Promise<JsonObject | undefined> {
+async function firstProduct(slug: string, timeoutMs?: number): Promise<Product | undefined> {
   const res = await productBySlug(slug, timeoutMs);
   if (res.status !== 200) return undefined;
   return readProductList(parseJson(res)).products[0];
 }
 
 /** The linked product: the store's, or when it cannot be reached the last record kept of it. */
-async function linkedProduct(slug: string, timeoutMs?: number): Promise<JsonObject | undefined> {
+async function linkedProduct(slug: string, timeoutMs?: number): Promise<Product | undefined> {
   if (!isOnline()) return keptProductBySlug(slug);
   try {
     return await firstProduct(slug, timeoutMs);
@@ -79,7 +79,7 @@ export async function resolveLaunchLink(): Promise<void> {
   }
 }
 
-export function handleDeepLink(link: string): void {
+function handleDeepLink(link: string): void {
   const parsed = parseAppLink(link);
   if (parsed?.kind === "product") void openProductBySlug(parsed.slug);
   else if (parsed?.kind === "seller") void openSellerByPrefix(parsed.prefix);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { readProduct } from "../api/product";
 import { clearWeaverProductsMemory } from "../catalogue/weaver-products-cache";
 import { K_APP_NOTIFICATIONS } from "../notifications/notification-keys";
 import { resetUnreadCount } from "../notifications/unread-count";
@@ -199,7 +200,7 @@ describe("HomeScreen", () => {
       "a product",
       () => fireEvent.click(screen.getAllByRole("button", { name: /Ikat Saree/ })[0]!),
       "ProductDetailScreen",
-      { product: SAREE },
+      { product: readProduct(SAREE) },
     ],
     [
       "the bell",

@@ -14,8 +14,8 @@ import styles from "./home-screen.module.css";
 // Where a signed-in shopper lives: the header and the bottom bar around four tabs that are all
 // created at once and kept alive, so each keeps its scroll position and state while hidden.
 
-export const HOME_TAB = 0;
-export const WISHLIST_TAB = 1;
+const HOME_TAB = 0;
+const WISHLIST_TAB = 1;
 export const BELL_RESET_MS = 500;
 
 function TabBody({

@@ -1,4 +1,4 @@
-import type { JsonObject } from "../api/json";
+import type { Product } from "../api/product";
 import { navigatorReady } from "../ui/navigation";
 
 // How the app was launched, settled by start-up before the shell exists and consumed by the
@@ -8,7 +8,7 @@ export type LaunchIntent = "none" | "notifications" | "product" | "seller";
 
 export const launch: {
   launchIntent: LaunchIntent;
-  launchProduct: JsonObject | undefined;
+  launchProduct: Product | undefined;
   launchSellerPrefix: string | undefined;
   launchSellerName: string | undefined;
   initialLink: string | undefined;

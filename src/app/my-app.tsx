@@ -7,11 +7,11 @@ import { ROUTES } from "./routes";
 import { SplashDecider } from "./splash-decider";
 import { StackView } from "./stack-view";
 
-export const APP_TITLE = "Kelvora";
-export const SEED_COLOUR = 0xffb5451b;
+const APP_TITLE = "Kelvora";
+const SEED_COLOUR = 0xffb5451b;
 
 /** Tonal colours derived from the seed, exposed as theme tokens. */
-export function seedScheme(seed: number): Record<string, string> {
+function seedScheme(seed: number): Record<string, string> {
   const r = (seed >> 16) & 0xff;
   const g = (seed >> 8) & 0xff;
   const b = seed & 0xff;
@@ -31,11 +31,11 @@ export function seedScheme(seed: number): Record<string, string> {
   };
 }
 
-export function createRootNavigator(history?: HistoryLike): Navigator {
+function createRootNavigator(history?: HistoryLike): Navigator {
   return new Navigator(ROUTES, history);
 }
 
-export const splashRoute: ScreenSpec = { name: "SplashDecider", render: () => <SplashDecider /> };
+const splashRoute: ScreenSpec = { name: "SplashDecider", render: () => <SplashDecider /> };
 
 /** The root navigator of the process, opened on the splash. */
 export function startNavigator(history?: HistoryLike): Navigator {

@@ -23,7 +23,7 @@ export function preloadHomeScreen(): void {
   void home.preload().catch(() => {});
 }
 
-export function homeRoute(): ScreenSpec {
+function homeRoute(): ScreenSpec {
   preloadHomeScreen();
   return { name: "HomeScreen", path: "/", render: () => <home.Screen /> };
 }

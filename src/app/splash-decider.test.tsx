@@ -1,5 +1,6 @@
 import { act } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { readProduct } from "../api/product";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
 import { K_LOGGED_IN } from "../shop/session/auth-keys";
 import { resetAuthMemory } from "../shop/session/auth-service";
@@ -9,7 +10,7 @@ import { launch, resetLaunchState } from "./launch-state";
 import type { Navigator } from "./navigator";
 import { applyDecision, SplashDecider } from "./splash-decider";
 
-const PRODUCT = { id: 3, name: "Ikat Dupatta" };
+const PRODUCT = readProduct({ id: 3, name: "Ikat Dupatta" });
 
 let p: MemoryPlatform;
 let nav: Navigator;

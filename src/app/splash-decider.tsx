@@ -7,7 +7,7 @@ import { useAlive } from "../ui/use-alive";
 import { clearLaunchTarget, launch } from "./launch-state";
 import { preloadHomeScreen } from "./routes";
 
-export const SPLASH_MINIMUM_MS = 600;
+const SPLASH_MINIMUM_MS = 600;
 
 /** Acts on the decision table: where a signed-in or signed-out shopper goes for each launch intent. */
 export function applyDecision(nav: AppNavigator, signedIn: boolean): void {
@@ -46,7 +46,7 @@ export function applyDecision(nav: AppNavigator, signedIn: boolean): void {
   launch.navigatorReady = true;
 }
 
-export async function decide(alive: () => boolean): Promise<void> {
+async function decide(alive: () => boolean): Promise<void> {
   // A storage read that fails must not hold the shopper on the splash: treat it as signed out.
   const signedIn = await AuthService.isLoggedIn().catch(() => false);
   // Fetch the home screen's code during the wait, so it opens without a loading pause, and on a

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { totals as totalsOf } from "../shop/pricing/pricing";
 import { jsonResponse, type Responder, recordingFetch } from "../test/recording-fetch";
+import { ASHA, cartItem, NO_ADDRESS } from "../test/records";
 import { installTestPlatform } from "../test/render-screen";
 import { fetchStockMap, handOff, reserve, verifyStock } from "./bulk-checkout";
-import { plural } from "./plural";
 
-const A = { id: 1, name: "Ikat Saree", quantity: 2, sale_price: "600" };
-const B = { id: 2, name: "Dupatta" };
+const A = cartItem({ id: 1, name: "Ikat Saree", quantity: 2, sale_price: "600" });
+const B = cartItem({ id: 2, name: "Dupatta" });
 
 let net: ReturnType<typeof recordingFetch>;
 function serve(respond: Responder) {
@@ -59,7 +60,7 @@ describe("the stock check", () => {
   ])("counts every product as out of stock on %s", async (_n, respond) => {
     serve(respond);
     const problems = await verifyStock([A, B]);
-    expect(problems.map((p) => [p.id, p._available])).toEqual([
+    expect(problems.map((p) => [p.id, p.available])).toEqual([
       [1, 0],
       [2, 0],
     ]);
@@ -74,7 +75,9 @@ describe("the stock check", () => {
         ],
       }),
     );
-    expect(await verifyStock([A, B])).toEqual([{ ...A, _available: 1 }]);
+    expect(await verifyStock([A, B])).toEqual([
+      { id: 1, name: "Ikat Saree", wanted: 2, available: 1 },
+    ]);
   });
 });
 
@@ -103,9 +106,9 @@ describe("the reservation", () => {
     expect(r).toEqual({
       kind: "short",
       problems: [
-        { ...B, _available: 0 },
-        { name: "Unknown", id: 99, _available: 0 },
-        { name: "Unknown", id: 0, _available: 0 },
+        { id: 2, name: "Dupatta", wanted: 1, available: 0 },
+        { id: 99, name: "Unknown", wanted: 1, available: 0 },
+        { id: 0, name: "Unknown", wanted: 1, available: 0 },
       ],
     });
   });
@@ -120,11 +123,12 @@ describe("the reservation", () => {
 
 describe("the hand-off to the payment screen", () => {
   const reserved = { tokens: new Map([[1, "r1"]]), seconds: 240 };
-  const totals = { mrp: 2000, prebook: 1200, units: 3 };
+  const totals = totalsOf([A, B]);
 
   it("carries the tokens inside the items, and two products by their count", () => {
-    const p = handOff([A, B], reserved, {}, totals);
-    expect(p.cartItems.map((i) => i.reservation_token)).toEqual(["r1", ""]);
+    const p = handOff([A, B], reserved, undefined, totals);
+    expect(p.cartItems.map((i) => i.reservationToken)).toEqual(["r1", ""]);
+    expect(p.cartItems.map((i) => i.product.id)).toEqual([1, 2]);
     expect(p).toMatchObject({
       reservationToken: "",
       reservationSeconds: 240,
@@ -132,35 +136,19 @@ describe("the hand-off to the payment screen", () => {
       productId: 0,
       sku: "",
       quantity: 3,
-      customerName: "",
-      pincode: "",
-      stateName: "Odisha",
-      stateCode: "OR",
+      prebookTotal: 1200,
+      mrpTotal: 0,
+      delivery: NO_ADDRESS,
     });
   });
 
   it("names a single product and its id", () => {
-    const p = handOff(
-      [A],
-      reserved,
-      { name: "Asha", pincode: "751001", state: "Odisha", stateCode: "OR" },
-      totals,
-    );
+    const asha = { ...ASHA, state: "", stateCode: "" };
+    const p = handOff([A], reserved, asha, totals);
     expect(p).toMatchObject({
       productName: "Ikat Saree",
       productId: 1,
-      customerName: "Asha",
-      pincode: "751001",
+      delivery: { ...asha, state: "Odisha", stateCode: "OR" },
     });
-  });
-});
-
-describe("plural", () => {
-  it.each([
-    [0, "0 items"],
-    [1, "1 item"],
-    [2, "2 items"],
-  ])("%i", (n, text) => {
-    expect(plural(n, "item")).toBe(text);
   });
 });

@@ -1,31 +1,40 @@
+import { type Address, deliveryFrom } from "../api/address";
+import type { CartItem } from "../api/cart-item";
 import { parseJson } from "../api/http";
-import { int, isObject, type JsonObject, objects, str } from "../api/json";
+import { int, isObject, objects, str } from "../api/json";
 import { checkStock, reserveStock } from "../api/store-api";
-import { readSavedAddress, storedAddressEntries } from "../shop/addresses/address-service";
-import type { PaymentParams } from "../ui/navigation";
+import type { Totals } from "../shop/pricing/pricing";
+import type { PaymentParams, ReserveAgain } from "../ui/navigation";
 
 // From the cart to the payment screen: a live stock check, then a reservation that hands back
 // one token per product, then the hand-off of the reserved products as one checkout.
 
-export const MAX_RESERVATION_S = 300;
+const MAX_RESERVATION_S = 300;
 
 /** A cart entry that cannot be had in the wanted number, with what the store can supply. */
-export type StockProblem = JsonObject & { _available: number };
-
-const wanted = (item: JsonObject) => {
-  const q = item.quantity;
-  return typeof q === "number" && Number.isInteger(q) ? q : 1;
-};
-
-function stockBody(products: readonly JsonObject[]) {
-  return { items: products.map((p) => ({ product_id: p.id, quantity: wanted(p) })) };
+export interface StockProblem {
+  id: number | undefined;
+  name: string;
+  wanted: number;
+  available: number;
 }
 
+function stockBody(items: readonly CartItem[]) {
+  return { items: items.map((i) => ({ product_id: i.product.id, quantity: i.quantity })) };
+}
+
+const problemOf = (item: CartItem, available: number): StockProblem => ({
+  id: item.product.id,
+  name: item.product.name,
+  wanted: item.quantity,
+  available,
+});
+
 /** What the store can supply of each product; any failure counts every product as 0. */
-export async function fetchStockMap(products: readonly JsonObject[]): Promise<Map<number, number>> {
+export async function fetchStockMap(items: readonly CartItem[]): Promise<Map<number, number>> {
   const map = new Map<number, number>();
   try {
-    const res = await checkStock(stockBody(products));
+    const res = await checkStock(stockBody(items));
     if (res.status !== 200) return map;
     const body = parseJson(res);
     const results = isObject(body) ? (body.results ?? []) : [];
@@ -42,12 +51,13 @@ export async function fetchStockMap(products: readonly JsonObject[]): Promise<Ma
   return map;
 }
 
-export async function verifyStock(products: readonly JsonObject[]): Promise<StockProblem[]> {
-  const stock = await fetchStockMap(products);
+export async function verifyStock(items: readonly CartItem[]): Promise<StockProblem[]> {
+  const stock = await fetchStockMap(items);
   const problems: StockProblem[] = [];
-  for (const p of products) {
-    const available = stock.get(p.id as number) ?? 0;
-    if (available < wanted(p)) problems.push({ ...p, _available: available });
+  for (const item of items) {
+    const id = item.product.id;
+    const available = (id !== undefined ? stock.get(id) : undefined) ?? 0;
+    if (available < item.quantity) problems.push(problemOf(item, available));
   }
   return problems;
 }
@@ -58,8 +68,8 @@ export type Reservation =
   | { kind: "refused" };
 
 /** Holds the stock; throws on a network failure, a time limit or an unreadable answer. */
-export async function reserve(products: readonly JsonObject[]): Promise<Reservation> {
-  const res = await reserveStock(stockBody(products));
+export async function reserve(items: readonly CartItem[]): Promise<Reservation> {
+  const res = await reserveStock(stockBody(items));
   if (res.status === 409) {
     const body = parseJson(res);
     const errors = objects(isObject(body) ? body.errors : undefined);
@@ -67,8 +77,8 @@ export async function reserve(products: readonly JsonObject[]): Promise<Reservat
       kind: "short",
       problems: errors.map((e) => {
         const id = int(e.product_id);
-        const product = products.find((p) => p.id === id);
-        return { ...(product ?? { name: "Unknown", id }), _available: 0 };
+        const item = items.find((i) => i.product.id === id);
+        return item ? problemOf(item, 0) : { id, name: "Unknown", wanted: 1, available: 0 };
       }),
     };
   }
@@ -88,39 +98,31 @@ export async function reserve(products: readonly JsonObject[]): Promise<Reservat
   return { kind: "reserved", tokens, seconds };
 }
 
-/** The first saved address as a map of its fields; empty without one. */
-export async function firstAddressFields(): Promise<Partial<Record<string, string>>> {
-  const [first] = await storedAddressEntries();
-  const a = first === undefined ? undefined : readSavedAddress(first);
-  return a ? { ...a } : {};
-}
-
+/**
+ * The payment screen's inputs. `reserveAgain` holds the same products again after a failed
+ * payment released them, so that "Pay Now" can pay while their stock is still there.
+ */
 export function handOff(
-  products: readonly JsonObject[],
+  items: readonly CartItem[],
   reservation: { tokens: Map<number, string>; seconds: number },
-  address: Partial<Record<string, string>>,
-  totals: { mrp: number; prebook: number; units: number },
+  address: Address | undefined,
+  totals: Totals,
+  reserveAgain?: ReserveAgain,
 ): PaymentParams {
-  const one = products.length === 1 ? products[0] : undefined;
+  const one = items.length === 1 ? items[0] : undefined;
+  const tokenOf = (id: number | undefined) =>
+    (id !== undefined ? reservation.tokens.get(id) : undefined) ?? "";
   return {
-    cartItems: products.map((p) => ({
-      ...p,
-      reservation_token: reservation.tokens.get(p.id as number) ?? "",
-    })),
+    cartItems: items.map((i) => ({ ...i, reservationToken: tokenOf(i.product.id) })),
+    reserveAgain,
     reservationToken: "",
     reservationSeconds: reservation.seconds,
-    mrpTotal: totals.mrp,
-    prebookTotal: totals.prebook,
+    mrpTotal: totals.mrpPaise / 100,
+    prebookTotal: totals.prebookPaise / 100,
     quantity: totals.units,
-    productName: one ? str(one.name) : `${products.length} products`,
-    productId: one && typeof one.id === "number" ? one.id : 0,
+    productName: one ? one.product.name : `${items.length} products`,
+    productId: one?.product.id ?? 0,
     sku: "",
-    customerName: address.name ?? "",
-    phone: address.phone ?? "",
-    address: address.address ?? "",
-    pincode: address.pincode ?? "",
-    city: address.city ?? "",
-    stateName: address.state || "Odisha",
-    stateCode: address.stateCode || "OR",
+    delivery: deliveryFrom(address),
   };
 }

@@ -1,27 +1,17 @@
 import { Minus, Image as PictureIcon, Plus, Trash2 } from "lucide-react";
-import { type JsonObject, str } from "../api/json";
-import { thumbnailOf } from "../api/product";
-import { cartLine, rupeesCut } from "../shop/pricing/pricing";
-import { NetworkImage } from "../ui/network-image";
+import type { CartItem } from "../api/cart-item";
+import { rupeesCut } from "../shop/pricing/pricing";
+import { Thumbnail } from "../ui/thumbnail";
 import styles from "./cart.module.css";
 
-/** "og_image" trimmed, else the first picture, else none. */
-export function resolveImage(item: JsonObject): string | undefined {
-  return thumbnailOf(item, true);
-}
-
-export function CartPicture({ item, width }: { item: JsonObject; width: number }) {
-  const url = resolveImage(item);
+export function CartPicture({ item, width }: { item: CartItem; width: number }) {
+  const url = item.picture;
   const empty = (
     <span className={styles.noPicture}>
       <PictureIcon size={22} aria-hidden />
     </span>
   );
-  return url ? (
-    <NetworkImage src={url} className={styles.fill} drawnWidth={width} fallback={empty} />
-  ) : (
-    empty
-  );
+  return <Thumbnail src={url} className={styles.fill} drawnWidth={width} fallback={empty} />;
 }
 
 export function CartItemCard({
@@ -33,7 +23,7 @@ export function CartItemCard({
   onQuantity,
   onOpen,
 }: {
-  item: JsonObject;
+  item: CartItem;
   selected: boolean;
   stockIssue: boolean;
   onToggle: () => void;
@@ -41,9 +31,8 @@ export function CartItemCard({
   onQuantity: (quantity: number) => void;
   onOpen: () => void;
 }) {
-  const { p, m, q } = cartLine(item);
-  const name = str(item.name);
-  const outOfStock = item.stock_status === "outofstock";
+  const { unitPrebook: p, unitMrp: m, quantity: q } = item;
+  const { name, inStock } = item.product;
   return (
     <li className={styles.card} data-stock-issue={stockIssue}>
       <input
@@ -61,7 +50,7 @@ export function CartItemCard({
       >
         <span className={styles.cardPicture}>
           <CartPicture item={item} width={80} />
-          {outOfStock ? (
+          {!inStock ? (
             <span className={styles.cardBand}>Out of Stock</span>
           ) : stockIssue ? (
             <span className={styles.cardBand}>Low Stock</span>

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
+import type { CheckoutItem } from "../api/cart-item";
+import { readProduct } from "../api/product";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
 import { K_CART_ITEMS } from "../shop/cart/cart-keys";
 import { CartService } from "../shop/cart/cart-service";
@@ -11,6 +13,7 @@ import {
 } from "../test/recording-fetch";
 import { installTestPlatform, renderScreen } from "../test/render-screen";
 import { installTestNavigator, type TestNavigator, topProps } from "../test/test-navigator";
+import type { ReserveAgain } from "../ui/navigation";
 import { CartScreen } from "./cart-screen";
 
 const SAREE = {
@@ -207,9 +210,10 @@ describe("PREBOOK NOW", () => {
       productId: 0,
       quantity: 3,
     });
-    expect(
-      (params.cartItems as { reservation_token: string }[]).map((i) => i.reservation_token),
-    ).toEqual(["r1", "r2"]);
+    expect((params.cartItems as CheckoutItem[]).map((i) => i.reservationToken)).toEqual([
+      "r1",
+      "r2",
+    ]);
   });
 
   it("reloads the cart when the payment screen closes", async () => {
@@ -219,7 +223,7 @@ describe("PREBOOK NOW", () => {
     expect(within(sheet).getByText("1 unit · 1 product")).toBeTruthy();
     fireEvent.click(within(sheet).getByRole("button", { name: "PROCEED TO PREBOOK (1 orders)" }));
     await waitFor(() => expect(nav.top?.spec.name).toBe("PaymentScreen"));
-    await CartService.addItem({ id: 3, name: "Stole" });
+    await CartService.addItem(readProduct({ id: 3, name: "Stole" }));
     nav.pop();
     expect(await screen.findByText("Stole")).toBeTruthy();
   });
@@ -238,6 +242,31 @@ describe("PREBOOK NOW", () => {
     fireEvent.click(within(sheet).getByRole("button", { name: /PROCEED TO PREBOOK/ }));
     expect(await screen.findByText(text)).toBeTruthy();
     expect(nav.top?.spec.name).toBe("HomeScreen");
+  });
+
+  it("reserves again for a retry of the payment, and lists what is gone once it closes", async () => {
+    let answer = () =>
+      jsonResponse({
+        reservations: [{ product_id: 2, reservation_token: "r2b", ttl_seconds: 200 }],
+      });
+    await open([DUPATTA], { reserve: () => answer() });
+    fireEvent.click(button("PREBOOK NOW"));
+    const summary = await screen.findByRole("dialog", { name: "Order Summary" });
+    fireEvent.click(within(summary).getByRole("button", { name: /PROCEED TO PREBOOK/ }));
+    await waitFor(() => expect(nav.top?.spec.name).toBe("PaymentScreen"));
+    const { reserveAgain } = topProps(nav) as { reserveAgain: ReserveAgain };
+    expect(await reserveAgain()).toEqual({
+      kind: "reserved",
+      tokens: new Map([[2, "r2b"]]),
+      seconds: 200,
+    });
+    answer = () => jsonResponse({ errors: [{ product_id: 2 }] }, 409);
+    expect((await reserveAgain()).kind).toBe("short");
+    expect(screen.queryByRole("dialog", { name: "Stock Unavailable" })).toBeNull();
+    nav.pop();
+    const sheet = await screen.findByRole("dialog", { name: "Stock Unavailable" });
+    expect(within(sheet).getByText("Dupatta")).toBeTruthy();
+    expect(within(sheet).getByText("Out of stock")).toBeTruthy();
   });
 
   it("shows the stock error sheet when the reservation answers 409", async () => {

@@ -1,10 +1,10 @@
 import { CircleAlert } from "lucide-react";
-import { type JsonObject, str } from "../api/json";
-import { cartLine, rupeesCut } from "../shop/pricing/pricing";
+import type { CartItem } from "../api/cart-item";
+import { linePrebookPaise, rupeesCut } from "../shop/pricing/pricing";
+import { plural } from "../ui/plural";
 import type { StockProblem } from "./bulk-checkout";
 import styles from "./cart.module.css";
 import { CartPicture } from "./cart-item-card";
-import { plural } from "./plural";
 
 export function StockErrorSheet({
   problems,
@@ -26,11 +26,11 @@ export function StockErrorSheet({
         {problems.map((p, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a 409 may name one product twice
           <li key={i} className={styles.problem}>
-            <span className={styles.problemName}>{str(p.name)}</span>
+            <span className={styles.problemName}>{p.name}</span>
             <span className={styles.problemText}>
-              {p._available === 0
+              {p.available === 0
                 ? "Out of stock"
-                : `You need ${cartLine(p).q}, only ${p._available} available`}
+                : `You need ${p.wanted}, only ${p.available} available`}
             </span>
           </li>
         ))}
@@ -49,12 +49,12 @@ export function StockErrorSheet({
 
 export function OrderSummarySheet({
   items,
-  totalPrebook,
+  totalPrebookPaise,
   units,
   onProceed,
 }: {
-  items: readonly JsonObject[];
-  totalPrebook: number;
+  items: readonly CartItem[];
+  totalPrebookPaise: number;
   units: number;
   onProceed: () => void;
 }) {
@@ -68,23 +68,24 @@ export function OrderSummarySheet({
         className={styles.greenNote}
       >{`1 payment · ${plural(units, "order ID")} generated automatically`}</p>
       <ul className={styles.summaryList}>
-        {items.map((item) => {
-          const { p, q } = cartLine(item);
+        {items.map((item, i) => {
+          const { unitPrebook: p, quantity: q } = item;
+          const line = rupeesCut(linePrebookPaise(item) / 100);
           return (
-            <li key={str(item.id)} className={styles.summaryRow}>
+            <li key={item.product.id ?? `at-${i}`} className={styles.summaryRow}>
               <span className={styles.summaryPicture}>
                 <CartPicture item={item} width={56} />
               </span>
               <span className={styles.summaryText}>
-                <span className={styles.cardName}>{str(item.name)}</span>
+                <span className={styles.cardName}>{item.product.name}</span>
                 <span className={styles.summaryLine}>
-                  {`Qty: ${q}  ·  ${rupeesCut(p)} × ${q} = ${rupeesCut(p * q)}`}
+                  {`Qty: ${q}  ·  ${rupeesCut(p)} × ${q} = ${line}`}
                 </span>
                 <span
                   className={styles.summaryIds}
                 >{`${plural(q, "order ID")} will be generated`}</span>
               </span>
-              <span className={styles.summaryTotal}>{rupeesCut(p * q)}</span>
+              <span className={styles.summaryTotal}>{line}</span>
             </li>
           );
         })}
@@ -92,11 +93,11 @@ export function OrderSummarySheet({
       <dl className={styles.summaryFooter}>
         <div>
           <dt>Prebook Amount</dt>
-          <dd>{rupeesCut(totalPrebook)}</dd>
+          <dd>{rupeesCut(totalPrebookPaise / 100)}</dd>
         </div>
         <div className={styles.payable}>
           <dt>Total Payable</dt>
-          <dd>{rupeesCut(totalPrebook)}</dd>
+          <dd>{rupeesCut(totalPrebookPaise / 100)}</dd>
         </div>
       </dl>
       <p className={styles.sheetText}>{`${plural(units, "separate order ID")} will be created`}</p>

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { parseJson } from "../api/http";
-import type { JsonObject } from "../api/json";
+import type { Product } from "../api/product";
 import { productsByIds } from "../api/store-api";
 import { platform } from "../platform/current";
 import { CartService } from "../shop/cart/cart-service";
@@ -9,7 +9,12 @@ import { logFailure } from "../ui/error-text";
 import { openRoute } from "../ui/navigation";
 import { showSnackBar } from "../ui/overlays";
 import { useAlive } from "../ui/use-alive";
-import { type CategoryChip, readWishlistProducts, wishlistCategories } from "./wishlist-rules";
+import {
+  type CategoryChip,
+  readWishlistProducts,
+  type WishlistEntry,
+  wishlistCategories,
+} from "./wishlist-rules";
 
 // The wishlist screen's state: the wishlisted products, loaded in one request, with the chips
 // found among them. Only the newest load may draw, and a product being removed stays hidden
@@ -18,12 +23,12 @@ import { type CategoryChip, readWishlistProducts, wishlistCategories } from "./w
 export type WishlistView =
   | { kind: "loading" }
   | { kind: "failed" }
-  | { kind: "ready"; products: JsonObject[]; chips: CategoryChip[] };
+  | { kind: "ready"; products: WishlistEntry[]; chips: CategoryChip[] };
 
-export const BAR_MS = 2000;
+const BAR_MS = 2000;
 
 /** The wishlisted products the store knows; undefined when they could not be had. */
-export async function fetchWishlist(): Promise<JsonObject[] | undefined> {
+async function fetchWishlist(): Promise<WishlistEntry[] | undefined> {
   let ids: number[];
   try {
     ids = await WishlistService.fetchFromServer();
@@ -45,8 +50,6 @@ export async function fetchWishlist(): Promise<JsonObject[] | undefined> {
   }
 }
 
-const idOf = (p: JsonObject) => p.id as number;
-
 export function useWishlist(shown: boolean) {
   const { alive } = useAlive();
   const [view, setView] = useState<WishlistView>({ kind: "loading" });
@@ -55,7 +58,7 @@ export function useWishlist(shown: boolean) {
   const [fade, setFade] = useState(0);
   const latest = useRef(0);
   const removing = useRef(new Set<number>());
-  const showing = useRef<JsonObject[]>([]);
+  const showing = useRef<WishlistEntry[]>([]);
   showing.current = view.kind === "ready" ? view.products : [];
 
   /** A quiet load keeps the grid up meanwhile, and keeps it when the load fails. */
@@ -69,7 +72,7 @@ export function useWishlist(shown: boolean) {
         setView((v) => (v.kind === "ready" ? v : { kind: "failed" }));
         return;
       }
-      const products = found.filter((p) => !removing.current.has(idOf(p)));
+      const products = found.filter((p) => !removing.current.has(p.id));
       const chips = wishlistCategories(products);
       setView({ kind: "ready", products, chips });
       setSelected((s) => (quiet && chips.some((c) => c.slug === s) ? s : null));
@@ -94,12 +97,12 @@ export function useWishlist(shown: boolean) {
   useEffect(
     () =>
       WishlistService.onChange(({ productId, wishlisted }) => {
-        const here = showing.current.some((p) => idOf(p) === productId);
+        const here = showing.current.some((p) => p.id === productId);
         if (wishlisted && !here) void load(true);
         if (!wishlisted && here) {
           setView((v) =>
             v.kind === "ready"
-              ? { ...v, products: v.products.filter((p) => idOf(p) !== productId) }
+              ? { ...v, products: v.products.filter((p) => p.id !== productId) }
               : v,
           );
         }
@@ -112,15 +115,15 @@ export function useWishlist(shown: boolean) {
     setFade((n) => n + 1);
   };
 
-  const remove = async (product: JsonObject) => {
-    const id = idOf(product);
+  const remove = async (product: WishlistEntry) => {
+    const { id } = product;
     void platform()
       .haptics.selection()
       .catch(() => {});
-    const at = showing.current.findIndex((p) => idOf(p) === id);
+    const at = showing.current.findIndex((p) => p.id === id);
     removing.current.add(id);
     setView((v) =>
-      v.kind === "ready" ? { ...v, products: v.products.filter((p) => idOf(p) !== id) } : v,
+      v.kind === "ready" ? { ...v, products: v.products.filter((p) => p.id !== id) } : v,
     );
     showSnackBar({ text: "Removed from wishlist", durationMs: BAR_MS });
     const ok = await WishlistService.remove(id);
@@ -128,7 +131,7 @@ export function useWishlist(shown: boolean) {
     if (ok || !alive()) return;
     // Put back in its place at once: a reload may not get through either.
     setView((v) => {
-      if (v.kind !== "ready" || v.products.some((p) => idOf(p) === id)) return v;
+      if (v.kind !== "ready" || v.products.some((p) => p.id === id)) return v;
       const products = [...v.products];
       products.splice(Math.min(Math.max(at, 0), products.length), 0, product);
       return { ...v, products };
@@ -141,7 +144,7 @@ export function useWishlist(shown: boolean) {
 }
 
 /** "MOVE TO BAG": the product goes into the cart and stays in the wishlist; the cart opens. */
-export async function moveToBag(product: JsonObject): Promise<void> {
+export async function moveToBag(product: Product): Promise<void> {
   try {
     await CartService.addItem(product);
   } catch (e) {

@@ -1,8 +1,7 @@
 import { Image as PictureIcon, Trash2 } from "lucide-react";
 import { useState } from "react";
-import { type JsonObject, obj, str } from "../api/json";
-import { isInStock, thumbnailOf } from "../api/product";
-import { NetworkImage } from "../ui/network-image";
+import type { Product } from "../api/product";
+import { Thumbnail } from "../ui/thumbnail";
 import styles from "./wish-card.module.css";
 import { fmt, sellerOf } from "./wishlist-rules";
 
@@ -10,7 +9,7 @@ import { fmt, sellerOf } from "./wishlist-rules";
 // removes it; the button below moves it to the bag, or, out of stock, leads to its seller.
 
 export interface WishCardProps {
-  product: JsonObject;
+  product: Product;
   /** The width the card is drawn at, in CSS pixels, so its picture is asked for at that size. */
   width: number;
   /** Near the top of the grid the picture loads at once; further down when scrolled near. */
@@ -31,10 +30,8 @@ export function WishCard({
   onSeller,
 }: WishCardProps) {
   const [moving, setMoving] = useState(false);
-  const picture = thumbnailOf(product);
-  const inStock = isInStock(product);
-  const weaver = str(obj(product.weaver)?.name);
-  const name = str(product.name);
+  const { thumbnail: picture, inStock, name } = product;
+  const weaver = product.weaver?.name ?? "";
   const seller = sellerOf(product);
   const none = (
     <span className={styles.none}>
@@ -56,28 +53,24 @@ export function WishCard({
     <article className={styles.card} aria-label={name}>
       <button type="button" className={styles.open} onClick={onOpen}>
         <span className={styles.picture} data-out-of-stock={!inStock}>
-          {picture ? (
-            <NetworkImage
-              src={picture}
-              className={styles.fill}
-              drawnWidth={width}
-              decodeWidth={480}
-              decodeHeight={720}
-              loading={eager ? "eager" : "lazy"}
-              placeholder={<span className={styles.loading} />}
-              fallback={none}
-            />
-          ) : (
-            none
-          )}
+          <Thumbnail
+            src={picture}
+            className={styles.fill}
+            drawnWidth={width}
+            decodeWidth={480}
+            decodeHeight={720}
+            loading={eager ? "eager" : "lazy"}
+            placeholder={<span className={styles.loading} />}
+            fallback={none}
+          />
           {inStock ? null : <span className={styles.band}>OUT OF STOCK</span>}
         </span>
         <span className={styles.text}>
           {weaver !== "" ? <span className={styles.weaver}>{weaver}</span> : null}
           <span className={styles.name}>{name}</span>
           <span className={styles.prices}>
-            <span className={styles.price}>₹{fmt(product.regular_price)}</span>
-            <span className={styles.prebook}>₹{fmt(product.sale_price)} Prebook</span>
+            <span className={styles.price}>₹{fmt(product.regularPrice)}</span>
+            <span className={styles.prebook}>₹{fmt(product.salePrice)} Prebook</span>
           </span>
         </span>
       </button>

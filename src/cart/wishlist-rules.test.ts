@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { JsonObject } from "../api/json";
+import { cartEntryText, newCartItem } from "../api/cart-item";
+import { readProduct } from "../api/product";
 import {
   fmt,
   inCategory,
@@ -12,37 +13,38 @@ import {
 const SAREES = { slug: "sarees", name: "Sarees" };
 const DUPATTAS = { slug: "dupattas", name: "Dupattas" };
 const KURTIS = { slug: "kurtis", name: "Kurtis" };
-const product = (id: unknown, ...categories: object[]) => ({ id, name: `P${id}`, categories });
+const record = (id: unknown, ...categories: object[]) => ({ id, name: `P${id}`, categories });
+const product = (id: number, ...categories: object[]) => readProduct(record(id, ...categories));
 
 describe("readWishlistProducts", () => {
   it.each<[string, unknown[], number[], unknown[], boolean]>([
     [
       "keeps the asked-for ids in the answer's order",
-      [product(3), product(1)],
+      [record(3), record(1)],
       [1, 3],
       [3, 1],
       false,
     ],
     [
       "drops a product that was not asked for",
-      [product(1), product(9), product(3)],
+      [record(1), record(9), record(3)],
       [1, 3],
       [1, 3],
       false,
     ],
-    ["passes over a product without an id", [{ name: "x" }, product(1)], [1], [1], false],
-    ["passes over a null id", [product(null), product(1)], [1], [1], false],
+    ["passes over a product without an id", [{ name: "x" }, record(1)], [1], [1], false],
+    ["passes over a null id", [record(null), record(1)], [1], [1], false],
     [
       "stops at a text id, keeping what came before",
-      [product(1), product("3"), product(4)],
+      [record(1), record("3"), record(4)],
       [1, 3, 4],
       [1],
       true,
     ],
-    ["stops at a fractional id", [product(1), product(3.5), product(4)], [1, 4], [1], true],
-    ["stops at an element that is not an object", [product(1), "4", product(4)], [1, 4], [1], true],
-    ["stops at once when the first cannot be read", [[1], product(1)], [1], [], true],
-    ["shows a product sent twice once", [product(1), product(1)], [1], [1], false],
+    ["stops at a fractional id", [record(1), record(3.5), record(4)], [1, 4], [1], true],
+    ["stops at an element that is not an object", [record(1), "4", record(4)], [1, 4], [1], true],
+    ["stops at once when the first cannot be read", [[1], record(1)], [1], [], true],
+    ["shows a product sent twice once", [record(1), record(1)], [1], [1], false],
   ])("%s", (_n, records, ids, kept, stopped) => {
     const read = readWishlistProducts({ products: records }, ids);
     expect(read.products.map((p) => p.id)).toEqual(kept);
@@ -52,16 +54,18 @@ describe("readWishlistProducts", () => {
   it.each([
     ["no products member", {}],
     ["products that are not a list", { products: "none" }],
-    ["a body that is a list", [product(1)]],
+    ["a body that is a list", [record(1)]],
   ])("reads %s as no products", (_n, body) => {
     expect(readWishlistProducts(body, [1])).toEqual({ products: [] });
   });
 
   it("keeps copies, so the answer can be changed without changing the shown records", () => {
-    const record = product(1);
-    const [kept] = readWishlistProducts({ products: [record] }, [1]).products;
-    expect(kept).toEqual(record);
-    expect(kept).not.toBe(record);
+    const sent = record(1);
+    const [kept] = readWishlistProducts({ products: [sent] }, [1]).products;
+    const stored = cartEntryText(newCartItem(kept!));
+    sent.name = "changed";
+    expect(kept!.name).toBe("P1");
+    expect(cartEntryText(newCartItem(kept!))).toBe(stored);
   });
 });
 
@@ -110,12 +114,12 @@ describe("fmt", () => {
     [null, "0"],
     ["-0.5", "0"],
   ])("shows %j as ₹%s", (v, shown) => {
-    expect(fmt(v)).toBe(shown);
+    expect(fmt(readProduct({ regular_price: v }).regularPrice)).toBe(shown);
   });
 });
 
 describe("sellerOf", () => {
-  it.each<[string, JsonObject, { prefix: string; name: string } | undefined]>([
+  it.each<[string, object, { prefix: string; name: string } | undefined]>([
     [
       "a prefix and a weaver",
       { prefix: "SBW", weaver: { name: "Sambalpuri Looms" } },
@@ -130,7 +134,7 @@ describe("sellerOf", () => {
     ["an empty prefix", { prefix: "", weaver: { name: "Looms" } }, undefined],
     ["only the weaver's own prefix", { weaver: { name: "Looms", prefix: "SBW" } }, undefined],
   ])("with %s", (_n, record, seller) => {
-    expect(sellerOf(record)).toEqual(seller);
+    expect(sellerOf(readProduct(record))).toEqual(seller);
   });
 });
 

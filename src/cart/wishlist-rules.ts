@@ -1,12 +1,15 @@
-import { decimal, isObject, type JsonObject, list, obj, objects, str } from "../api/json";
-import { priceText } from "../api/product";
+import { isObject, list } from "../api/json";
+import { type Product, priceValue, readProduct } from "../api/product";
 
 // The wishlist screen's rules as pure functions: which records of the store's answer are shown,
 // the category chips, filtering, price text and the seller link.
 
+/** A wishlisted product the store sent: a Product record with its integer id. */
+export type WishlistEntry = Product & { readonly id: number };
+
 export interface WishlistRead {
-  /** Copies of the records kept, in the answer's order. */
-  products: JsonObject[];
+  /** The records kept, in the answer's order. */
+  products: WishlistEntry[];
   /** Why reading stopped early; the records kept before it stay. */
   error?: Error;
 }
@@ -19,7 +22,7 @@ export interface WishlistRead {
 export function readWishlistProducts(body: unknown, ids: readonly number[]): WishlistRead {
   const wanted = new Set(ids);
   const seen = new Set<number>();
-  const products: JsonObject[] = [];
+  const products: WishlistEntry[] = [];
   const records = isObject(body) ? list(body.products) : [];
   for (const [i, record] of records.entries()) {
     if (!isObject(record)) {
@@ -35,7 +38,8 @@ export function readWishlistProducts(body: unknown, ids: readonly number[]): Wis
     }
     if (!wanted.has(id) || seen.has(id)) continue;
     seen.add(id);
-    products.push({ ...record });
+    // A copy: a later change to the answer does not reach what the screen shows or stores.
+    products.push({ ...readProduct({ ...record }), id });
   }
   return { products };
 }
@@ -46,33 +50,32 @@ export interface CategoryChip {
 }
 
 /** The chips after "All": each slug once, at its first place, named as its last mention names it. */
-export function wishlistCategories(products: readonly JsonObject[]): CategoryChip[] {
+export function wishlistCategories(products: readonly Product[]): CategoryChip[] {
   const names = new Map<string, string>();
   for (const p of products) {
-    for (const c of objects(p.categories)) {
-      const slug = str(c.slug);
-      if (slug !== "") names.set(slug, str(c.name));
+    for (const c of p.categories) {
+      if (c.slug !== "") names.set(c.slug, c.name ?? "");
     }
   }
   return [...names].map(([slug, name]) => ({ slug, name }));
 }
 
 /** The products of one category; every product for `null`, the "All" chip. */
-export function inCategory(products: readonly JsonObject[], slug: string | null): JsonObject[] {
+export function inCategory<P extends Product>(products: readonly P[], slug: string | null): P[] {
   if (slug === null) return [...products];
-  return products.filter((p) => objects(p.categories).some((c) => str(c.slug) === slug));
+  return products.filter((p) => p.categories.some((c) => c.slug === slug));
 }
 
 /** A price as its whole rupees: paise are never shown, and what cannot be read is 0. */
-export function fmt(v: unknown): string {
-  return String(Math.trunc(decimal(priceText(v))));
+export function fmt(price: string | undefined): string {
+  return String(Math.trunc(priceValue(price)));
 }
 
 /** Where "MORE FROM THIS SELLER" goes: the product's weaver prefix, or nowhere without one. */
-export function sellerOf(product: JsonObject): { prefix: string; name: string } | undefined {
-  const prefix = str(product.prefix);
+export function sellerOf(product: Product): { prefix: string; name: string } | undefined {
+  const { prefix } = product;
   if (prefix === "") return undefined;
-  const name = str(obj(product.weaver)?.name);
+  const name = product.weaver?.name ?? "";
   return { prefix, name: name !== "" ? name : "Seller" };
 }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "../api/json";
+import { readProduct } from "../api/product";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
 import { CartService } from "../shop/cart/cart-service";
 import { K_USER_ID } from "../shop/session/auth-keys";
@@ -171,14 +172,14 @@ describe("the card", () => {
     await open();
     fireEvent.click(card("Ikat Saree 1").getByRole("button", { name: /^Sambalpuri Looms.*₹600/ }));
     expect(nav.top?.spec.name).toBe("ProductDetailScreen");
-    expect(topProps(nav)).toEqual({ product: record(1) });
+    expect(topProps(nav)).toEqual({ product: readProduct(record(1)) });
   });
 
   it("moves an in-stock product to the bag, keeps it here and opens the cart", async () => {
     await open();
     fireEvent.click(card("Ikat Saree 1").getByRole("button", { name: "MOVE TO BAG" }));
     expect(await screen.findByText("Added to cart! ✅")).toBeTruthy();
-    expect((await CartService.getAll()).map((i) => [i.id, i.quantity])).toEqual([[1, 1]]);
+    expect((await CartService.getAll()).map((i) => [i.product.id, i.quantity])).toEqual([[1, 1]]);
     expect(nav.top?.spec.name).toBe("CartScreen");
     expect(cards()).toEqual(["Ikat Saree 1"]);
   });
@@ -194,7 +195,7 @@ describe("the card", () => {
   });
 
   it("says so when the bag cannot be written, and opens nothing", async () => {
-    vi.spyOn(p.prefs, "set").mockRejectedValueOnce(new Error("quota"));
+    vi.spyOn(p.prefs, "update").mockRejectedValueOnce(new Error("quota"));
     await open();
     fireEvent.click(card("Ikat Saree 1").getByRole("button", { name: "MOVE TO BAG" }));
     expect(await screen.findByText("Could not add to cart. Please try again.")).toBeTruthy();

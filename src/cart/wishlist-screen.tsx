@@ -1,18 +1,18 @@
 import { Heart, RefreshCw } from "lucide-react";
 import { type RefObject, useRef } from "react";
-import type { JsonObject } from "../api/json";
 import { openRoute } from "../ui/navigation";
 import { PullToRefresh } from "../ui/pull-to-refresh";
+import { ScreenScaffold } from "../ui/screen-scaffold";
 import { Spinner } from "../ui/spinner";
 import { moveToBag, useWishlist, type WishlistView } from "./use-wishlist";
 import { WishCard } from "./wish-card";
-import { type CategoryChip, inCategory, itemsLabel } from "./wishlist-rules";
+import { type CategoryChip, inCategory, itemsLabel, type WishlistEntry } from "./wishlist-rules";
 import styles from "./wishlist-screen.module.css";
 
 // The wishlist tab: the wishlisted products in two columns with category chips. It hands its
 // scroll container to the home screen, whose bottom bar hides while it scrolls down.
 
-export const WISHLIST_PINK = "#ff3f6c";
+const WISHLIST_PINK = "#ff3f6c";
 // Two rows of cards are in view on a phone when the tab opens; their pictures load at once.
 const EAGER_CARDS = 4;
 const GRID_PADDING = 8;
@@ -37,12 +37,16 @@ export function WishlistScreen({
   const count = view.kind === "ready" ? view.products.length : 0;
 
   return (
-    <section aria-label="Wishlist" className={styles.screen}>
-      <header className={styles.bar}>
+    <ScreenScaffold
+      tab="Wishlist"
+      tone="light"
+      heading={
         <div className={styles.titles}>
           <h2 className={styles.title}>My Wishlist</h2>
           {count > 0 ? <p className={styles.count}>{itemsLabel(count)}</p> : null}
         </div>
+      }
+      actions={
         <button
           type="button"
           className={styles.refresh}
@@ -51,7 +55,9 @@ export function WishlistScreen({
         >
           <RefreshCw size={20} aria-hidden />
         </button>
-      </header>
+      }
+      fill
+    >
       <PullToRefresh
         scrollRef={scrollRef ?? own}
         onRefresh={() => load()}
@@ -68,7 +74,7 @@ export function WishlistScreen({
           onRemove={(p) => void remove(p)}
         />
       </PullToRefresh>
-    </section>
+    </ScreenScaffold>
   );
 }
 
@@ -85,7 +91,7 @@ function Body({
   fade: number;
   onRetry: () => void;
   onChip: (slug: string | null) => void;
-  onRemove: (product: JsonObject) => void;
+  onRemove: (product: WishlistEntry) => void;
 }) {
   if (view.kind === "loading") {
     return (
@@ -130,7 +136,7 @@ function Body({
       ) : null}
       <ul key={fade} className={styles.grid} aria-label="Wishlisted products">
         {products.map((product, i) => (
-          <li key={product.id as number}>
+          <li key={product.id}>
             <WishCard
               product={product}
               width={width}

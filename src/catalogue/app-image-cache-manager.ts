@@ -5,8 +5,8 @@ import { IMAGE_CACHE, inPictureCache } from "./image-cache-rules";
 // with an expiration index, see src/sw.ts); the page reaches it through the ImageCache port and
 // by showing pictures under `address`. Other screens' pictures use the browser's HTTP cache.
 
-export const MEMORY_BOOST_PICTURES = 400;
-export const MEMORY_BOOST_BYTES = 419_430_400;
+const MEMORY_BOOST_PICTURES = 400;
+const MEMORY_BOOST_BYTES = 419_430_400;
 
 export class AppImageCacheManager {
   static readonly instance = new AppImageCacheManager();

@@ -1,34 +1,44 @@
-import { firstPresent, int, isTrue, type JsonObject, obj, str } from "../api/json";
+import { firstPresent, int, isTrue, obj, objects, optionalStr, str } from "../api/json";
 
 // Readers of the Weaver, Category and Banner records. Each member falls back as the records
 // allow and never throws on a missing or mistyped member.
 
-/** The weaver products cache key: "prefix", else "slug", else "id", trimmed. */
-export function weaverProductsPrefix(w: JsonObject): string {
-  return str(firstPresent(w, "prefix", "slug", "id")).trim();
+export interface Weaver {
+  /** "name", else "display_name", as text; undefined when neither is there. */
+  name: string | undefined;
+  /** The seller page key (and the search's weaver value): "prefix", else "slug", else "". */
+  pagePrefix: string;
+  /** The weaver products cache key: "prefix", else "slug", else "id", trimmed. */
+  productsPrefix: string;
+  /** "logo", else "avatar_url", else the "src" of "image". */
+  logo: string;
+  /** "product_count", else "count"; 0 when neither. */
+  productCount: number;
+  /** "is_new" or "new_arrival" is exactly true. */
+  isNew: boolean;
 }
 
-/** The seller page key: "prefix", else "slug", else "". */
-export function weaverPagePrefix(w: JsonObject): string {
-  return str(firstPresent(w, "prefix", "slug"));
+export function readWeaver(v: unknown): Weaver {
+  const w = obj(v) ?? {};
+  const logo = firstPresent(w, "logo", "avatar_url");
+  return {
+    name: optionalStr(firstPresent(w, "name", "display_name")),
+    pagePrefix: str(firstPresent(w, "prefix", "slug")),
+    productsPrefix: str(firstPresent(w, "prefix", "slug", "id")).trim(),
+    logo: logo !== undefined ? str(logo) : str(obj(w.image)?.src),
+    productCount: int(firstPresent(w, "product_count", "count"), 0),
+    isNew: isTrue(w.is_new) || isTrue(w.new_arrival),
+  };
 }
 
-export function weaverName(w: JsonObject): string {
-  return str(firstPresent(w, "name", "display_name"), "Weaver");
+/** The weavers of a list answer (or a stored one); entries that are not objects are left out. */
+export function readWeavers(list: unknown): Weaver[] {
+  return objects(list).map(readWeaver);
 }
 
-export function weaverLogo(w: JsonObject): string {
-  const direct = firstPresent(w, "logo", "avatar_url");
-  if (direct !== undefined) return str(direct);
-  return str(obj(w.image)?.src);
-}
-
-export function weaverProductCount(w: JsonObject): number {
-  return int(firstPresent(w, "product_count", "count"), 0);
-}
-
-export function weaverIsNew(w: JsonObject): boolean {
-  return isTrue(w.is_new) || isTrue(w.new_arrival);
+/** The home feed's title of a weaver: "Weaver" when it has no name. */
+export function weaverTitle(w: Weaver): string {
+  return w.name ?? "Weaver";
 }
 
 export interface Category {
@@ -64,7 +74,7 @@ export interface Banner {
 }
 
 /** "#RRGGBB" or "#AARRGGBB" (every "#" removed first) as a CSS colour; the default when it fails. */
-export function colourOf(v: unknown, def: string): string {
+function colourOf(v: unknown, def: string): string {
   const hex = str(v).replaceAll("#", "");
   if (/^[0-9a-fA-F]{6}$/.test(hex)) return `#${hex.toLowerCase()}`;
   if (/^[0-9a-fA-F]{8}$/.test(hex)) {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { readProduct } from "../api/product";
 import { linkSegment, productDetailRoute } from "./catalogue-routes";
 
 const ODIA = encodeURIComponent("ସମ୍ବଲପୁରୀ-ଶାଢ଼ୀ").toLowerCase();
@@ -14,6 +15,6 @@ describe("the product page's address", () => {
     ["a slash", "a/b", "a%2Fb"],
   ])("%s", (_n, slug, segment) => {
     expect(linkSegment(slug)).toBe(segment);
-    expect(productDetailRoute({ slug }).path).toBe(`/product/${segment}`);
+    expect(productDetailRoute(readProduct({ slug })).path).toBe(`/product/${segment}`);
   });
 });

@@ -1,4 +1,4 @@
-import { type JsonObject, strictStr } from "../api/json";
+import type { Product } from "../api/product";
 import { enc } from "../api/url";
 import type { ProductGridParams, ScreenSpec } from "../ui/navigation";
 import { retryableLazy } from "../ui/retryable-lazy";
@@ -14,10 +14,9 @@ const ProductGridPage = retryableLazy(() =>
 );
 
 /** The product's slug, for the address bar: "slug", else the last segment of "permalink". */
-export function productSlug(product: JsonObject): string | undefined {
-  const slug = strictStr(product.slug);
+function productSlug(product: Product): string | undefined {
+  const { slug, permalink: link } = product;
   if (slug) return slug;
-  const link = strictStr(product.permalink);
   const last = link.split("/").filter(Boolean).pop();
   return last && link.includes("/product/") ? last : undefined;
 }
@@ -38,7 +37,7 @@ export function linkSegment(slug: string): string {
   return enc(slug);
 }
 
-export function productDetailRoute(product: JsonObject): ScreenSpec {
+export function productDetailRoute(product: Product): ScreenSpec {
   const slug = productSlug(product);
   return {
     name: "ProductDetailScreen",

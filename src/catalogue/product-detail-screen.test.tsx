@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import type { JsonObject } from "../api/json";
+import { readProduct } from "../api/product";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
 import { K_SAVED_ADDRESSES } from "../shop/addresses/address-keys";
 import { K_CART_ITEMS } from "../shop/cart/cart-keys";
@@ -76,7 +76,7 @@ function respond(store: Store) {
   };
 }
 
-async function open(product: JsonObject = SAREE, store: Store = {}, addresses?: string[]) {
+async function open(product: object = SAREE, store: Store = {}, addresses?: string[]) {
   resetWishlistMemory();
   resetAuthMemory();
   net = recordingFetch(respond(store));
@@ -85,7 +85,9 @@ async function open(product: JsonObject = SAREE, store: Store = {}, addresses?: 
   p.secure.data.set("auth_token", "tok");
   if (addresses) await p.prefs.set(K_SAVED_ADDRESSES, addresses);
   nav = installTestNavigator("ProductDetailScreen");
-  const r = renderScreen(<ProductDetailScreen product={product} />, { platform: p });
+  const r = renderScreen(<ProductDetailScreen product={readProduct(product)} />, {
+    platform: p,
+  });
   await r.advance(0);
   return r;
 }
@@ -138,11 +140,10 @@ describe("ProductDetailScreen", () => {
     expect(topProps(nav)).toEqual({ prefix: "SBW", name: "Sambalpuri Looms" });
   });
 
-  it("records the product as recently viewed", async () => {
+  it("records the product as recently viewed, as it was given", async () => {
     await open();
     await waitFor(async () => {
-      const text = await p.prefs.get(K_RECENTLY_VIEWED);
-      expect(JSON.parse(text ?? "[]")[0]?.id).toBe(7);
+      expect(await p.prefs.get(K_RECENTLY_VIEWED)).toBe(JSON.stringify([SAREE]));
     });
   });
 
@@ -168,8 +169,7 @@ describe("ProductDetailScreen", () => {
       mrpTotal: 2400,
       prebookTotal: 600,
       quantity: 1,
-      customerName: "Asha",
-      pincode: "751001",
+      delivery: { name: "Asha", pincode: "751001", state: "Odisha", stateCode: "OR" },
       reservationSeconds: 300,
     });
   });
@@ -212,7 +212,9 @@ describe("ProductDetailScreen", () => {
     });
     p = installTestPlatform({ fetch: net.fetch });
     nav = installTestNavigator("ProductDetailScreen");
-    const r = renderScreen(<ProductDetailScreen product={SAREE} />, { platform: p });
+    const r = renderScreen(<ProductDetailScreen product={readProduct(SAREE)} />, {
+      platform: p,
+    });
     fireEvent.click(button("Picture 2 of 2"));
     release();
     await r.advance(0);
@@ -301,9 +303,10 @@ describe("the product page without the network", () => {
     first.unmount();
     p.network.set(false);
     const asked = net.requests.length;
-    const again = renderScreen(<ProductDetailScreen product={{ ...SAREE, slug: "ikat-saree" }} />, {
-      platform: p,
-    });
+    const again = renderScreen(
+      <ProductDetailScreen product={readProduct({ ...SAREE, slug: "ikat-saree" })} />,
+      { platform: p },
+    );
     await again.advance(0);
     return { ...again, asked };
   }

@@ -1,6 +1,6 @@
 import { Info, WashingMachine } from "lucide-react";
 import { useEffect, useState } from "react";
-import { type JsonObject, obj, str } from "../api/json";
+import type { Product } from "../api/product";
 import { platform } from "../platform/current";
 import { CartService } from "../shop/cart/cart-service";
 import { logFailure } from "../ui/error-text";
@@ -18,19 +18,18 @@ import styles from "./product/product-detail.module.css";
 import { GalleryStrip, PictureArea } from "./product/product-pictures";
 import { CareInstructions, PrebookInformation } from "./product/product-texts";
 import { SellerSection } from "./product/seller-section";
-import { pictures, useProductPage } from "./product/use-product-page";
+import { useProductPage } from "./product/use-product-page";
 
 // The product page: drawn at once from the record it was opened with, then refreshed by SKU so
 // that price and stock are current.
 
-export function ProductDetailScreen({ product: given }: { product: JsonObject }) {
+export function ProductDetailScreen({ product: given }: { product: Product }) {
   const { alive } = useAlive();
   const page = useProductPage(given);
   const { shown, selected } = page;
   const online = useOnline();
   const [adding, setAdding] = useState(false);
-  const images = pictures(shown);
-  const inStock = shown.stock_status !== "outofstock";
+  const { images, inStock } = shown;
 
   useEffect(() => {
     void platform()
@@ -63,8 +62,7 @@ export function ProductDetailScreen({ product: given }: { product: JsonObject })
   };
 
   const openSeller = () => {
-    const name = str(obj(shown.weaver)?.name);
-    void openRoute("/seller", { prefix: str(shown.prefix), name });
+    void openRoute("/seller", { prefix: shown.prefix, name: shown.weaver?.name ?? "" });
   };
 
   return (
@@ -76,7 +74,7 @@ export function ProductDetailScreen({ product: given }: { product: JsonObject })
           inStock={inStock}
           inWishlist={page.inWishlist}
           wishlistBusy={page.wishlistBusy}
-          name={str(shown.name)}
+          name={shown.name}
           onOpen={openLightbox}
           onBack={() => navigatorKey.current?.pop()}
           onShare={() => void shareProduct(shown)}

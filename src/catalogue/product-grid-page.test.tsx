@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
+import { readProduct } from "../api/product";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
 import { seenTimeText } from "../shop/offline/seen-time";
 import { resetAuthMemory } from "../shop/session/auth-service";
@@ -302,7 +303,7 @@ describe("ProductGridPage cards and header", () => {
     expect(topProps(nav)).toEqual({ prefix: "ASH", name: "Asha Looms" });
     fireEvent.click(screen.getByRole("button", { name: "Product 1" }));
     expect(stackNames(nav).at(-1)).toBe("ProductDetailScreen");
-    expect(topProps(nav)).toEqual({ product: item(1, "100") });
+    expect(topProps(nav)).toEqual({ product: readProduct(item(1, "100")) });
   });
 
   it("folds the chip header away after a move down of more than 6 px and back after one up", async () => {

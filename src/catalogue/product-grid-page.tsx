@@ -1,12 +1,13 @@
 import { Search, SearchX, X } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import type { JsonObject } from "../api/json";
+import type { Product } from "../api/product";
 import { catalogueProducts } from "../api/store-api";
 import { liveOrKept } from "../shop/offline/last-seen";
 import { lastSeenText } from "../shop/offline/seen-time";
 import { navigatorKey, type ProductGridParams } from "../ui/navigation";
-import { OfflineBar, SeenMark } from "../ui/offline-bar";
+import { SeenMark } from "../ui/offline-bar";
 import { useOnline, useReconnect } from "../ui/online";
+import { ScreenScaffold } from "../ui/screen-scaffold";
 import { useAlive } from "../ui/use-alive";
 import { AppImageCacheManager, boostMemoryImageCache } from "./app-image-cache-manager";
 import { ChipRow } from "./browse/chip-row";
@@ -30,8 +31,8 @@ import { useGridScroll } from "./browse/use-grid-scroll";
 import { usePagedProducts } from "./browse/use-paged-products";
 import type { Category } from "./catalogue-records";
 import { GRID_SHELF, gridPageKey } from "./catalogue-shelves";
-import { ProductGridAppBar } from "./product-grid-app-bar";
 import styles from "./product-grid-page.module.css";
+import { ProductGridSearchField } from "./product-grid-search-field";
 import { searchScreen } from "./search/search-screen";
 
 // The catalogue listing: all products, one category, a text search or one weaver's products, in
@@ -53,7 +54,7 @@ export function ProductGridPage({ slug, openSearch }: ProductGridParams) {
       const q = gridQuery(page, asked.current);
       return liveOrKept(GRID_SHELF, gridPageKey(q), () => catalogueProducts(q));
     },
-    onPage: (products: JsonObject[]) => prewarmImages(products, cardWidth(scrollRef.current)),
+    onPage: (products: Product[]) => prewarmImages(products, cardWidth(scrollRef.current)),
   });
   const { headerShown, resetHeader } = useGridScroll(scrollRef, paged.loadMore);
 
@@ -139,56 +140,55 @@ export function ProductGridPage({ slug, openSearch }: ProductGridParams) {
     );
 
   return (
-    <div className={bodyStyles.screen}>
-      <ProductGridAppBar
-        text={displayQuery(query, queryLabel)}
-        hasQuery={query !== ""}
-        onSearch={openSearchScreen}
-        onClear={clearSearch}
-      />
-      <OfflineBar />
-      <main className={bodyStyles.main}>
-        <ProductGridBody
-          header={
-            <>
-              {query !== "" ? (
-                <div className={styles.results}>
-                  <Search size={16} aria-hidden />
-                  <span className={styles.resultsText}>Results for "{shownQuery}"</span>
-                  <button
-                    type="button"
-                    className={styles.resultsClose}
-                    aria-label="Clear search"
-                    onClick={clearSearch}
-                  >
-                    <X size={16} aria-hidden />
-                  </button>
-                </div>
-              ) : null}
-              <ChipRow
-                sortIndex={filters.sortIndex}
-                range={range}
-                onSort={() => void onSort()}
-                chips={chips}
-                onChip={(key) => void reload({ category: key })}
-              />
-              <SeenMark
-                text={paged.seenAt === undefined ? undefined : lastSeenText(paged.seenAt)}
-              />
-            </>
-          }
-          headerShown={headerShown}
-          scrollRef={scrollRef}
-          onRefresh={() => reload({})}
-          loading={paged.loading}
-          loadingMore={paged.loadingMore}
-          products={sortedProducts(paged.products, filters.sortIndex, range)}
-          empty={empty}
-          renderCard={(slot) => (
-            <ProductCard {...slot} cache={AppImageCacheManager.instance} sellerLink camelStock />
-          )}
+    <ScreenScaffold
+      heading={
+        <ProductGridSearchField
+          text={displayQuery(query, queryLabel)}
+          hasQuery={query !== ""}
+          onSearch={openSearchScreen}
+          onClear={clearSearch}
         />
-      </main>
-    </div>
+      }
+      fill
+    >
+      <ProductGridBody
+        header={
+          <>
+            {query !== "" ? (
+              <div className={styles.results}>
+                <Search size={16} aria-hidden />
+                <span className={styles.resultsText}>Results for "{shownQuery}"</span>
+                <button
+                  type="button"
+                  className={styles.resultsClose}
+                  aria-label="Clear search"
+                  onClick={clearSearch}
+                >
+                  <X size={16} aria-hidden />
+                </button>
+              </div>
+            ) : null}
+            <ChipRow
+              sortIndex={filters.sortIndex}
+              range={range}
+              onSort={() => void onSort()}
+              chips={chips}
+              onChip={(key) => void reload({ category: key })}
+            />
+            <SeenMark text={paged.seenAt === undefined ? undefined : lastSeenText(paged.seenAt)} />
+          </>
+        }
+        headerShown={headerShown}
+        scrollRef={scrollRef}
+        onRefresh={() => reload({})}
+        loading={paged.loading}
+        loadingMore={paged.loadingMore}
+        products={sortedProducts(paged.products, filters.sortIndex, range)}
+        empty={empty}
+        renderCard={(slot) => (
+          <ProductCard {...slot} cache={AppImageCacheManager.instance} sellerLink camelStock />
+        )}
+      />
+    </ScreenScaffold>
   );
 }

@@ -1,23 +1,33 @@
-import { isObject, type JsonObject } from "../api/json";
+import { type Product, productsText, readStoredProducts } from "../api/product";
 import { platform } from "../platform/current";
 import { K_RECENTLY_VIEWED } from "./catalogue-keys";
 
 // The shopper's last ten products, newest first, one per "id", each as the product page got it.
 
-export const RECENTLY_VIEWED_MAX = 10;
+const RECENTLY_VIEWED_MAX = 10;
 
-/** Missing key: empty list. A stored text that is not a JSON list throws. */
-export async function getRecentlyViewed(): Promise<JsonObject[]> {
-  const text = await platform().prefs.get(K_RECENTLY_VIEWED);
+/** Missing text: empty list. A text that is not a JSON list throws. */
+function decode(text: string | undefined): Product[] {
   if (text === undefined) return [];
-  const v: unknown = JSON.parse(text);
-  if (!Array.isArray(v)) throw new TypeError("recently_viewed is not a JSON list");
-  return v.filter(isObject);
+  const products = readStoredProducts(text);
+  if (!products) throw new TypeError("recently_viewed is not a JSON list");
+  return products;
 }
 
-export async function saveRecentlyViewed(product: JsonObject): Promise<void> {
-  // An unreadable list is started afresh rather than blocking every later save.
-  const list = await getRecentlyViewed().catch(() => []);
-  const next = [product, ...list.filter((p) => p.id !== product.id)].slice(0, RECENTLY_VIEWED_MAX);
-  await platform().prefs.set(K_RECENTLY_VIEWED, JSON.stringify(next));
+export async function getRecentlyViewed(): Promise<Product[]> {
+  return decode(await platform().prefs.get(K_RECENTLY_VIEWED));
+}
+
+/** Through the store's update, so a product page opened in another tab is not written over. */
+export function saveRecentlyViewed(product: Product): Promise<void> {
+  return platform().prefs.update(K_RECENTLY_VIEWED, (text) => {
+    let list: Product[] = [];
+    try {
+      list = decode(text);
+    } catch {
+      // An unreadable list is started afresh rather than blocking every later save.
+    }
+    const next = [product, ...list.filter((p) => p.id !== product.id)];
+    return productsText(next.slice(0, RECENTLY_VIEWED_MAX));
+  });
 }

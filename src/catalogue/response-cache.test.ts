@@ -1,13 +1,16 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
 import { jsonResponse, recordingFetch } from "../test/recording-fetch";
 import { installTestPlatform, TEST_ORIGIN } from "../test/render-screen";
+import { WEAVERS_TEXT } from "../test/stored-samples";
 import {
   K_CACHE_BANNERS,
   K_CACHE_BANNERS_TS,
   K_CACHE_CATEGORIES,
   K_CACHE_CATEGORIES_TS,
+  K_CACHE_WEAVERS,
 } from "./catalogue-keys";
+import { readWeavers } from "./catalogue-records";
 import {
   BANNERS_CACHE,
   CATEGORIES_CACHE,
@@ -54,6 +57,22 @@ describe("readThrough", () => {
     await readThrough(CATEGORIES_CACHE);
     expect(p.prefs.data.get(K_CACHE_CATEGORIES.name)).toBe(JSON.stringify(NETWORK_LIST));
     expect(p.prefs.data.get(K_CACHE_CATEGORIES_TS.name)).toBe(1_700_000_000_000);
+  });
+
+  it("keeps the answer's text as it came, and reads a fresh entry without writing it", async () => {
+    net = recordingFetch(() => new Response(WEAVERS_TEXT, { status: 200 }));
+    p = installTestPlatform({ fetch: net.fetch });
+    const res = await readThrough(WEAVERS_CACHE);
+    expect(p.prefs.data.get(K_CACHE_WEAVERS.name)).toBe(WEAVERS_TEXT);
+    const set = vi.spyOn(p.prefs, "set");
+    const again = await readThrough(WEAVERS_CACHE);
+    expect(again?.source).toBe("stored");
+    expect(set).not.toHaveBeenCalled();
+    expect(readWeavers(again!.list)).toEqual(readWeavers(res!.list));
+    expect(readWeavers(again!.list).map((w) => [w.name, w.pagePrefix, w.logo])).toEqual([
+      ["Sambalpuri Looms", "SBW", ""],
+      ["Bomkai House", "bomkai-house", "https://store.test/b.png"],
+    ]);
   });
 
   it.each<[string, ResponseCacheSpec, string, string]>([

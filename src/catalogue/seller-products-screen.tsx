@@ -1,12 +1,12 @@
 import { Store } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import type { JsonObject } from "../api/json";
+import type { Product } from "../api/product";
 import { sellerProducts } from "../api/store-api";
 import { liveOrKept } from "../shop/offline/last-seen";
 import { lastSeenText } from "../shop/offline/seen-time";
-import { OfflineBar, SeenMark } from "../ui/offline-bar";
+import { SeenMark } from "../ui/offline-bar";
 import { useOnline, useReconnect } from "../ui/online";
-import { BackButton } from "../ui/screen-scaffold";
+import { ScreenScaffold } from "../ui/screen-scaffold";
 import { useAlive } from "../ui/use-alive";
 import { ChipRow } from "./browse/chip-row";
 import { NotSeenOffline } from "./browse/not-seen-offline";
@@ -46,7 +46,7 @@ export function SellerProductsScreen({ prefix, name }: { prefix: string; name: s
         sellerProducts({ ...q, refresh: fresh }),
       );
     },
-    onPage: (products: JsonObject[], page: number) => {
+    onPage: (products: Product[], page: number) => {
       if (page !== 1) return;
       const list = buildCategoryList(products);
       setCategories(list);
@@ -101,41 +101,38 @@ export function SellerProductsScreen({ prefix, name }: { prefix: string; name: s
     );
 
   return (
-    <div className={bodyStyles.screen}>
-      <header className={bodyStyles.bar} data-plain>
-        <BackButton />
+    <ScreenScaffold
+      heading={
         <div className={styles.titles}>
           <h1 className={styles.title}>{name}</h1>
           <p className={styles.subtitle}>Seller Products</p>
         </div>
-      </header>
-      <OfflineBar />
-      <main className={bodyStyles.main}>
-        <ProductGridBody
-          header={
-            <>
-              <ChipRow
-                sortIndex={sortIndex}
-                range={range}
-                onSort={() => void onSort()}
-                chips={chips}
-                onChip={(key) => setSelected(key === "" ? undefined : Number(key))}
-              />
-              <SeenMark
-                text={paged.seenAt === undefined ? undefined : lastSeenText(paged.seenAt)}
-              />
-            </>
-          }
-          headerShown={headerShown}
-          scrollRef={scrollRef}
-          onRefresh={refresh}
-          loading={paged.loading}
-          loadingMore={paged.loadingMore}
-          products={shown}
-          empty={empty}
-          renderCard={(slot) => <SellerProductCard {...slot} />}
-        />
-      </main>
-    </div>
+      }
+      barColor="#1b4f72"
+      fill
+    >
+      <ProductGridBody
+        header={
+          <>
+            <ChipRow
+              sortIndex={sortIndex}
+              range={range}
+              onSort={() => void onSort()}
+              chips={chips}
+              onChip={(key) => setSelected(key === "" ? undefined : Number(key))}
+            />
+            <SeenMark text={paged.seenAt === undefined ? undefined : lastSeenText(paged.seenAt)} />
+          </>
+        }
+        headerShown={headerShown}
+        scrollRef={scrollRef}
+        onRefresh={refresh}
+        loading={paged.loading}
+        loadingMore={paged.loadingMore}
+        products={shown}
+        empty={empty}
+        renderCard={(slot) => <SellerProductCard {...slot} />}
+      />
+    </ScreenScaffold>
   );
 }

@@ -14,12 +14,12 @@ export interface LogoInfo {
 }
 export type LogoMap = Map<string, LogoInfo>;
 
-export const LOGO_MAP_MAX_AGE_MS = 21_600_000;
+const LOGO_MAP_MAX_AGE_MS = 21_600_000;
 
 let memoryCopy: LogoMap | undefined;
 
 /** Every name, key and value as text; a text that is not a JSON object gives no map. */
-export function decodeLogoMap(text: string | undefined): LogoMap | undefined {
+function decodeLogoMap(text: string | undefined): LogoMap | undefined {
   const o = obj(tryParse(text));
   if (!o) return undefined;
   const map: LogoMap = new Map();
@@ -30,7 +30,7 @@ export function decodeLogoMap(text: string | undefined): LogoMap | undefined {
   return map;
 }
 
-export function encodeLogoMap(map: LogoMap): string {
+function encodeLogoMap(map: LogoMap): string {
   return JSON.stringify(Object.fromEntries(map));
 }
 
@@ -81,7 +81,7 @@ async function getMapWithRefresh(): Promise<LogoMap> {
 }
 
 /** Exact name first, else the first entry whose name matches ignoring letter case. */
-export function lookUp(map: LogoMap | undefined, rawName: string): LogoInfo | undefined {
+function lookUp(map: LogoMap | undefined, rawName: string): LogoInfo | undefined {
   const name = rawName.trim();
   if (name === "" || !map) return undefined;
   const exact = map.get(name);

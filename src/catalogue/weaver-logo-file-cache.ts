@@ -6,7 +6,7 @@ import type { LogoMap } from "./weaver-logo-cache";
 // Weaver logos as files, so a notification that arrives in the background can show the logo
 // from disk without a request. Files are never removed.
 
-export const LOGO_DIR = "weaver_logos";
+const LOGO_DIR = "weaver_logos";
 const DOWNLOAD_LIMIT_MS = 10_000;
 // A notification's large icon is drawn 64 dp wide; at up to 3x that is the next listed width.
 const LOGO_FILE_WIDTH = pictureWidth(64 * 3);

@@ -1,24 +1,23 @@
 import { parseJson } from "../api/http";
-import { isObject, type JsonObject } from "../api/json";
-import { readProductsOrList } from "../api/product";
+import { type Product, productsText, readProductsOrList, readStoredProducts } from "../api/product";
 import { weaverPreview } from "../api/store-api";
 import { platform } from "../platform/current";
 import { LAST_SEEN_MAX_AGE_MS, unreachable } from "../shop/offline/last-seen";
 import { wproductsKey, wproductsTimeKey } from "./catalogue-keys";
-import { weaverProductsPrefix } from "./catalogue-records";
+import type { Weaver } from "./catalogue-records";
 import { isFresh } from "./response-cache";
 
 // Each weaver's six newest products: a process-wide memory map in front of a stored entry that
 // stays fresh for 30 minutes, in front of the network. When the store cannot be reached a stale
 // entry stands in (not kept in the memory map, so the network is asked again once it is back).
 
-export const WEAVER_PRODUCTS_MAX_AGE_MS = 1_800_000;
+const WEAVER_PRODUCTS_MAX_AGE_MS = 1_800_000;
 
-const memory = new Map<string, JsonObject[]>();
+const memory = new Map<string, Product[]>();
 // A card drawn while the prefetch's request for its weaver is on the way joins that request.
-const inFlight = new Map<string, Promise<JsonObject[] | undefined>>();
+const inFlight = new Map<string, Promise<Product[] | undefined>>();
 
-export function weaverProductsInMemory(prefix: string): JsonObject[] | undefined {
+export function weaverProductsInMemory(prefix: string): Product[] | undefined {
   return memory.get(prefix);
 }
 
@@ -30,28 +29,23 @@ export function clearWeaverProductsMemory(): void {
 async function fromStore(
   prefix: string,
   maxAgeMs = WEAVER_PRODUCTS_MAX_AGE_MS,
-): Promise<JsonObject[] | undefined> {
+): Promise<Product[] | undefined> {
   const { prefs, clock } = platform();
   const text = await prefs.get(wproductsKey(prefix));
   const at = await prefs.get(wproductsTimeKey(prefix));
   if (!isFresh(text, at, maxAgeMs, clock.now())) return undefined;
-  try {
-    const v: unknown = JSON.parse(text);
-    return Array.isArray(v) ? v.filter(isObject) : undefined;
-  } catch {
-    return undefined;
-  }
+  return readStoredProducts(text);
 }
 
-async function fromNetwork(prefix: string): Promise<JsonObject[] | undefined> {
+async function fromNetwork(prefix: string): Promise<Product[] | undefined> {
   const res = await weaverPreview(prefix);
   if (res.status !== 200) return undefined;
   return readProductsOrList(parseJson(res));
 }
 
-async function keepProducts(prefix: string, products: JsonObject[]): Promise<void> {
+async function keepProducts(prefix: string, products: Product[]): Promise<void> {
   const { prefs, clock } = platform();
-  await prefs.set(wproductsKey(prefix), JSON.stringify(products));
+  await prefs.set(wproductsKey(prefix), productsText(products));
   await prefs.set(wproductsTimeKey(prefix), clock.now());
   memory.set(prefix, products);
 }
@@ -63,7 +57,7 @@ async function keepProducts(prefix: string, products: JsonObject[]): Promise<voi
 export async function loadWeaverProducts(
   rawPrefix: string,
   keep: () => boolean = () => true,
-): Promise<JsonObject[] | undefined> {
+): Promise<Product[] | undefined> {
   const prefix = rawPrefix.trim();
   if (prefix === "") return undefined;
   const inMemory = memory.get(prefix);
@@ -97,10 +91,10 @@ export async function loadWeaverProducts(
 }
 
 /** Loads every listed weaver's products at once; completes when all have finished. */
-export async function prefetchWeaverProducts(weavers: readonly JsonObject[]): Promise<void> {
+export async function prefetchWeaverProducts(weavers: readonly Weaver[]): Promise<void> {
   await Promise.all(
     weavers.map((w) => {
-      const prefix = weaverProductsPrefix(w);
+      const prefix = w.productsPrefix;
       if (prefix === "" || memory.has(prefix)) return undefined;
       return loadWeaverProducts(prefix);
     }),

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
+import type { Address } from "../api/address";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
 import { K_SAVED_ADDRESSES } from "../shop/addresses/address-keys";
-import { joinSavedAddress, type SavedAddress } from "../shop/addresses/address-service";
+import { joinSavedAddress } from "../shop/addresses/address-service";
 import { type RecordedRequest, recordingFetch } from "../test/recording-fetch";
 import { installTestPlatform, renderScreen } from "../test/render-screen";
 import { type AddressSheetOptions, openAddressSheet } from "./address-bottom-sheet";
@@ -13,7 +14,7 @@ const NOT_FOUND = '[{"Message":"No records found","Status":"Error","PostOffice":
 const UNVERIFIED =
   "Invalid pincode. Please enter a valid Indian pincode and wait for verification.";
 
-const ASHA: SavedAddress = {
+const ASHA: Address = {
   name: "Asha Panda",
   phone: "9876543210",
   address: "12 Weavers Lane",
@@ -22,7 +23,7 @@ const ASHA: SavedAddress = {
   state: "Odisha",
   stateCode: "OR",
 };
-const RAVI: SavedAddress = {
+const RAVI: Address = {
   name: "Ravi Mohanty",
   phone: "9123456789",
   address: "4 Temple Road",
@@ -59,7 +60,7 @@ beforeEach(() => {
 async function open(stored: string[] = [], opts: AddressSheetOptions = {}) {
   await p.prefs.set(K_SAVED_ADDRESSES, stored);
   renderScreen(<main />, { platform: p });
-  let chosen!: Promise<SavedAddress | undefined>;
+  let chosen!: Promise<Address | undefined>;
   act(() => {
     chosen = openAddressSheet(opts);
   });
@@ -146,7 +147,7 @@ describe("a new address", () => {
     expect(await screen.findByText("✅ Pincode verified!")).toBeTruthy();
     expect(sheet.getByRole("img", { name: "Pincode verified" })).toBeTruthy();
     save();
-    const meera: SavedAddress = {
+    const meera: Address = {
       name: "Meera Das",
       phone: "9000000001",
       address: "7 Bazaar St",

@@ -1,9 +1,9 @@
 import { ChevronDown, ChevronUp, X } from "lucide-react";
 import { useCallback, useEffect, useState } from "react";
+import type { Address } from "../api/address";
 import {
   AddressService,
   readSavedAddress,
-  type SavedAddress,
   storedAddressEntries,
 } from "../shop/addresses/address-service";
 import { confirmThenAct } from "../ui/confirm-action";
@@ -20,14 +20,14 @@ import { SavedAddressCard } from "./saved-address-card";
 
 export interface AddressSheetOptions {
   /** The address deliveries go to now: the saved one with its phone and address is marked. */
-  current?: Partial<SavedAddress>;
+  current?: Partial<Address>;
   /** Opens on the new-address form, filled with what `current` already holds. */
   openForm?: boolean;
 }
 
 /** A saved address with the stored text it was read from, which is what a delete names. */
 interface SavedEntry {
-  address: SavedAddress;
+  address: Address;
   entry: string;
 }
 
@@ -40,7 +40,7 @@ async function loadEntries(): Promise<SavedEntry[]> {
 
 const GREEN = "#1e8449";
 
-export function say(message: PinMessage): void {
+function say(message: PinMessage): void {
   showSnackBar({
     text: message.text,
     tone: message.tone === "success" ? "success" : "error",
@@ -48,15 +48,15 @@ export function say(message: PinMessage): void {
   });
 }
 
-export function isCurrent(a: SavedAddress, current: Partial<SavedAddress> | undefined): boolean {
+function isCurrent(a: Address, current: Partial<Address> | undefined): boolean {
   return current !== undefined && a.phone === current.phone && a.address === current.address;
 }
 
-export function AddressBottomSheet({
+function AddressBottomSheet({
   current,
   openForm = false,
   onDone,
-}: AddressSheetOptions & { onDone: (chosen?: SavedAddress) => void }) {
+}: AddressSheetOptions & { onDone: (chosen?: Address) => void }) {
   const { alive } = useAlive();
   const [saved, setSaved] = useState<SavedEntry[]>([]);
   const [formOpen, setFormOpen] = useState(openForm);
@@ -71,8 +71,10 @@ export function AddressBottomSheet({
     if (alive()) setSaved(next);
   }, [alive]);
 
+  // Also redrawn when the list changes elsewhere, such as a save in another tab.
   useEffect(() => {
     void load();
+    return AddressService.onChange(() => void load());
   }, [load]);
 
   const remove = async (entry: string) => {
@@ -143,10 +145,8 @@ export function AddressBottomSheet({
  * Opens the address sheet over the current screen. Resolves with the address the shopper picked
  * or saved, or undefined when the sheet was closed without one.
  */
-export function openAddressSheet(
-  opts: AddressSheetOptions = {},
-): Promise<SavedAddress | undefined> {
-  return showSheet<SavedAddress>((close) => <AddressBottomSheet {...opts} onDone={close} />, {
+export function openAddressSheet(opts: AddressSheetOptions = {}): Promise<Address | undefined> {
+  return showSheet<Address>((close) => <AddressBottomSheet {...opts} onDone={close} />, {
     label: "Delivery Address",
   });
 }

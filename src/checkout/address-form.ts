@@ -1,5 +1,5 @@
+import { type Address, DEFAULT_STATE_CODE } from "../api/address";
 import { lookupPostOffice } from "../api/postal";
-import { DEFAULT_STATE_CODE, type SavedAddress } from "../shop/addresses/address-service";
 
 // The rules of the new-address form: the state dropdown, the PIN code check through the postal
 // service and the validation, apart from the sheet that draws them.
@@ -59,11 +59,11 @@ export function dropdownState(state: string, code: string): string {
   return ADDRESS_STATES.find(([, c]) => c === code)?.[0] ?? "";
 }
 
-export const PHONE_PATTERN = /^[6-9]\d{9}$/;
-export const PIN_PATTERN = /^\d{6}$/;
+const PHONE_PATTERN = /^[6-9]\d{9}$/;
+const PIN_PATTERN = /^\d{6}$/;
 
 /** The form's fields; "state" is the dropdown's choice, "" while there is none. */
-export type NewAddressFields = Omit<SavedAddress, "stateCode">;
+export type NewAddressFields = Omit<Address, "stateCode">;
 
 export const EMPTY_FIELDS: NewAddressFields = {
   name: "",
@@ -97,7 +97,7 @@ export function validateNewAddress(f: NewAddressFields, pin: PinState): string |
 }
 
 /** The address to save from fields that passed validation. */
-export function savedAddressFrom(f: NewAddressFields): SavedAddress {
+export function savedAddressFrom(f: NewAddressFields): Address {
   return {
     name: f.name.trim(),
     phone: f.phone.trim(),
@@ -110,7 +110,7 @@ export function savedAddressFrom(f: NewAddressFields): SavedAddress {
 }
 
 /** The form filled with what a known address already has (a payment missing some of it). */
-export function fieldsFrom(known: Partial<SavedAddress>): NewAddressFields {
+export function fieldsFrom(known: Partial<Address>): NewAddressFields {
   return {
     name: known.name ?? "",
     phone: phoneInput(known.phone ?? ""),
@@ -139,7 +139,7 @@ export interface PinVerdict {
   message?: PinMessage;
 }
 
-export const PIN_LOOKUP_MS = 10_000;
+const PIN_LOOKUP_MS = 10_000;
 export const MSG_PIN_VERIFIED = "✅ Pincode verified!";
 export const MSG_PIN_INVALID = "❌ Invalid pincode. Please enter a valid Indian pincode.";
 export const MSG_PIN_UNCHECKED = "Could not verify pincode. Check your internet connection.";

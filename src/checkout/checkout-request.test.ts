@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { priceDetails, totals } from "../shop/pricing/pricing";
+import { ASHA, checkoutItem } from "../test/records";
 import type { PaymentParams } from "../ui/navigation";
 import {
   checkoutDescription,
@@ -22,20 +23,14 @@ const SINGLE: PaymentParams = {
   productId: 7,
   sku: "SBW-0007",
   quantity: 1,
-  customerName: "Asha  Rani Pradhan ",
-  phone: "9876543210",
-  address: "12 Lane",
-  pincode: "751001",
-  city: "Bhubaneswar",
-  stateName: "Odisha",
-  stateCode: "OR",
+  delivery: { ...ASHA, name: "Asha  Rani Pradhan " },
 };
 const BULK: PaymentParams = {
   ...SINGLE,
   cartItems: [
-    { id: 7, quantity: 2, reservation_token: "r7" },
-    { id: "9", quantity: "1" },
-    { id: "x", quantity: "abc", reservation_token: 55 },
+    checkoutItem({ id: 7, quantity: 2 }, "r7"),
+    checkoutItem({ id: "9", quantity: "1" }),
+    checkoutItem({ id: "x", quantity: "abc" }, "55"),
   ],
   productId: 0,
   sku: "",
@@ -79,7 +74,7 @@ describe("checkout lines", () => {
 });
 
 describe("request bodies", () => {
-  const prices = priceDetails(totals([{ p: 499, m: 900, q: 1 }]), 60);
+  const prices = priceDetails(totals([{ unitPrebook: 499, unitMrp: 900, quantity: 1 }]), 60);
 
   it("opens a payment order for the grand total in paise, keys in order", () => {
     const body = razorpayOrderBody(orderLines(SINGLE), 66_000, 1_767_000_000_000);
@@ -96,7 +91,7 @@ describe("request bodies", () => {
       prices,
       key: "42_pay_1",
       stamp: 5,
-      delivery: SINGLE,
+      delivery: SINGLE.delivery,
     });
     expect(Object.keys(body)).toEqual([
       "customer_id",
@@ -152,7 +147,7 @@ describe("request bodies", () => {
       prices,
       key: "guest_",
       stamp: 1,
-      delivery: SINGLE,
+      delivery: SINGLE.delivery,
     });
     expect(body.customer_id).toBe(0);
   });

@@ -1,4 +1,5 @@
-import { type JsonObject, str } from "../api/json";
+import type { Address } from "../api/address";
+import { obj, str } from "../api/json";
 import type { PriceDetails } from "../shop/pricing/pricing";
 import type { PaymentParams } from "../ui/navigation";
 
@@ -11,20 +12,23 @@ export interface OrderLine {
   reservationToken: string;
 }
 
-const integer = (v: unknown, def: number) => {
-  const n = Number.parseInt(str(v), 10);
-  return Number.isNaN(n) ? def : n;
-};
-
 export function orderLines(p: PaymentParams): OrderLine[] {
   if (p.cartItems.length === 0) {
     return [{ productId: p.productId, quantity: p.quantity, reservationToken: p.reservationToken }];
   }
-  return p.cartItems.map((item: JsonObject) => ({
-    productId: integer(item.id, 0),
-    quantity: integer(item.quantity, 1),
-    reservationToken: str(item.reservation_token),
+  return p.cartItems.map((item) => ({
+    productId: item.lineProductId,
+    quantity: item.quantity,
+    reservationToken: item.reservationToken,
   }));
+}
+
+/** The lines with the reservation tokens of a new reservation, by product id. */
+export function withTokens(lines: readonly OrderLine[], tokens: ReadonlyMap<number, string>) {
+  return lines.map((l) => {
+    const token = tokens.get(l.productId);
+    return token === undefined ? l : { ...l, reservationToken: token };
+  });
 }
 
 /** First word, and the rest joined by single spaces. */
@@ -50,16 +54,6 @@ export function razorpayOrderBody(lines: readonly OrderLine[], amountPaise: numb
   };
 }
 
-export interface Delivery {
-  customerName: string;
-  phone: string;
-  address: string;
-  pincode: string;
-  city: string;
-  stateName: string;
-  stateCode: string;
-}
-
 export interface PaidWith {
   paymentId: string;
   orderId: string;
@@ -73,9 +67,9 @@ export function createOrderBody(o: {
   prices: PriceDetails;
   key: string;
   stamp: number;
-  delivery: Delivery;
+  delivery: Address;
 }) {
-  const { first, last } = splitName(o.delivery.customerName);
+  const { first, last } = splitName(o.delivery.name);
   const d = o.delivery;
   return {
     customer_id: o.userId ?? 0,
@@ -118,8 +112,8 @@ export function releaseBody(lines: readonly OrderLine[]) {
 
 /** The order ids of a created order: "order_ids" as texts, else the one "order_id". */
 export function orderIdsOf(body: unknown): string[] {
-  if (typeof body !== "object" || body === null) return [];
-  const b = body as JsonObject;
+  const b = obj(body);
+  if (!b) return [];
   if (Array.isArray(b.order_ids)) return b.order_ids.map((id) => str(id, String(id)));
   return b.order_id === undefined || b.order_id === null
     ? []

@@ -5,8 +5,8 @@ import { platform } from "../platform/current";
 // It runs on while the payment checkout is open and while the order is placed, but expiry closes
 // the screen only when neither is going on: a shopper who has paid must see the confirmation.
 
-export const COUNTDOWN_DEFAULT_S = 300;
-export const COUNTDOWN_WARNING_S = 29;
+const COUNTDOWN_DEFAULT_S = 300;
+const COUNTDOWN_WARNING_S = 29;
 export const COUNTDOWN_PALE = "rgb(255 255 255 / 85%)";
 export const COUNTDOWN_ORANGE = "#ffcc80";
 export const MSG_RESERVATION_EXPIRED = "⏰ Reservation expired. Please try again.";
@@ -25,15 +25,27 @@ export function countdownColor(secondsLeft: number): string {
 
 /**
  * Seconds left, ticking on the platform clock. `held` says that a payment is under way (or done);
- * `onExpire` runs once, when the time is up and nothing holds the screen.
+ * `onExpire` runs once, when the time is up and nothing holds the screen. A new `round` (the
+ * stock was reserved again) starts the count afresh from `reservationSeconds`.
  */
-export function useCountdown(reservationSeconds: number, held: boolean, onExpire: () => void) {
+export function useCountdown(
+  reservationSeconds: number,
+  held: boolean,
+  onExpire: () => void,
+  round = 0,
+) {
   const [left, setLeft] = useState(() => startSeconds(reservationSeconds));
   const expired = useRef(false);
   const expire = useRef(onExpire);
   expire.current = onExpire;
+  const from = useRef(reservationSeconds);
+  from.current = reservationSeconds;
 
   useEffect(() => {
+    if (round > 0) {
+      setLeft(startSeconds(from.current));
+      expired.current = false;
+    }
     const { clock } = platform();
     const timer = clock.setInterval(() => {
       setLeft((s) => {
@@ -43,7 +55,7 @@ export function useCountdown(reservationSeconds: number, held: boolean, onExpire
       });
     }, 1000);
     return () => clock.clearInterval(timer);
-  }, []);
+  }, [round]);
 
   useEffect(() => {
     if (left >= 1 || held || expired.current) return;

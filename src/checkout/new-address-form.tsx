@@ -1,8 +1,9 @@
 import { Check, WifiOff, X } from "lucide-react";
 import { type KeyboardEvent, useEffect, useRef, useState } from "react";
+import type { Address } from "../api/address";
 import { platform } from "../platform/current";
 import type { TimerHandle } from "../platform/ports";
-import { AddressService, type SavedAddress } from "../shop/addresses/address-service";
+import { AddressService } from "../shop/addresses/address-service";
 import { logFailure } from "../ui/error-text";
 import { needsNetwork, offlineMarks, useOnline } from "../ui/online";
 import { showSnackBar } from "../ui/overlays";
@@ -22,7 +23,7 @@ import { PIN_CHECK, usePinCheck } from "./use-pin-check";
 // The new-address form. A focused field brings the form's end into view a moment later, once the
 // on-screen keyboard has risen, so the field and the button stay above it.
 
-export const SCROLL_AFTER_FOCUS_MS = 350;
+const SCROLL_AFTER_FOCUS_MS = 350;
 
 type TextField = "name" | "phone" | "address" | "pincode" | "city";
 const ORDER: readonly TextField[] = ["name", "phone", "address", "pincode", "city"];
@@ -34,7 +35,7 @@ export function NewAddressForm({
 }: {
   initial: NewAddressFields;
   say: (message: PinMessage) => void;
-  onSaved: (address: SavedAddress) => void;
+  onSaved: (address: Address) => void;
 }) {
   const [fields, setFields] = useState(initial);
   const [saving, setSaving] = useState(false);

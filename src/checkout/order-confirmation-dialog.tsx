@@ -68,13 +68,7 @@ function ConfirmRow({
   );
 }
 
-export function OrderConfirmationDialog({
-  c,
-  onContinue,
-}: {
-  c: Confirmation;
-  onContinue: () => void;
-}) {
+function OrderConfirmationDialog({ c, onContinue }: { c: Confirmation; onContinue: () => void }) {
   const count = c.orderIds.length;
   return (
     <>

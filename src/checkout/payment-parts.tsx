@@ -1,17 +1,15 @@
 import { Lock, MapPin, Package, ShoppingBag, WifiOff } from "lucide-react";
 import type { ReactNode } from "react";
-import { type JsonObject, str } from "../api/json";
-import { thumbnailOf } from "../api/product";
-import { checkoutItemLine, type PriceDetails, rupeesCut } from "../shop/pricing/pricing";
-import { NetworkImage } from "../ui/network-image";
+import type { Address } from "../api/address";
+import type { CheckoutItem } from "../api/cart-item";
+import { linePrebookPaise, type PriceDetails, rupeesCut } from "../shop/pricing/pricing";
 import { offlineMarks } from "../ui/online";
+import { plural } from "../ui/plural";
 import { Spinner } from "../ui/spinner";
-import type { Delivery } from "./checkout-request";
+import { Thumbnail } from "../ui/thumbnail";
 import styles from "./payment-screen.module.css";
 
 // The payment screen's cards: what is pre-booked, where it goes, what is paid now and later.
-
-const withS = (n: number, word: string) => `${n} ${word}${n === 1 ? "" : "s"}`;
 
 function Picture({
   url,
@@ -22,15 +20,18 @@ function Picture({
   width: number;
   height: number;
 }) {
-  const box = (
-    <span className={styles.noPicture} style={{ width, height }}>
-      <Package size={20} aria-hidden />
-    </span>
-  );
-  if (!url) return box;
   return (
     <span className={styles.picture} style={{ width, height }}>
-      <NetworkImage src={url} className={styles.fill} drawnWidth={width} fallback={box} />
+      <Thumbnail
+        src={url}
+        className={styles.fill}
+        drawnWidth={width}
+        fallback={
+          <span className={styles.noPicture} style={{ width, height }}>
+            <Package size={20} aria-hidden />
+          </span>
+        }
+      />
     </span>
   );
 }
@@ -60,7 +61,7 @@ export function SingleProduct({
   );
 }
 
-export function BulkProducts({ items, units }: { items: readonly JsonObject[]; units: number }) {
+export function BulkProducts({ items, units }: { items: readonly CheckoutItem[]; units: number }) {
   const more = items.length - 3;
   return (
     <section className={styles.card} aria-label="Products">
@@ -71,29 +72,29 @@ export function BulkProducts({ items, units }: { items: readonly JsonObject[]; u
       </div>
       <ul className={styles.bulkList}>
         {items.slice(0, 3).map((item, i) => {
-          const { p, m, q } = checkoutItemLine(item);
+          const { unitPrebook: p, unitMrp: m, quantity: q } = item;
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: rows in the order given
             <li key={i} className={styles.bulkRow}>
-              <Picture url={thumbnailOf(item, true)} width={48} height={56} />
+              <Picture url={item.picture} width={48} height={56} />
               <span className={styles.bulkText}>
-                <span className={styles.oneLine}>{str(item.name)}</span>
+                <span className={styles.oneLine}>{item.product.name}</span>
                 <span className={styles.muted}>
                   {`MRP ${rupeesCut(m)}  ·  Prebook ${rupeesCut(p)}  ·  Qty ${q}`}
                 </span>
-                <span className={styles.ids}>{withS(q, "order ID")}</span>
+                <span className={styles.ids}>{plural(q, "order ID")}</span>
               </span>
-              <span className={styles.lineTotal}>{rupeesCut(p * q)}</span>
+              <span className={styles.lineTotal}>{rupeesCut(linePrebookPaise(item) / 100)}</span>
             </li>
           );
         })}
       </ul>
-      {more > 0 ? <p className={styles.muted}>{`+ ${withS(more, "more product")}`}</p> : null}
+      {more > 0 ? <p className={styles.muted}>{`+ ${plural(more, "more product")}`}</p> : null}
     </section>
   );
 }
 
-export function AddressCard({ delivery, onChange }: { delivery: Delivery; onChange: () => void }) {
+export function AddressCard({ delivery, onChange }: { delivery: Address; onChange: () => void }) {
   const d = delivery;
   return (
     <section className={styles.card} aria-labelledby="delivering-to">
@@ -105,8 +106,8 @@ export function AddressCard({ delivery, onChange }: { delivery: Delivery; onChan
           Change
         </button>
       </div>
-      <p className={styles.name}>{d.customerName}</p>
-      <p className={styles.muted}>{`${d.address}, ${d.city}, ${d.stateName} — ${d.pincode}`}</p>
+      <p className={styles.name}>{d.name}</p>
+      <p className={styles.muted}>{`${d.address}, ${d.city}, ${d.state} — ${d.pincode}`}</p>
       <p className={styles.muted}>{d.phone}</p>
     </section>
   );
@@ -198,7 +199,7 @@ export function BalanceDue({ d }: { d: PriceDetails }) {
         />
         <Row
           label="You owe the seller"
-          value={`₹${d.remaining}`}
+          value={`₹${d.remainingAmount}`}
           className={`${styles.total} ${styles.divided}`}
         />
       </dl>

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
+import { cancelledByUser } from "../platform/payment-answers";
 import type { PaymentResult } from "../platform/ports";
 import { K_USER_ID } from "../shop/session/auth-keys";
 import { resetAuthMemory } from "../shop/session/auth-service";
@@ -10,6 +11,7 @@ import {
   type Responder,
   recordingFetch,
 } from "../test/recording-fetch";
+import { ASHA, checkoutItem } from "../test/records";
 import { installTestPlatform, renderScreen } from "../test/render-screen";
 import { installTestNavigator, stackNames, type TestNavigator } from "../test/test-navigator";
 import type { PaymentParams } from "../ui/navigation";
@@ -25,13 +27,24 @@ const SINGLE: PaymentParams = {
   productId: 7,
   sku: "SBW-0007",
   quantity: 1,
-  customerName: "Asha Rani Pradhan",
-  phone: "9876543210",
-  address: "12 Weavers Lane",
-  pincode: "751001",
-  city: "Bhubaneswar",
-  stateName: "Odisha",
-  stateCode: "OR",
+  delivery: { ...ASHA, name: "Asha Rani Pradhan", address: "12 Weavers Lane" },
+};
+
+/** A bulk checkout of two reserved products, whose opener can reserve them again. */
+const BULK: PaymentParams = {
+  ...SINGLE,
+  cartItems: [
+    checkoutItem(
+      { id: 7, name: "Ikat Saree", sale_price: "499", regular_price: "900", quantity: 1 },
+      "r7",
+    ),
+    checkoutItem(
+      { id: 8, name: "Dupatta", sale_price: "100", regular_price: "300", quantity: 1 },
+      "r8",
+    ),
+  ],
+  productId: 0,
+  sku: "",
 };
 
 const PAID: PaymentResult = {
@@ -45,6 +58,7 @@ interface Store {
   pin?: Responder;
   razorpayOrder?: Responder;
   createOrder?: Responder;
+  release?: Responder;
 }
 
 let p: MemoryPlatform;
@@ -74,7 +88,8 @@ function respond(store: Store) {
         ? store.createOrder(req)
         : jsonResponse({ order_ids: [101, 102] }, 201);
     }
-    if (path === "/release-reservation") return jsonResponse({ released: true });
+    if (path === "/release-reservation")
+      return store.release ? store.release(req) : jsonResponse({ released: 1 });
     return jsonResponse({}, 404);
   };
 }
@@ -157,13 +172,15 @@ describe("PaymentScreen", () => {
   });
 
   it("lists three products of a bulk checkout and counts the rest", async () => {
-    const items = [1, 2, 3, 4, 5].map((id) => ({
-      id,
-      name: `Saree ${id}`,
-      sale_price: "100",
-      regular_price: "300",
-      quantity: 1,
-    }));
+    const items = [1, 2, 3, 4, 5].map((id) =>
+      checkoutItem({
+        id,
+        name: `Saree ${id}`,
+        sale_price: "100",
+        regular_price: "300",
+        quantity: 1,
+      }),
+    );
     await open({ ...SINGLE, cartItems: items, productId: 0, sku: "" });
     expect(screen.getByText("5 PRODUCTS · 5 UNITS")).toBeTruthy();
     expect(screen.getByText("Saree 3")).toBeTruthy();
@@ -208,6 +225,8 @@ describe("paying", () => {
     expect(within(dialog).getByText("ORDER IDS (2)")).toBeTruthy();
     expect(within(dialog).getByText("#101")).toBeTruthy();
     expect(within(dialog).getByText("pay_29QQoUBi66xm2f")).toBeTruthy();
+    // The first purchase asks once that the stored data be kept.
+    await waitFor(() => expect(p.storage.asked).toBe(1));
     fireEvent.click(within(dialog).getByRole("button", { name: "Copy All" }));
     await waitFor(() => expect(p.clipboard.text).toBe("#101, #102"));
     fireEvent.click(within(dialog).getByRole("button", { name: "Continue Shopping" }));
@@ -215,30 +234,29 @@ describe("paying", () => {
   });
 
   it("asks for the delivery address first when it is missing", async () => {
-    await open({ ...SINGLE, customerName: "", phone: "", address: "", pincode: "" });
+    const delivery = { ...SINGLE.delivery, name: "", phone: "", address: "", pincode: "" };
+    await open({ ...SINGLE, delivery });
     fireEvent.click(payNow());
     expect(await screen.findByRole("dialog", { name: "Delivery Address" })).toBeTruthy();
     expect(sent("/create-razorpay-order")).toHaveLength(0);
     expect(p.payment.opened).toHaveLength(0);
   });
 
-  it("tells of a failed payment and releases the stock", async () => {
-    await open({
-      ...SINGLE,
-      cartItems: [{ id: 7, quantity: 1, reservation_token: "r7" }],
-      productId: 0,
-      sku: "",
-    });
-    p.payment.next = {
-      kind: "failure",
-      code: "BAD_REQUEST_ERROR",
-      description: "Payment declined",
-    };
+  it.each<[string, PaymentResult, string]>([
+    [
+      "a failed payment",
+      { kind: "failure", code: "BAD_REQUEST_ERROR", description: "Payment declined" },
+      "Payment failed: Payment declined",
+    ],
+    ["a closed checkout", cancelledByUser(), "Payment failed: Payment Canceled by User"],
+  ])("tells of %s and releases the stock", async (_n, result, text) => {
+    await open(BULK);
+    p.payment.next = result;
     fireEvent.click(payNow());
-    expect(await screen.findByText("Payment failed: Payment declined")).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
     await waitFor(() => expect(sent("/release-reservation")).toHaveLength(1));
     expect(JSON.parse(sent("/release-reservation")[0]!.body!)).toEqual({
-      items: [{ product_id: 7 }],
+      items: [{ product_id: 7 }, { product_id: 8 }],
     });
     expect(sent("/create-order")).toHaveLength(0);
   });
@@ -263,6 +281,7 @@ describe("paying", () => {
       ),
     ).toBeTruthy();
     expect(screen.queryByRole("button", { name: /Pay Now/ })).toBeNull();
+    expect(p.storage.asked).toBe(0);
   });
 
   it("keeps the payment id and places the orders once a retry gets through", async () => {
@@ -290,6 +309,90 @@ describe("paying", () => {
   });
 });
 
+describe("paying again after a failed checkout", () => {
+  const tokensSent = (path: string, i: number, key: "items" | "reservations") =>
+    (JSON.parse(sent(path)[i]!.body!)[key] as { reservation_token: string }[]).map(
+      (l) => l.reservation_token,
+    );
+
+  it("waits for the release, reserves again with new tokens and a fresh countdown, and pays", async () => {
+    let released!: () => void;
+    const release = () =>
+      new Promise<Response>((done) => (released = () => done(jsonResponse({ released: 2 }))));
+    const calls: string[] = [];
+    const reserveAgain = async () => {
+      calls.push("reserve");
+      return {
+        kind: "reserved" as const,
+        tokens: new Map([
+          [7, "r7b"],
+          [8, "r8b"],
+        ]),
+        seconds: 240,
+      };
+    };
+    const r = await open({ ...BULK, reserveAgain }, { release });
+    p.payment.next = cancelledByUser();
+    fireEvent.click(payNow());
+    await waitFor(() => expect(sent("/release-reservation")).toHaveLength(1));
+    await r.advance(5000);
+    expect(screen.getByText("⏱ Reserved for 295s")).toBeTruthy();
+    p.payment.next = PAID;
+    fireEvent.click(payNow());
+    await r.advance(100);
+    // Nothing new is held before the store has ended the old holds.
+    expect(calls).toEqual([]);
+    released();
+    const dialog = await screen.findByRole("alertdialog", { name: "Order Confirmed!" });
+    expect(dialog).toBeTruthy();
+    expect(calls).toEqual(["reserve"]);
+    expect(tokensSent("/create-razorpay-order", 0, "items")).toEqual(["r7", "r8"]);
+    expect(tokensSent("/create-razorpay-order", 1, "items")).toEqual(["r7b", "r8b"]);
+    expect(tokensSent("/create-order", 0, "reservations")).toEqual(["r7b", "r8b"]);
+    expect(screen.getByText("⏱ Reserved for 240s")).toBeTruthy();
+  });
+
+  it("sends the release once more when the store did not confirm it", async () => {
+    let up = false;
+    const release = () =>
+      up ? jsonResponse({ released: 2 }) : Promise.reject(new TypeError("offline"));
+    await open({ ...BULK, reserveAgain: async () => ({ kind: "refused" as const }) }, { release });
+    fireEvent.click(payNow());
+    await waitFor(() => expect(sent("/release-reservation")).toHaveLength(1));
+    up = true;
+    fireEvent.click(payNow());
+    await waitFor(() => expect(sent("/release-reservation")).toHaveLength(2));
+  });
+
+  it.each<[string, "short" | "refused"]>([
+    ["goes back to the cart when the stock is gone", "short"],
+    ["says the stock could not be reserved and stays", "refused"],
+  ])("%s", async (_n, kind) => {
+    await open({ ...BULK, reserveAgain: async () => ({ kind }) });
+    fireEvent.click(payNow());
+    await screen.findByText("Payment failed: Payment Canceled by User");
+    fireEvent.click(payNow());
+    if (kind === "short") {
+      await waitFor(() => expect(stackNames(nav)).toEqual(["CartScreen"]));
+    } else {
+      expect(await screen.findByText("Could not reserve stock. Please try again.")).toBeTruthy();
+      expect(stackNames(nav)).toEqual(["CartScreen", "PaymentScreen"]);
+      expect(payNow()).toBeTruthy();
+    }
+    expect(sent("/create-razorpay-order")).toHaveLength(1);
+  });
+
+  it("opens a new payment for one product without reserving", async () => {
+    await open();
+    fireEvent.click(payNow());
+    await screen.findByText("Payment failed: Payment Canceled by User");
+    p.payment.next = PAID;
+    fireEvent.click(payNow());
+    expect(await screen.findByRole("alertdialog", { name: "Order Confirmed!" })).toBeTruthy();
+    expect(sent("/create-razorpay-order")).toHaveLength(2);
+  });
+});
+
 describe("the reservation countdown", () => {
   it("closes the screen once when the time is up", async () => {
     const r = await open({ ...SINGLE, reservationSeconds: 2 });
@@ -309,7 +412,7 @@ describe("the reservation countdown", () => {
     await r.advance(3000);
     expect(screen.getByText("❌ Reservation expired")).toBeTruthy();
     expect(stackNames(nav)).toEqual(["CartScreen", "PaymentScreen"]);
-    answer({ kind: "cancelled" });
+    answer(cancelledByUser());
     await waitFor(() => expect(stackNames(nav)).toEqual(["CartScreen"]));
   });
 

@@ -1,19 +1,18 @@
 import { MapPinOff } from "lucide-react";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { type Address, replacedAddress } from "../api/address";
 import { parseJson } from "../api/http";
-import { isObject, str } from "../api/json";
-import { readProductList, thumbnailOf } from "../api/product";
+import { readProductList, readSkuRecord, trimmedThumbnail } from "../api/product";
 import { productById, skuLookup } from "../api/store-api";
-import { checkoutItemLine, priceDetails, totals } from "../shop/pricing/pricing";
+import { type CheckoutLine, priceDetails, totals } from "../shop/pricing/pricing";
 import { navigatorKey, type PaymentParams } from "../ui/navigation";
-import { OfflineBar } from "../ui/offline-bar";
 import { needsNetwork, useOnline } from "../ui/online";
 import { showDialog, showSnackBar } from "../ui/overlays";
-import { BackButton } from "../ui/screen-scaffold";
+import { ScreenScaffold } from "../ui/screen-scaffold";
 import { Spinner } from "../ui/spinner";
 import { useAlive } from "../ui/use-alive";
 import { openAddressSheet } from "./address-bottom-sheet";
-import { type Delivery, unitsOf } from "./checkout-request";
+import { unitsOf } from "./checkout-request";
 import { countdownColor, countdownText, MSG_RESERVATION_EXPIRED, useCountdown } from "./countdown";
 import { showOrderConfirmation } from "./order-confirmation-dialog";
 import {
@@ -31,55 +30,23 @@ import { useShipping } from "./use-shipping";
 
 // The checkout page of a pre-booking, for the cart's reserved products or for one product.
 
-function deliveryOf(p: PaymentParams): Delivery {
-  return {
-    customerName: p.customerName,
-    phone: p.phone,
-    address: p.address,
-    pincode: p.pincode,
-    city: p.city,
-    stateName: p.stateName,
-    stateCode: p.stateCode,
-  };
-}
-
-const incomplete = (d: Delivery) =>
-  [d.customerName, d.phone, d.address, d.pincode].some((f) => f.trim() === "");
+const incomplete = (d: Address) =>
+  [d.name, d.phone, d.address, d.pincode].some((f) => f.trim() === "");
 
 export function PaymentScreen(params: PaymentParams) {
   const { alive } = useAlive();
   const online = useOnline();
   const bulk = params.cartItems.length > 0;
-  const [delivery, setDelivery] = useState<Delivery>(() => deliveryOf(params));
+  const [delivery, setDelivery] = useState<Address>(params.delivery);
   const deliveryRef = useRef(delivery);
   deliveryRef.current = delivery;
   const [picture, setPicture] = useState<string | undefined>(undefined);
 
   const changeAddress = useCallback(
     async (openForm = false) => {
-      const d = deliveryRef.current;
-      const chosen = await openAddressSheet({
-        current: {
-          name: d.customerName,
-          phone: d.phone,
-          address: d.address,
-          pincode: d.pincode,
-          city: d.city,
-          state: d.stateName,
-          stateCode: d.stateCode,
-        },
-        openForm,
-      });
+      const chosen = await openAddressSheet({ current: deliveryRef.current, openForm });
       if (!chosen || !alive()) return undefined;
-      const next: Delivery = {
-        customerName: chosen.name || d.customerName,
-        phone: chosen.phone || d.phone,
-        address: chosen.address || d.address,
-        pincode: chosen.pincode || d.pincode,
-        city: chosen.city || d.city,
-        stateName: chosen.state || d.stateName,
-        stateCode: chosen.stateCode || d.stateCode,
-      };
+      const next = replacedAddress(chosen, deliveryRef.current);
       setDelivery(next);
       return next;
     },
@@ -105,17 +72,18 @@ export function PaymentScreen(params: PaymentParams) {
     });
 
   const shipping = useShipping(unavailable, (name, code) =>
-    setDelivery((d) => ({ ...d, stateName: name, stateCode: code })),
+    setDelivery((d) => ({ ...d, state: name, stateCode: code })),
   );
 
   const linesFor = useCallback(
-    (live: { price: number; mrp: number }) =>
+    (live: { price: number; mrp: number }): readonly CheckoutLine[] =>
       bulk
-        ? params.cartItems.map(checkoutItemLine)
-        : [{ p: live.price, m: live.mrp, q: params.quantity }],
+        ? params.cartItems
+        : [{ unitPrebook: live.price, unitMrp: live.mrp, quantity: params.quantity }],
     [bulk, params.cartItems, params.quantity],
   );
 
+  const [reserved, setReserved] = useState({ seconds: params.reservationSeconds, round: 0 });
   const payment = usePayment({
     params,
     delivery: () => deliveryRef.current,
@@ -126,35 +94,42 @@ export function PaymentScreen(params: PaymentParams) {
         orderIds,
         paymentId: paid.paymentId,
         amountPaid: prices.grandTotal,
-        balance: prices.remaining,
-        deliveryLine: `${d.address}, ${d.city}, ${d.stateName} — ${d.pincode}`,
+        balance: prices.remainingAmount,
+        deliveryLine: `${d.address}, ${d.city}, ${d.state} — ${d.pincode}`,
       }).then(() => navigatorKey.current?.popToFirst());
     },
+    onReservedAgain: (seconds) => setReserved((r) => ({ seconds, round: r.round + 1 })),
+    // Back to the cart, which lists what is gone.
+    onStockGone: () => navigatorKey.current?.pop(),
   });
   const { phase } = payment;
 
   const held = phase.kind !== "idle";
-  const secondsLeft = useCountdown(params.reservationSeconds, held, () => {
-    showSnackBar({ text: MSG_RESERVATION_EXPIRED, tone: "error" });
-    navigatorKey.current?.pop();
-  });
+  const secondsLeft = useCountdown(
+    reserved.seconds,
+    held,
+    () => {
+      showSnackBar({ text: MSG_RESERVATION_EXPIRED, tone: "error" });
+      navigatorKey.current?.pop();
+    },
+    reserved.round,
+  );
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first loads, once
   useEffect(() => {
-    void shipping.load(params.pincode, params.stateCode);
+    void shipping.load(params.delivery.pincode, params.delivery.stateCode);
     void (async () => {
       try {
         let id = String(params.productId);
         if (params.sku !== "") {
           const res = await skuLookup(params.sku, false);
-          const sku = res.status === 200 ? parseJson(res) : undefined;
-          const found = isObject(sku) ? str(sku.product_id) : "";
+          const found = res.status === 200 ? readSkuRecord(parseJson(res)).productId : "";
           if (found !== "") id = found;
         }
         const res = await productById(id, "no-cache, no-store");
         if (res.status !== 200) return;
         const [first] = readProductList(parseJson(res)).products;
-        if (first && alive()) setPicture(thumbnailOf(first, true));
+        if (first && alive()) setPicture(trimmedThumbnail(first));
       } catch {
         // The placeholder stays.
       }
@@ -214,7 +189,7 @@ export function PaymentScreen(params: PaymentParams) {
         <AddressCard delivery={delivery} onChange={() => void onChange()} />
         <PriceBreakdown
           d={prices}
-          stateName={delivery.stateName}
+          stateName={delivery.state}
           fetchingLivePrice={payment.fetchingLivePrice}
         />
         <BalanceDue d={prices} />
@@ -247,18 +222,19 @@ export function PaymentScreen(params: PaymentParams) {
   }
 
   return (
-    <div className={styles.screen}>
-      <header className={styles.bar}>
-        <BackButton />
+    <ScreenScaffold
+      heading={
         <div>
           <h1 className={styles.title}>Order Summary</h1>
           <p className={styles.countdown} style={{ color: countdownColor(secondsLeft) }}>
             {countdownText(secondsLeft)}
           </p>
         </div>
-      </header>
-      <OfflineBar />
-      <main className={styles.scroll}>{body}</main>
-    </div>
+      }
+      barClassName={styles.bar}
+      bodyClassName={styles.scroll}
+    >
+      {body}
+    </ScreenScaffold>
   );
 }

@@ -1,9 +1,9 @@
 import { Circle, CircleCheck, Trash2 } from "lucide-react";
-import type { SavedAddress } from "../shop/addresses/address-service";
+import type { Address } from "../api/address";
 import styles from "./address-sheet.module.css";
 
 /** The one-line form of a saved address under its name and phone. */
-export function savedAddressLine(a: SavedAddress): string {
+function savedAddressLine(a: Address): string {
   return `${a.address}, ${a.city}, ${a.state} – ${a.pincode}`;
 }
 
@@ -14,7 +14,7 @@ export function SavedAddressCard({
   onChoose,
   onDelete,
 }: {
-  address: SavedAddress;
+  address: Address;
   selected: boolean;
   onChoose: () => void;
   onDelete: () => void;

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from "react";
+import type { Address } from "../api/address";
 import { parseJson } from "../api/http";
 import { decimal, isObject, str } from "../api/json";
 import {
@@ -10,6 +11,7 @@ import {
 } from "../api/store-api";
 import { platform } from "../platform/current";
 import type { PaymentResult } from "../platform/ports";
+import { keepStorageOnce } from "../shop/keep-storage";
 import { type PriceDetails, razorpayAmount } from "../shop/pricing/pricing";
 import { AuthService } from "../shop/session/auth-service";
 import { errorText, logFailure } from "../ui/error-text";
@@ -19,18 +21,21 @@ import { useAlive } from "../ui/use-alive";
 import {
   checkoutDescription,
   createOrderBody,
-  type Delivery,
   idempotencyKey,
+  type OrderLine,
   orderIdsOf,
   orderLines,
   type PaidWith,
   razorpayOrderBody,
   releaseBody,
+  withTokens,
 } from "./checkout-request";
 
 // The money path of the payment screen: live price, payment order, Razorpay Checkout, then the
 // shop orders with an idempotency key tied to the payment. Once paid, the shopper is never left
-// without either the orders or the payment id, with a way to try placing the orders again.
+// without either the orders or the payment id, with a way to try placing the orders again. A
+// failed or closed checkout releases the stock; paying again then first waits for that release
+// (so it cannot end the holds the next attempt takes) and, in a bulk checkout, reserves again.
 
 export type PaymentPhase =
   | { kind: "idle" }
@@ -41,10 +46,10 @@ export type PaymentPhase =
   | { kind: "pending"; paid: PaidWith; retry: boolean }
   | { kind: "done"; paid: PaidWith; orderIds: string[] };
 
-export const MSG_INITIATION_FAILED = "Payment initiation failed. Please try again.";
+const MSG_INITIATION_FAILED = "Payment initiation failed. Please try again.";
 const ORANGE = "#b35300";
 
-export function pendingText(paymentId: string): string {
+function pendingText(paymentId: string): string {
   return `⚠️ Payment received but order confirmation is pending. Please contact support with Payment ID: ${paymentId}`;
 }
 
@@ -57,11 +62,17 @@ function parsedPrice(v: unknown): number | undefined {
 
 export interface PaymentInputs {
   params: PaymentParams;
-  delivery: () => Delivery;
+  delivery: () => Address;
   /** The amounts for given unit prices (the single product's live ones). */
   prices: (live: { price: number; mrp: number }) => PriceDetails;
   onConfirmed: (paid: PaidWith, orderIds: string[], prices: PriceDetails) => void;
+  /** The stock was reserved again, for this many seconds. */
+  onReservedAgain: (seconds: number) => void;
+  /** The stock is gone since the last attempt; the opener tells the shopper which. */
+  onStockGone: () => void;
 }
+
+const MSG_RESERVE_REFUSED = "Could not reserve stock. Please try again.";
 
 export function usePayment(inputs: PaymentInputs) {
   const { alive } = useAlive();
@@ -76,7 +87,12 @@ export function usePayment(inputs: PaymentInputs) {
   const latest = useRef(inputs);
   latest.current = inputs;
 
-  const lines = orderLines(inputs.params);
+  // Tokens of a reservation made again after a failure, which replace the opener's.
+  const renewed = useRef<Map<number, string>>(new Map());
+  const currentLines = () => withTokens(orderLines(latest.current.params), renewed.current);
+  // The release a failed checkout sent, answered true once the store confirmed it.
+  const releasing = useRef<Promise<boolean> | null>(null);
+  const holdsReleased = useRef(false);
 
   const fetchLivePrice = async (): Promise<{ price: number; mrp: number }> => {
     setFetchingLivePrice(true);
@@ -109,7 +125,7 @@ export function usePayment(inputs: PaymentInputs) {
   );
 
   const placeOrders = useCallback(
-    async (paid: PaidWith, prices: PriceDetails) => {
+    async (paid: PaidWith, prices: PriceDetails, lines: readonly OrderLine[]) => {
       if (alive()) setPhase({ kind: "placing", paid });
       if (!request.current) {
         const userId = await AuthService.getUserId().catch(() => null);
@@ -133,6 +149,8 @@ export function usePayment(inputs: PaymentInputs) {
         if (res.status === 200 || res.status === 201) {
           const orderIds = orderIdsOf(parseJson(res));
           setPhase({ kind: "done", paid, orderIds });
+          // The shopper now has orders to follow from this device.
+          void keepStorageOnce();
           void platform()
             .haptics.medium()
             .catch(() => {});
@@ -159,26 +177,64 @@ export function usePayment(inputs: PaymentInputs) {
       setPhase({ kind: "pending", paid, retry: true });
       showSnackBar({ text: pendingText(paid.paymentId), background: ORANGE, durationMs: 8000 });
     },
-    [alive, lines],
+    [alive],
   );
 
-  const onResult = async (result: PaymentResult, prices: PriceDetails) => {
+  const onResult = async (result: PaymentResult, prices: PriceDetails, lines: OrderLine[]) => {
     if (result.kind === "success") {
       const paid = {
         paymentId: result.paymentId,
         orderId: result.orderId || razorpayOrderId.current,
         signature: result.signature,
       };
-      await placeOrders(paid, prices);
+      await placeOrders(paid, prices, lines);
       return;
     }
     if (alive()) setPhase({ kind: "idle" });
-    if (result.kind === "cancelled") return;
     void platform()
       .haptics.medium()
       .catch(() => {});
     if (alive()) showSnackBar({ text: `Payment failed: ${result.description}`, tone: "error" });
-    void releaseReservation(releaseBody(lines)).catch(() => {});
+    holdsReleased.current = true;
+    releasing.current = releaseReservation(releaseBody(lines)).then(
+      (res) => res.status === 200,
+      () => false,
+    );
+  };
+
+  /**
+   * Before paying again after a failure: the release is through (sent once more if it was not
+   * confirmed), and a bulk checkout holds its stock again with new tokens. Answers the lines to
+   * pay for, or undefined when there is nothing to pay for now.
+   */
+  const holdAgain = async (): Promise<OrderLine[] | undefined> => {
+    const release = releasing.current;
+    releasing.current = null;
+    if (release && !(await release)) {
+      await releaseReservation(releaseBody(currentLines())).catch(() => {});
+    }
+    const reserveAgain = latest.current.params.reserveAgain;
+    if (!holdsReleased.current || !reserveAgain) return currentLines();
+    let again: Awaited<ReturnType<typeof reserveAgain>>;
+    try {
+      again = await reserveAgain();
+    } catch (e) {
+      if (alive()) showSnackBar({ text: `Error: ${errorText(e)}`, tone: "error" });
+      return undefined;
+    }
+    if (!alive()) return undefined;
+    if (again.kind === "short") {
+      latest.current.onStockGone();
+      return undefined;
+    }
+    if (again.kind === "refused") {
+      showSnackBar({ text: MSG_RESERVE_REFUSED, tone: "error" });
+      return undefined;
+    }
+    renewed.current = again.tokens;
+    holdsReleased.current = false;
+    latest.current.onReservedAgain(again.seconds);
+    return currentLines();
   };
 
   /** A tap on the pay bar; taps while a payment is starting or open are ignored. */
@@ -190,6 +246,11 @@ export function usePayment(inputs: PaymentInputs) {
       .haptics.medium()
       .catch(() => {});
     try {
+      const lines = await holdAgain();
+      if (!lines) {
+        if (alive()) setPhase({ kind: "idle" });
+        return;
+      }
       const fresh = await fetchLivePrice();
       const prices = latest.current.prices(fresh);
       const amount = razorpayAmount(prices);
@@ -212,7 +273,7 @@ export function usePayment(inputs: PaymentInputs) {
         description: checkoutDescription(inputs.params, prices.units),
         themeColor: "#B5451B",
       });
-      await onResult(result, prices);
+      await onResult(result, prices, lines);
     } catch (e) {
       logFailure("[PaymentScreen] start payment error: ", errorText(e));
       if (alive()) {
@@ -226,7 +287,7 @@ export function usePayment(inputs: PaymentInputs) {
 
   const retryOrders = () => {
     if (phase.kind !== "pending" || !phase.retry) return;
-    void placeOrders(phase.paid, latest.current.prices(live));
+    void placeOrders(phase.paid, latest.current.prices(live), currentLines());
   };
 
   return { phase, live, fetchingLivePrice, startPayment, retryOrders };

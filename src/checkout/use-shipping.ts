@@ -8,13 +8,13 @@ import { useAlive } from "../ui/use-alive";
 // The payment screen's shipping charge per unit: by PIN code (which may say the code is not
 // served), else by state. Only the newest address's answer is applied.
 
-export const PAYMENT_PIN_LIMIT_MS = 12_000;
+const PAYMENT_PIN_LIMIT_MS = 12_000;
 
 export type ShippingAnswer =
   | { kind: "rate"; perUnit: number; stateName?: string; stateCode?: string }
   | { kind: "unavailable" };
 
-export async function paymentShipping(pincode: string, stateCode: string): Promise<ShippingAnswer> {
+async function paymentShipping(pincode: string, stateCode: string): Promise<ShippingAnswer> {
   if (pincode.length === 6) {
     try {
       const res = await shippingRatePincode(pincode, PAYMENT_PIN_LIMIT_MS);

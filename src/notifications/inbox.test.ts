@@ -4,6 +4,7 @@ import { LocalLocks } from "../platform/local-locks";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
 import type { Clock, Preferences } from "../platform/ports";
 import { installTestPlatform } from "../test/render-screen";
+import { INBOX_ENTRY_TEXTS, INBOX_TEXT } from "../test/stored-samples";
 import {
   clearInbox,
   deleteEntry,
@@ -111,8 +112,8 @@ describe("two contexts storing at once", () => {
     const clock = { ...p.clock, now: () => ++tick } as Clock;
     const locks = new LocalLocks();
     const db = `inbox-race-${Math.random()}`;
-    const page: InboxPorts = { prefs: new IdbPreferences(db), locks, clock };
-    const worker: InboxPorts = { prefs: new IdbPreferences(db), locks, clock };
+    const page: InboxPorts = { prefs: new IdbPreferences(db, { locks }), clock };
+    const worker: InboxPorts = { prefs: new IdbPreferences(db, { locks }), clock };
     // Both have read the store before the burst, as two running contexts would have.
     await Promise.all([page.prefs.keys(), worker.prefs.keys()]);
     await Promise.all(
@@ -149,7 +150,6 @@ describe("the screen's changes", () => {
       ["c", true],
     ]);
     expect((await stored()).every((e) => e.read === true)).toBe(true);
-    expect(p.prefs.reloads).toBeGreaterThan(0);
   });
 
   it("a delete removes that entry only, keeping one stored while the screen was open", async () => {
@@ -175,5 +175,40 @@ describe("the screen's changes", () => {
     expect(await p.prefs.get(K_RECENT_MSG_IDS)).toEqual(["m1"]);
     expect(await saveToPrefs(p, message({ messageId: "m1" }))).toBe(false);
     expect(await p.prefs.get(K_APP_NOTIFICATIONS)).toBeUndefined();
+  });
+});
+
+describe("stored entries, read and written back", () => {
+  const [newer, older] = INBOX_ENTRY_TEXTS;
+  const text = () => p.prefs.get(K_APP_NOTIFICATIONS);
+
+  it("keeps every stored entry byte for byte when a message is stored before them", async () => {
+    await p.prefs.set(K_APP_NOTIFICATIONS, INBOX_TEXT);
+    await saveToPrefs(p, message({ title: "Third" }));
+    const [third] = await stored();
+    expect(third?.title).toBe("Third");
+    expect(await text()).toBe(`[${JSON.stringify(third)},${newer},${older}]`);
+  });
+
+  it("reads each entry for the screen and changes only its read flag when it opens", async () => {
+    await p.prefs.set(K_APP_NOTIFICATIONS, INBOX_TEXT);
+    const shown = await openInbox(p);
+    expect(shown[1]).toEqual({
+      title: "Festival offer",
+      body: "",
+      image: "",
+      weaverPrefix: "",
+      time: "2025-01-30T09:00:00.000",
+      read: true,
+    });
+    expect(await text()).toBe(`[${newer!.replace('"read":false', '"read":true')},${older}]`);
+  });
+
+  it("deletes one entry and writes the others back as they were", async () => {
+    await p.prefs.set(K_APP_NOTIFICATIONS, INBOX_TEXT);
+    const [first] = await openInbox(p);
+    await p.prefs.set(K_APP_NOTIFICATIONS, INBOX_TEXT);
+    await deleteEntry(p, { ...first!, read: false });
+    expect(await text()).toBe(`[${older}]`);
   });
 });

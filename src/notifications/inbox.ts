@@ -1,14 +1,13 @@
-import { isObject, type JsonObject, str, tryParse } from "../api/json";
+import { type Kept, keep, obj, objects, opened, str, tryParse } from "../api/json";
 import type { Platform } from "../platform/ports";
 import { K_APP_NOTIFICATIONS, K_RECENT_MSG_IDS } from "./notification-keys";
 
-// The stored inbox: "app_notifications" (a JSON list, newest first) and "recent_msg_ids". The page
-// and the service worker both change them by read-modify-write, so every change runs under one
-// cross-context lock and starts by reloading what the other context may have written.
+// The stored inbox: "app_notifications" (a JSON list, newest first) and "recent_msg_ids". The pages
+// and the service worker all change them, each change through the preference store's update, so
+// none of them writes over another's.
 
-export const INBOX_LOCK = "kelvora-notification-inbox";
 export const INBOX_LIMIT = 50;
-export const RECENT_IDS_LIMIT = 50;
+const RECENT_IDS_LIMIT = 50;
 
 export interface AppNotification {
   title: string;
@@ -19,7 +18,7 @@ export interface AppNotification {
   read: boolean;
 }
 
-export type InboxPorts = Pick<Platform, "prefs" | "locks" | "clock">;
+export type InboxPorts = Pick<Platform, "prefs" | "clock">;
 
 export interface NewEntry {
   title: string;
@@ -41,17 +40,9 @@ export function localIsoTime(ms: number): string {
   );
 }
 
-/**
- * The stored entries, objects only. A text that is not a JSON list reads as an empty inbox, so
- * a damaged inbox is replaced by the next message instead of refusing every message after it.
- */
-export function decodeInbox(text: string | undefined): JsonObject[] {
-  const v = tryParse(text ?? "[]");
-  return Array.isArray(v) ? v.filter(isObject) : [];
-}
-
 /** An entry as the screen shows it; members of the wrong type read as their defaults. */
-export function readEntry(o: JsonObject): AppNotification {
+function readEntry(v: unknown): AppNotification {
+  const o = obj(v) ?? {};
   return {
     title: str(o.title),
     body: str(o.body),
@@ -62,8 +53,22 @@ export function readEntry(o: JsonObject): AppNotification {
   };
 }
 
-function sameEntry(a: JsonObject, b: AppNotification): boolean {
-  const e = readEntry(a);
+/** A stored entry, read, with the object it is stored as: writing it back loses nothing. */
+interface Stored {
+  message: AppNotification;
+  kept: Kept;
+}
+
+/**
+ * The stored entries, objects only. A text that is not a JSON list reads as an empty inbox, so
+ * a damaged inbox is replaced by the next message instead of refusing every message after it.
+ */
+function decodeInbox(text: string | undefined): Stored[] {
+  const v = tryParse(text ?? "[]");
+  return Array.isArray(v) ? objects(v).map((o) => ({ message: readEntry(o), kept: keep(o) })) : [];
+}
+
+function sameEntry({ message: e }: Stored, b: AppNotification): boolean {
   return (
     e.time === b.time &&
     e.title === b.title &&
@@ -73,34 +78,33 @@ function sameEntry(a: JsonObject, b: AppNotification): boolean {
   );
 }
 
-async function locked<T>(ports: InboxPorts, task: () => Promise<T>): Promise<T> {
-  return ports.locks.run(INBOX_LOCK, async () => {
-    await ports.prefs.reload();
-    return task();
+/** Changes the stored entries; `edit` answers the new list, or undefined to leave them be. */
+function changeStored(
+  ports: InboxPorts,
+  edit: (entries: Stored[]) => readonly Stored[] | undefined,
+): Promise<void> {
+  return ports.prefs.update(K_APP_NOTIFICATIONS, (text) => {
+    const next = edit(decodeInbox(text));
+    return next && JSON.stringify(next.map((e) => opened(e.kept)));
   });
-}
-
-async function readStored(ports: InboxPorts): Promise<JsonObject[]> {
-  return decodeInbox(await ports.prefs.get(K_APP_NOTIFICATIONS));
-}
-
-async function writeStored(ports: InboxPorts, entries: readonly JsonObject[]): Promise<void> {
-  await ports.prefs.set(K_APP_NOTIFICATIONS, JSON.stringify(entries));
 }
 
 /**
  * Stores one message, never twice for the same id. Answers whether it was stored. A failure after
  * the id was recorded leaves only the id.
  */
-export function saveToPrefs(ports: InboxPorts, m: NewEntry): Promise<boolean> {
-  return locked(ports, async () => {
-    if (m.messageId !== "") {
-      const ids = (await ports.prefs.get(K_RECENT_MSG_IDS)) ?? [];
-      if (ids.includes(m.messageId)) return false;
-      await ports.prefs.set(K_RECENT_MSG_IDS, [m.messageId, ...ids].slice(0, RECENT_IDS_LIMIT));
-    }
-    const entries = await readStored(ports);
-    const entry: AppNotification = {
+export async function saveToPrefs(ports: InboxPorts, m: NewEntry): Promise<boolean> {
+  if (m.messageId !== "") {
+    let seen = false;
+    await ports.prefs.update(K_RECENT_MSG_IDS, (stored) => {
+      const ids = stored ?? [];
+      seen = ids.includes(m.messageId);
+      return seen ? undefined : [m.messageId, ...ids].slice(0, RECENT_IDS_LIMIT);
+    });
+    if (seen) return false;
+  }
+  await changeStored(ports, (entries) => {
+    const message: AppNotification = {
       title: m.title,
       body: m.body,
       image: m.pictureUrl !== "" ? m.pictureUrl : m.logoUrl,
@@ -108,18 +112,22 @@ export function saveToPrefs(ports: InboxPorts, m: NewEntry): Promise<boolean> {
       time: localIsoTime(ports.clock.now()),
       read: false,
     };
-    await writeStored(ports, [{ ...entry }, ...entries].slice(0, INBOX_LIMIT));
-    return true;
+    return [{ message, kept: keep({ ...message }) }, ...entries].slice(0, INBOX_LIMIT);
   });
+  return true;
 }
 
 /** Reads the inbox for the screen and stores every entry as read. */
-export function openInbox(ports: InboxPorts): Promise<AppNotification[]> {
-  return locked(ports, async () => {
-    const entries = (await readStored(ports)).map((e) => ({ ...e, read: true }));
-    await writeStored(ports, entries);
-    return entries.map(readEntry);
+export async function openInbox(ports: InboxPorts): Promise<AppNotification[]> {
+  let read: Stored[] = [];
+  await changeStored(ports, (entries) => {
+    read = entries.map(({ message, kept }) => ({
+      message: { ...message, read: true },
+      kept: keep({ ...opened(kept), read: true }),
+    }));
+    return read;
   });
+  return read.map((e) => e.message);
 }
 
 /**
@@ -127,18 +135,13 @@ export function openInbox(ports: InboxPorts): Promise<AppNotification[]> {
  * open are kept.
  */
 export function deleteEntry(ports: InboxPorts, entry: AppNotification): Promise<void> {
-  return locked(ports, async () => {
-    const entries = await readStored(ports);
+  return changeStored(ports, (entries) => {
     const at = entries.findIndex((e) => sameEntry(e, entry));
-    if (at < 0) return;
-    await writeStored(
-      ports,
-      entries.filter((_, i) => i !== at),
-    );
+    return at < 0 ? undefined : entries.filter((_, i) => i !== at);
   });
 }
 
 /** Empties the inbox; the ids stay, so a message seen before is not stored again. */
 export function clearInbox(ports: InboxPorts): Promise<void> {
-  return locked(ports, () => ports.prefs.remove(K_APP_NOTIFICATIONS.name));
+  return ports.prefs.update(K_APP_NOTIFICATIONS, () => null);
 }

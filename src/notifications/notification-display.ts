@@ -26,8 +26,8 @@ export const CHANNEL: NotificationChannel = {
 export const OPEN_NOTIFICATIONS = "open_notifications";
 export const SMALL_ICON = "ic_notification";
 export const LARGE_LOGO: NotificationIcon = { resource: "ic_large_logo" };
-export const LOGO_LIMIT_MS = 5_000;
-export const PICTURE_LIMIT_MS = 8_000;
+const LOGO_LIMIT_MS = 5_000;
+const PICTURE_LIMIT_MS = 8_000;
 const DOWNLOAD_LIMIT_MS = 10_000;
 
 /** GET with a 10 s limit: the body on status 200, else undefined. */
@@ -36,7 +36,7 @@ export function downloadImage(url: string): Promise<Uint8Array | undefined> {
 }
 
 /** The work's result, or undefined when it fails or `ms` pass first. */
-export async function within<T>(ms: number, work: Promise<T>): Promise<T | undefined> {
+async function within<T>(ms: number, work: Promise<T>): Promise<T | undefined> {
   const stop = new AbortController();
   const timeUp = platform()
     .clock.sleep(ms, stop.signal)
@@ -54,7 +54,7 @@ export async function within<T>(ms: number, work: Promise<T>): Promise<T | undef
 let sequence = 0;
 
 /** Differs from message to message within the process, and fits Android's 32-bit ids. */
-export function nextNotificationId(): number {
+function nextNotificationId(): number {
   sequence = (sequence + 1) % 1000;
   return (Math.trunc(platform().clock.now() / 1000) * 1000 + sequence) % 2_147_483_647;
 }

@@ -8,7 +8,7 @@ import { settings } from "../config";
 export const MAX_TITLE_LENGTH = 256;
 /** FCM carries at most 4 KB, so a longer body did not come from the store's sender. */
 export const MAX_BODY_LENGTH = 4096;
-export const MAX_URL_LENGTH = 2048;
+const MAX_URL_LENGTH = 2048;
 
 const PICTURE_KEYS = ["image", "imageUrl", "image_url", "picture"] as const;
 const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);

@@ -1,7 +1,6 @@
-import { str } from "../api/json";
 import { WeaverCache, type WeaverDetail } from "../shop/weavers/weaver-cache";
 import { logFailure } from "../ui/error-text";
-import { itemsOf, type Order, orderIdText, sellerPrefix, waybillField } from "./order-record";
+import { type Order, sellerPrefix } from "./order-record";
 import { TrackingCache } from "./tracking-cache";
 import { fetchTrackingAnswer } from "./tracking-record";
 
@@ -9,7 +8,7 @@ import { fetchTrackingAnswer } from "./tracking-record";
 // status through the tracking cache. Neither lookup fails: a missing seller is empty and a failed
 // courier lookup leaves the shop status to speak (and is not cached, so the next card asks again).
 
-export const CARD_TRACKING_LIMIT_MS = 15_000;
+const CARD_TRACKING_LIMIT_MS = 15_000;
 
 export interface CardData {
   seller: WeaverDetail;
@@ -19,9 +18,9 @@ export interface CardData {
 const NO_SELLER: WeaverDetail = { name: "", whatsapp: "", logo: "" };
 
 export async function loadData(order: Order): Promise<CardData> {
-  const item = itemsOf(order)[0];
+  const [item] = order.items;
   if (!item) return { seller: NO_SELLER, courierStatus: "" };
-  const prefix = sellerPrefix(str(item.sku));
+  const prefix = sellerPrefix(item.sku);
   const [seller, courierStatus] = await Promise.all([
     prefix === "" ? NO_SELLER : WeaverCache.instance.get(prefix),
     courierStatusOf(order),
@@ -30,14 +29,14 @@ export async function loadData(order: Order): Promise<CardData> {
 }
 
 async function courierStatusOf(order: Order): Promise<string> {
-  const id = orderIdText(order);
-  if (id === "" || waybillField(order) === "") return "";
+  const { id } = order;
+  if (id === "" || order.waybillField === "") return "";
   const cache = TrackingCache.instance;
   if (cache.isValid(id)) return cache.get(id) ?? "";
   try {
     const answer = await fetchTrackingAnswer(id, CARD_TRACKING_LIMIT_MS);
     if (answer.kind !== "tracking") return "";
-    const status = answer.record.Status.Status;
+    const { status } = answer.tracking;
     // A kept answer is shown, but not taken as the hour's fresh one.
     if (answer.seenAt === undefined) cache.set(id, status);
     return status;

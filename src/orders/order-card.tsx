@@ -1,24 +1,16 @@
 import { ChevronRight, MessageCircle, ShoppingBag } from "lucide-react";
 import { useEffect, useState } from "react";
 import { parseJson } from "../api/http";
-import { decimal, firstPresent, str } from "../api/json";
 import { readProductList } from "../api/product";
 import { productById } from "../api/store-api";
 import { logFailure } from "../ui/error-text";
 import { openRoute } from "../ui/navigation";
-import { NetworkImage } from "../ui/network-image";
+import { Thumbnail } from "../ui/thumbnail";
 import { useAlive } from "../ui/use-alive";
 import styles from "./order-card.module.css";
 import { type CardData, loadData } from "./order-card-data";
 import { formatDate } from "./order-dates";
-import {
-  itemsOf,
-  moreItemsText,
-  type Order,
-  orderIdText,
-  preferredImage,
-  shopStatus,
-} from "./order-record";
+import { moreItemsText, NO_ITEM, type Order } from "./order-record";
 import { orderSmartColor, orderSmartLabel } from "./order-status";
 import { openOrderChat } from "./order-whatsapp";
 
@@ -29,15 +21,15 @@ const GREY = "#9E9E9E";
 
 /** The status a card shows: the shop status ("unknown" when absent) with the courier's. */
 function cardStatus(order: Order, courier: string) {
-  const shop = shopStatus(order) || "unknown";
+  const shop = order.status || "unknown";
   return { label: orderSmartLabel(shop, courier), color: orderSmartColor(shop, courier) };
 }
 
 async function openProduct(order: Order, alive: () => boolean): Promise<void> {
-  const id = firstPresent(itemsOf(order)[0] ?? {}, "product_id");
-  if (id === undefined || str(id) === "") return;
+  const id = order.items[0]?.productId ?? "";
+  if (id === "") return;
   try {
-    const res = await productById(str(id), "no-cache");
+    const res = await productById(id, "no-cache");
     if (res.status !== 200 || !alive()) return;
     const [product] = readProductList(parseJson(res)).products;
     if (product) void openRoute("/product", { product });
@@ -64,12 +56,9 @@ export function OrderCard({
     });
   }, [order, alive]);
 
-  const items = itemsOf(order);
-  const item = items[0] ?? {};
-  const id = orderIdText(order);
-  const sku = str(item.sku);
-  const image = preferredImage(item);
-  const remaining = decimal(item.remaining);
+  const { items, id } = order;
+  const item = items[0] ?? NO_ITEM;
+  const { sku, picture: image, remaining } = item;
   const status = data ? cardStatus(order, data.courierStatus) : undefined;
   const seller = data?.seller;
   const more = moreItemsText(items.length);
@@ -83,34 +72,30 @@ export function OrderCard({
         ) : (
           <span className={styles.placeholder} role="status" aria-label="Loading status" />
         )}
-        <span className={styles.date}>{formatDate(str(order.date_created))}</span>
+        <span className={styles.date}>{formatDate(order.dateCreated)}</span>
       </div>
       <div className={styles.row}>
         <button
           type="button"
           className={styles.picture}
-          aria-label={`Open ${str(item.name) || "the product"}`}
+          aria-label={`Open ${item.name || "the product"}`}
           onClick={() => void openProduct(order, alive)}
         >
-          {image ? (
-            <NetworkImage
-              src={image}
-              className={styles.image}
-              drawnWidth={72}
-              loading={eager ? "eager" : "lazy"}
-              decodeWidth={144}
-              decodeHeight={160}
-              fallback={<ShoppingBag size={28} aria-hidden />}
-            />
-          ) : (
-            <ShoppingBag size={28} aria-hidden />
-          )}
+          <Thumbnail
+            src={image}
+            className={styles.image}
+            drawnWidth={72}
+            loading={eager ? "eager" : "lazy"}
+            decodeWidth={144}
+            decodeHeight={160}
+            fallback={<ShoppingBag size={28} aria-hidden />}
+          />
         </button>
         <button type="button" className={styles.open} onClick={() => onTap(order)}>
           {seller?.name ? <span className={styles.seller}>{seller.name}</span> : null}
-          <span className={styles.name}>{str(item.name)}</span>
+          <span className={styles.name}>{item.name}</span>
           <span className={styles.prices}>
-            <span className={styles.price}>₹{Math.round(decimal(item.mrp))}</span>
+            <span className={styles.price}>₹{Math.round(item.mrp)}</span>
             {remaining > 0 ? (
               <span className={styles.due}>Due ₹{Math.round(remaining)}</span>
             ) : null}

@@ -1,6 +1,5 @@
 import { CircleAlert, Clock, Copy, Phone, Truck } from "lucide-react";
 import type { ReactNode } from "react";
-import { str } from "../api/json";
 import { platform } from "../platform/current";
 import { logFailure } from "../ui/error-text";
 import { showSnackBar } from "../ui/overlays";
@@ -8,7 +7,7 @@ import { Spinner } from "../ui/spinner";
 import { DeliveryStatusBadge } from "./delivery-status-badge";
 import { formatFullDate } from "./order-dates";
 import styles from "./order-detail.module.css";
-import { type Order, orderIdText, shippingLines } from "./order-record";
+import type { Order } from "./order-record";
 import { ProgressStepper } from "./progress-stepper";
 import { ScanTimeline } from "./scan-timeline";
 import { scanColor, scanIcon } from "./tracking-status";
@@ -16,7 +15,7 @@ import type { TrackingState } from "./use-tracking";
 
 // The order page's blocks, top to bottom.
 
-export function Card({
+function Card({
   title,
   aside,
   children,
@@ -84,6 +83,7 @@ export function TrackingArea({
   step,
   onRetry,
 }: TrackingView) {
+  const scans = tracking.tracking?.scans ?? [];
   if (waybill === "") {
     return (
       <Card title="Shipment Tracking">
@@ -118,8 +118,8 @@ export function TrackingArea({
   return (
     <>
       <Card title="Tracking History">
-        {tracking.scans.length > 0 ? (
-          <ScanTimeline events={tracking.scans} scanIcon={scanIcon} scanColor={scanColor} />
+        {scans.length > 0 ? (
+          <ScanTimeline events={scans} scanIcon={scanIcon} scanColor={scanColor} />
         ) : (
           <p className={styles.waiting}>
             <Clock size={20} aria-hidden />
@@ -156,7 +156,7 @@ export function TrackingArea({
 }
 
 export function AddressCard({ order }: { order: Order }) {
-  const { name, address, phone } = shippingLines(order);
+  const { name, address, phone } = order.shipping;
   if (!name && !address && !phone) return null;
   return (
     <Card title="Delivery Address">
@@ -172,10 +172,10 @@ export function AddressCard({ order }: { order: Order }) {
 }
 
 export function OrderInfo({ order, label }: { order: Order; label: string }) {
-  const payment = str(order.payment_method_title);
+  const payment = order.paymentMethodTitle;
   const rows: [string, string][] = [
-    ["Order ID", `#${orderIdText(order)}`],
-    ["Date", formatFullDate(str(order.date_created), true)],
+    ["Order ID", `#${order.id}`],
+    ["Date", formatFullDate(order.dateCreated, true)],
     ["Status", label],
   ];
   if (payment) rows.push(["Payment", payment]);

@@ -9,11 +9,11 @@ import { installTestPlatform, renderScreen, TEST_ORIGIN } from "../test/render-s
 import { installTestNavigator } from "../test/test-navigator";
 import { resetOverlays } from "../ui/overlays";
 import { OrderDetailScreen } from "./order-detail-screen";
-import type { Order } from "./order-record";
+import { readOrder } from "./order-record";
 
 const API = `${TEST_ORIGIN}/wp-json/kv-app/v1`;
 
-const ORDER: Order = {
+const ORDER: Record<string, unknown> = {
   id: 1042,
   status: "processing",
   date_created: "2026-01-15T15:07:00",
@@ -49,14 +49,14 @@ let p: MemoryPlatform;
 let net: ReturnType<typeof recordingFetch>;
 let answers: (() => Response | Promise<Response>)[];
 
-async function open(order: Order = ORDER, ...replies: (() => Response | Promise<Response>)[]) {
+async function open(order: object = ORDER, ...replies: (() => Response | Promise<Response>)[]) {
   resetAuthMemory();
   answers = replies.length > 0 ? replies : [() => jsonResponse(IN_TRANSIT)];
   net = recordingFetch(() => (answers.length > 1 ? answers.shift()! : answers[0]!)());
   p = installTestPlatform({ fetch: net.fetch });
   p.secure.data.set("auth_token", "tok");
   installTestNavigator("OrderDetailScreen");
-  const r = renderScreen(<OrderDetailScreen order={order} />, { platform: p });
+  const r = renderScreen(<OrderDetailScreen order={readOrder(order)} />, { platform: p });
   await r.advance(0);
   return r;
 }
@@ -93,7 +93,7 @@ describe("the order page", () => {
     net = recordingFetch(() => never());
     p = installTestPlatform({ fetch: net.fetch });
     p.secure.data.set("auth_token", "tok");
-    const r = renderScreen(<OrderDetailScreen order={ORDER} />, { platform: p });
+    const r = renderScreen(<OrderDetailScreen order={readOrder(ORDER)} />, { platform: p });
     await r.advance(0);
     expect(stripLabel()).toBe("Tracking...");
     expect(stripColour()).toBe("#9E9E9E");
@@ -360,7 +360,7 @@ describe("the order page without the network", () => {
     await p.clock.advance(86_400_000);
     p.network.set(false);
     const asked = net.requests.length;
-    const again = renderScreen(<OrderDetailScreen order={ORDER} />, { platform: p });
+    const again = renderScreen(<OrderDetailScreen order={readOrder(ORDER)} />, { platform: p });
     await again.advance(0);
     expect(screen.getAllByText("On the Way 🚚").length).toBeGreaterThan(0);
     expect(scans()).toHaveLength(3);

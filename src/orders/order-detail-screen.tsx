@@ -1,5 +1,4 @@
 import { useRef } from "react";
-import { firstPresent, str } from "../api/json";
 import { updatedText } from "../shop/offline/seen-time";
 import { SeenMark } from "../ui/offline-bar";
 import { PullToRefresh } from "../ui/pull-to-refresh";
@@ -7,7 +6,7 @@ import { ScreenScaffold } from "../ui/screen-scaffold";
 import { formatFullDate } from "./order-dates";
 import styles from "./order-detail.module.css";
 import { AddressCard, OrderInfo, StatusStrip, TrackingArea } from "./order-detail-parts";
-import { type Order, orderIdText, shopStatus, waybillOf } from "./order-record";
+import { type Order, waybillOf } from "./order-record";
 import { progressStep, smartColor, smartLabel } from "./tracking-status";
 import { useTracking } from "./use-tracking";
 
@@ -21,16 +20,15 @@ export function OrderDetailScreen({ order }: { order: Order }) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
 
   const waybill = waybillOf(order);
-  const dlvStatus = tracking.record
-    ? tracking.record.Status.Status
-    : str(firstPresent(order, "dlv_status"));
-  const expectedDate = tracking.record?.ExpectedDeliveryDate ?? "";
-  const shop = shopStatus(order);
+  const known = tracking.tracking;
+  const dlvStatus = known ? known.status : order.dlvStatus;
+  const expectedDate = known?.expectedDelivery ?? "";
+  const shop = order.status;
   const effectiveLabel = tracking.loading ? "Tracking..." : smartLabel(shop, dlvStatus);
   const effectiveColor = tracking.loading ? LOADING_GREY : smartColor(shop, dlvStatus);
 
   return (
-    <ScreenScaffold title={`Order #${orderIdText(order)}`} barColor="var(--navy)">
+    <ScreenScaffold title={`Order #${order.id}`} barColor="var(--navy)">
       <PullToRefresh
         scrollRef={scrollRef}
         onRefresh={fetchTracking}
@@ -41,7 +39,7 @@ export function OrderDetailScreen({ order }: { order: Order }) {
           <StatusStrip
             label={effectiveLabel}
             color={effectiveColor}
-            date={formatFullDate(str(order.date_created), true)}
+            date={formatFullDate(order.dateCreated, true)}
           />
           <SeenMark text={updatedText(tracking.seenAt)} />
           <TrackingArea

@@ -3,11 +3,9 @@ import {
   appendOrders,
   categorise,
   moreItemsText,
-  orderIdText,
+  readOrder,
   readOrdersPage,
   sellerPrefix,
-  shippingLines,
-  waybillField,
   waybillOf,
 } from "./order-record";
 
@@ -22,8 +20,8 @@ describe("the tabs", () => {
     { id: 7, status: "on-hold" },
     { id: 8, status: "Completed" },
     { id: 9, status: "checkout-draft" },
-  ];
-  const ids = (list: { id?: unknown }[]) => list.map((o) => o.id);
+  ].map(readOrder);
+  const ids = (list: { id: string }[]) => list.map((o) => Number(o.id));
 
   it("splits into all, active and completed, comparing statuses in lower case", () => {
     const tabs = categorise(orders);
@@ -62,13 +60,35 @@ describe("reading an order", () => {
     [{ delhivery_awb: 556 }, "556", "556"],
     [{ awb: "", delhivery_awb: "557" }, "", ""],
     [{}, "", ""],
-  ])("waybill of %j: field %j, waybill %j", (order, field, waybill) => {
-    expect(waybillField(order)).toBe(field);
+  ])("waybill of %j: field %j, waybill %j", (record, field, waybill) => {
+    const order = readOrder(record);
+    expect(order.waybillField).toBe(field);
     expect(waybillOf(order)).toBe(waybill);
   });
 
   it("takes numeric and text ids alike", () => {
-    expect([{ id: 42 }, { id: "42" }, {}].map(orderIdText)).toEqual(["42", "42", ""]);
+    expect([{ id: 42 }, { id: "42" }, {}].map((o) => readOrder(o).id)).toEqual(["42", "42", ""]);
+  });
+
+  it("reads the first item's members, og_image before image", () => {
+    const [item] = readOrder({
+      items: [
+        { name: "Ikat", og_image: "", image: "i.png", mrp: "2400.5", product_id: 701 },
+        "not an item",
+      ],
+    }).items;
+    expect(item).toEqual({
+      name: "Ikat",
+      picture: "i.png",
+      sku: "",
+      mrp: 2400.5,
+      remaining: 0,
+      productId: "701",
+    });
+    expect(readOrder({ items: [{ og_image: "og.png", image: "i.png" }] }).items[0]?.picture).toBe(
+      "og.png",
+    );
+    expect(readOrder({ items: "none" }).items).toEqual([]);
   });
 
   it("joins the delivery address without its empty parts", () => {
@@ -84,12 +104,12 @@ describe("reading an order", () => {
         phone: "9876543210",
       },
     };
-    expect(shippingLines(order)).toEqual({
+    expect(readOrder(order).shipping).toEqual({
       name: "Asha",
       address: "12 Weavers Lane, Sambalpur, OR, 768001",
       phone: "9876543210",
     });
-    expect(shippingLines({ shipping: "none" })).toEqual({ name: "", address: "", phone: "" });
+    expect(readOrder({ shipping: "none" }).shipping).toEqual({ name: "", address: "", phone: "" });
   });
 });
 
@@ -109,7 +129,8 @@ describe("the orders answer", () => {
 
   it("appends a page without the orders already loaded", () => {
     // An order placed between two pages pushes order 3 from page 1 onto page 2.
-    const merged = appendOrders([{ id: 4 }, { id: 3 }], [{ id: 3 }, { id: 2 }, { id: 1 }]);
-    expect(merged.map(orderIdText)).toEqual(["4", "3", "2", "1"]);
+    const orders = (...ids: number[]) => ids.map((id) => readOrder({ id }));
+    const merged = appendOrders(orders(4, 3), orders(3, 2, 1));
+    expect(merged.map((o) => o.id)).toEqual(["4", "3", "2", "1"]);
   });
 });

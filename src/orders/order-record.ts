@@ -1,41 +1,88 @@
-import { firstPresent, type JsonObject, obj, objects, str } from "../api/json";
+import { decimal, firstPresent, obj, objects, str } from "../api/json";
 
-// The Order record as the orders screens read it: every member defensively, with its default.
+// The Order record as the orders screens read it, each member read once, defensively, with its
+// default.
 
-export type Order = JsonObject;
-
-/** The order number as text ("" without one): the card's key and the tracking cache's. */
-export function orderIdText(order: Order): string {
-  return str(order.id);
+export interface OrderItem {
+  name: string;
+  /** "og_image" when it is not empty, else "image". */
+  picture: string;
+  sku: string;
+  /** The price shown on the card. */
+  mrp: number;
+  /** What the buyer still owes the seller. */
+  remaining: number;
+  /** The product to open, as text; "" without one. */
+  productId: string;
 }
 
-/** The shop status as stored ("" when absent). */
-export function shopStatus(order: Order): string {
-  return str(order.status);
+export interface Order {
+  /** The order number as text ("" without one): the card's key and the tracking cache's. */
+  id: string;
+  /** The shop status as stored ("" when absent). */
+  status: string;
+  dateCreated: string;
+  items: OrderItem[];
+  /** The waybill field: "awb", else "delhivery_awb", as text. */
+  waybillField: string;
+  /** The courier status the store last knew, for the order page until tracking answers. */
+  dlvStatus: string;
+  /** The delivery address: the name and the address lines without their empty parts. */
+  shipping: { name: string; address: string; phone: string };
+  paymentMethodTitle: string;
 }
 
-/** The waybill field: "awb", else "delhivery_awb", as text. */
-export function waybillField(order: Order): string {
-  return str(firstPresent(order, "awb", "delhivery_awb"));
+function readItem(v: unknown): OrderItem {
+  const item = obj(v) ?? {};
+  return {
+    name: str(item.name),
+    picture: str(item.og_image) || str(item.image),
+    sku: str(item.sku),
+    mrp: decimal(item.mrp),
+    remaining: decimal(item.remaining),
+    productId: str(firstPresent(item, "product_id")),
+  };
 }
+
+function readShipping(v: unknown): Order["shipping"] {
+  const s = obj(v) ?? {};
+  const join = (keys: string[], sep: string) =>
+    keys
+      .map((k) => str(s[k]))
+      .filter((part) => part !== "")
+      .join(sep);
+  return {
+    name: join(["first_name", "last_name"], " "),
+    address: join(["address_1", "address_2", "city", "state", "postcode"], ", "),
+    phone: str(s.phone),
+  };
+}
+
+export function readOrder(v: unknown): Order {
+  const o = obj(v) ?? {};
+  return {
+    id: str(o.id),
+    status: str(o.status),
+    dateCreated: str(o.date_created),
+    items: objects(o.items).map(readItem),
+    waybillField: str(firstPresent(o, "awb", "delhivery_awb")),
+    dlvStatus: str(firstPresent(o, "dlv_status")),
+    shipping: readShipping(o.shipping),
+    paymentMethodTitle: str(o.payment_method_title),
+  };
+}
+
+/** What a card shows of an order without items. */
+export const NO_ITEM: OrderItem = readItem({});
 
 /** The first of several comma-separated waybills, trimmed. */
 export function waybillOf(order: Order): string {
-  return (waybillField(order).split(",")[0] ?? "").trim();
-}
-
-export function itemsOf(order: Order): JsonObject[] {
-  return objects(order.items);
+  return (order.waybillField.split(",")[0] ?? "").trim();
 }
 
 /** The weaver prefix an SKU begins with: its first three characters upper-cased, or "". */
 export function sellerPrefix(sku: string): string {
   return sku.length >= 3 ? sku.slice(0, 3).toUpperCase() : "";
-}
-
-/** "og_image" when it is not empty, else "image". */
-export function preferredImage(item: JsonObject): string {
-  return str(item.og_image) || str(item.image);
 }
 
 /** "+1 more item", "+2 more items"; nothing for a single item. */
@@ -55,7 +102,7 @@ export function readOrdersPage(body: unknown): OrdersPage {
   const env = obj(body);
   const total = env?.total_pages;
   return {
-    orders: objects(env?.orders),
+    orders: objects(env?.orders).map(readOrder),
     totalPages: typeof total === "number" && Number.isFinite(total) ? Math.trunc(total) : 1,
   };
 }
@@ -65,10 +112,10 @@ export function readOrdersPage(body: unknown): OrdersPage {
  * while the shopper scrolls shifts the pages by one, and each card is keyed by its order id.
  */
 export function appendOrders(loaded: readonly Order[], page: readonly Order[]): Order[] {
-  const seen = new Set(loaded.map(orderIdText));
+  const seen = new Set(loaded.map((o) => o.id));
   const next = [...loaded];
   for (const order of page) {
-    const id = orderIdText(order);
+    const { id } = order;
     if (id !== "" && seen.has(id)) continue;
     seen.add(id);
     next.push(order);
@@ -86,25 +133,10 @@ export interface OrderTabs {
 
 /** The three tabs; statuses compare in lower case, and an order without status is active. */
 export function categorise(orders: readonly Order[]): OrderTabs {
-  const status = (o: Order) => shopStatus(o).toLowerCase();
+  const status = (o: Order) => o.status.toLowerCase();
   return {
     all: [...orders],
     active: orders.filter((o) => !CLOSED.has(status(o))),
     completed: orders.filter((o) => status(o) === "completed"),
-  };
-}
-
-/** The delivery address's name and address lines, without empty parts. */
-export function shippingLines(order: Order): { name: string; address: string; phone: string } {
-  const s = obj(order.shipping) ?? {};
-  const join = (keys: string[], sep: string) =>
-    keys
-      .map((k) => str(s[k]))
-      .filter((v) => v !== "")
-      .join(sep);
-  return {
-    name: join(["first_name", "last_name"], " "),
-    address: join(["address_1", "address_2", "city", "state", "postcode"], ", "),
-    phone: str(s.phone),
   };
 }

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { installTestPlatform, TEST_ORIGIN } from "../test/render-screen";
+import { readOrder } from "./order-record";
 import { orderWhatsappLink, orderWhatsappMessage } from "./order-whatsapp";
 
-const ORDER = {
+const ORDER = readOrder({
   id: 1042,
   items: [{ name: 'Sambalpuri "Bandha" Saree & Dupatta', sku: "SBW-0007" }],
-};
+});
 
 beforeEach(() => {
   installTestPlatform();
@@ -36,7 +37,7 @@ describe("the WhatsApp message to the seller", () => {
   });
 
   it("keeps an SKU or a number with URL characters inside their own parts", () => {
-    const odd = { id: 1, items: [{ name: "Kurti", sku: "AB/1?x=2" }] };
+    const odd = readOrder({ id: 1, items: [{ name: "Kurti", sku: "AB/1?x=2" }] });
     expect(orderWhatsappMessage(odd).split("\n")[1]).toBe(`${TEST_ORIGIN}/product/ab%2F1%3Fx%3D2/`);
     const url = new URL(orderWhatsappLink(odd, "98/76?a"));
     expect(url.pathname).toBe("/9198%2F76%3Fa");
@@ -44,7 +45,7 @@ describe("the WhatsApp message to the seller", () => {
   });
 
   it("writes an order without items with empty parts", () => {
-    expect(orderWhatsappMessage({ id: 5 })).toBe(
+    expect(orderWhatsappMessage(readOrder({ id: 5 }))).toBe(
       `Hi, regarding Order #5 for ""\n${TEST_ORIGIN}/product//\nPlease update status.`,
     );
   });

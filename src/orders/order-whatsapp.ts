@@ -1,17 +1,16 @@
-import { str } from "../api/json";
 import { enc } from "../api/url";
 import { settings } from "../config";
 import { platform } from "../platform/current";
 import { logFailure } from "../ui/error-text";
-import { itemsOf, type Order, orderIdText } from "./order-record";
+import { NO_ITEM, type Order } from "./order-record";
 
 // The chat with an order's seller: a three-line message about the order's first item.
 
 export function orderWhatsappMessage(order: Order): string {
-  const item = itemsOf(order)[0] ?? {};
-  const sku = str(item.sku).toLowerCase();
+  const item = order.items[0] ?? NO_ITEM;
+  const sku = item.sku.toLowerCase();
   return [
-    `Hi, regarding Order #${orderIdText(order)} for "${str(item.name)}"`,
+    `Hi, regarding Order #${order.id} for "${item.name}"`,
     `${settings().storeOrigin}/product/${enc(sku)}/`,
     "Please update status.",
   ].join("\n");

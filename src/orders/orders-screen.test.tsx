@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { readProduct } from "../api/product";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
 import { seenTimeText } from "../shop/offline/seen-time";
 import { K_USER_ID } from "../shop/session/auth-keys";
@@ -14,14 +15,16 @@ import {
   type TestNavigator,
   topProps,
 } from "../test/test-navigator";
-import type { Order } from "./order-record";
+import { type Order, readOrder } from "./order-record";
 import { OrdersScreen } from "./orders-screen";
 import { TrackingCache } from "./tracking-cache";
 import { OFFLINE_NO_ORDERS } from "./use-orders";
 
 const API = `${TEST_ORIGIN}/wp-json/kv-app/v1`;
 
-function order(id: number, over: Order = {}): Order {
+type OrderJson = Record<string, unknown>;
+
+function order(id: number, over: OrderJson = {}): OrderJson {
   return {
     id,
     status: "processing",
@@ -42,7 +45,7 @@ function order(id: number, over: Order = {}): Order {
 }
 
 interface Store {
-  pages?: Order[][];
+  pages?: OrderJson[][];
   totalPages?: number | undefined;
   orders?: (req: RecordedRequest, page: number) => Response | Promise<Response>;
   tracking?: (id: string) => Response | Promise<Response>;
@@ -496,7 +499,7 @@ describe("a card", () => {
     fireEvent.click(within(card(1)).getByRole("button", { name: /Order #1/ }));
     expect(stackNames(nav)).toEqual(["OrdersScreen", "OrderDetailScreen"]);
     const el = nav.top?.spec.render() as { props: { order: Order } };
-    expect(el.props.order).toEqual(first);
+    expect(el.props.order).toEqual(readOrder(first));
   });
 
   it("opens the product of a tapped picture, fetched fresh without a token", async () => {
@@ -510,7 +513,7 @@ describe("a card", () => {
     expect(lookup!.headers["cache-control"]).toBe("no-cache");
     expect(lookup!.headers.authorization).toBeUndefined();
     expect(stackNames(nav)).toEqual(["OrdersScreen", "ProductDetailScreen"]);
-    expect(topProps(nav)).toEqual({ product: { id: 701, name: "Ikat Saree 1" } });
+    expect(topProps(nav)).toEqual({ product: readProduct({ id: 701, name: "Ikat Saree 1" }) });
   });
 
   it.each([

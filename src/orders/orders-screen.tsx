@@ -7,7 +7,7 @@ import { ScreenScaffold } from "../ui/screen-scaffold";
 import { Spinner } from "../ui/spinner";
 import { OrderCard } from "./order-card";
 import { orderDetailRoute } from "./order-detail-route";
-import { categorise, type Order, type OrderTabs, orderIdText } from "./order-record";
+import { categorise, type Order, type OrderTabs } from "./order-record";
 import styles from "./orders-screen.module.css";
 import { EmptyView, ErrorView } from "./orders-views";
 import { useOrders } from "./use-orders";
@@ -18,7 +18,7 @@ import { useOrders } from "./use-orders";
 const FIRST_SCREEN_CARDS = 5;
 
 /** How near the end of the list the next page is asked for. */
-export const LOAD_MORE_PX = 300;
+const LOAD_MORE_PX = 300;
 
 const TABS: readonly { key: keyof OrderTabs; title: string }[] = [
   { key: "all", title: "All" },
@@ -107,7 +107,7 @@ export function OrdersScreen() {
                   <ul className={styles.list} aria-label="Orders">
                     {shown.map((order, i) => (
                       <OrderCard
-                        key={orderIdText(order) || `at-${i}`}
+                        key={order.id || `at-${i}`}
                         order={order}
                         onTap={openOrder}
                         eager={i < FIRST_SCREEN_CARDS}

@@ -2,7 +2,7 @@ import { MapPin } from "lucide-react";
 import { formatFullDate } from "./order-dates";
 import styles from "./order-detail.module.css";
 import { StatusIcon } from "./status-icon";
-import { readScan, type ScanEvent } from "./tracking-record";
+import type { Scan } from "./tracking-record";
 import type { StatusIcon as IconName } from "./tracking-status";
 
 /** The scan history, in the order received; the first scan is the current one. */
@@ -11,14 +11,13 @@ export function ScanTimeline({
   scanIcon,
   scanColor,
 }: {
-  events: readonly ScanEvent[];
+  events: readonly Scan[];
   scanIcon: (text: string) => IconName;
   scanColor: (text: string, current: boolean) => string;
 }) {
   return (
     <ol className={styles.timeline} aria-label="Scans">
-      {events.map((event, i) => {
-        const scan = readScan(event);
+      {events.map((scan, i) => {
         const current = i === 0;
         const color = scanColor(scan.text, current);
         return (

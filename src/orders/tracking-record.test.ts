@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readScan, readTrackingAnswer } from "./tracking-record";
+import { readTrackingAnswer } from "./tracking-record";
 
 const answer = (body: unknown, status = 200) => ({ status, text: JSON.stringify(body) });
 
@@ -25,32 +25,26 @@ describe("the tracking answer", () => {
     );
     expect(read).toEqual({
       kind: "tracking",
-      record: { Status: { Status: "In Transit" }, ExpectedDeliveryDate: "2026-01-19" },
-      scans: [
-        {
-          ScanDetail: {
-            Scan: "Shipment in transit",
-            ScannedLocation: "Cuttack_Hub (Odisha)",
-            ScanDateTime: "2026-01-16T09:10:00",
+      tracking: {
+        status: "In Transit",
+        expectedDelivery: "2026-01-19",
+        scans: [
+          {
+            text: "Shipment in transit",
+            location: "Cuttack_Hub (Odisha)",
+            time: "2026-01-16T09:10:00",
           },
-        },
-        {
-          ScanDetail: {
-            Scan: "Picked Up",
-            ScannedLocation: "Sambalpur_DC (Odisha)",
-            ScanDateTime: "",
-          },
-        },
-        { ScanDetail: { Scan: "12", ScannedLocation: "", ScanDateTime: "2026-01-15T18:00:00" } },
-      ],
+          { text: "Picked Up", location: "Sambalpur_DC (Odisha)", time: "" },
+          { text: "12", location: "", time: "2026-01-15T18:00:00" },
+        ],
+      },
     });
   });
 
   it("reads absent members of a tracking answer as empty", () => {
     expect(readTrackingAnswer(answer({ has_tracking: true }))).toEqual({
       kind: "tracking",
-      record: { Status: { Status: "" }, ExpectedDeliveryDate: "" },
-      scans: [],
+      tracking: { status: "", expectedDelivery: "", scans: [] },
     });
   });
 
@@ -78,41 +72,5 @@ describe("the tracking answer", () => {
 
   it("fails on a body that is not JSON", () => {
     expect(() => readTrackingAnswer({ status: 200, text: "<html>ok</html>" })).toThrow();
-  });
-});
-
-describe("a scan row", () => {
-  it.each([
-    [
-      {
-        ScanDetail: {
-          Scan: "Manifested",
-          ScannedLocation: "Sambalpur_DC",
-          ScanDateTime: "2026-01-15T10:00:00",
-        },
-      },
-      { text: "Manifested", location: "Sambalpur_DC", time: "2026-01-15T10:00:00" },
-    ],
-    [
-      {
-        Scan: "Dispatched",
-        ScannedLocation: "Bhubaneswar_DC",
-        ScanDateTime: "2026-01-18T08:00:00",
-      },
-      { text: "Dispatched", location: "Bhubaneswar_DC", time: "2026-01-18T08:00:00" },
-    ],
-    [
-      {
-        ScanDetail: { Status: "Not Picked", Location: "Sambalpur_DC", Time: "2026-01-15T19:00:00" },
-      },
-      { text: "Not Picked", location: "Sambalpur_DC", time: "2026-01-15T19:00:00" },
-    ],
-    [
-      { ScanDetail: { Scan: null, Status: "RTO", ScannedLocation: "Hub" } },
-      { text: "RTO", location: "Hub", time: "" },
-    ],
-    [{}, { text: "", location: "", time: "" }],
-  ])("%j", (event, scan) => {
-    expect(readScan(event)).toEqual(scan);
   });
 });

@@ -1,23 +1,28 @@
 import { type ApiResponse, parseJson } from "../api/http";
-import { type JsonObject, obj, objects, str } from "../api/json";
+import { obj, objects, str } from "../api/json";
 import { orderTracking } from "../api/store-api";
 import { liveOrKept } from "../shop/offline/last-seen";
 import { TRACKING_SHELF } from "./order-shelves";
 
-// The tracking endpoint's answer, turned into the courier-style record and scan list the order
-// page reads (the shape the courier's own answers have), and the one status the list's cards need.
+// The tracking endpoint's answer as the order page and the list's cards read it: the courier's
+// status, the expected date and the scans, each member "" when absent.
 
-/** {"Status": {"Status": …}, "ExpectedDeliveryDate": …} */
-export interface TrackingRecord {
-  Status: { Status: string };
-  ExpectedDeliveryDate: string;
+export interface Scan {
+  text: string;
+  location: string;
+  time: string;
 }
 
-/** {"ScanDetail": {"Scan", "ScannedLocation", "ScanDateTime"}} */
-export type ScanEvent = JsonObject;
+export interface Tracking {
+  /** The courier's current status, in its own words. */
+  status: string;
+  expectedDelivery: string;
+  /** The scan history, in the order received; the first is the current one. */
+  scans: Scan[];
+}
 
 export type TrackingAnswer =
-  | { kind: "tracking"; record: TrackingRecord; scans: ScanEvent[] }
+  | { kind: "tracking"; tracking: Tracking }
   | { kind: "none"; error: string }
   | { kind: "status"; status: number };
 
@@ -31,17 +36,15 @@ export function readTrackingAnswer(res: ApiResponse): TrackingAnswer {
   }
   return {
     kind: "tracking",
-    record: {
-      Status: { Status: str(body.status) },
-      ExpectedDeliveryDate: str(body.expected_delivery),
+    tracking: {
+      status: str(body.status),
+      expectedDelivery: str(body.expected_delivery),
+      scans: objects(body.events).map((e) => ({
+        text: str(e.activity),
+        location: str(e.location),
+        time: str(e.date_time),
+      })),
     },
-    scans: objects(body.events).map((e) => ({
-      ScanDetail: {
-        Scan: str(e.activity),
-        ScannedLocation: str(e.location),
-        ScanDateTime: str(e.date_time),
-      },
-    })),
   };
 }
 
@@ -69,27 +72,4 @@ export async function fetchTrackingAnswer(
     holdsTracking,
   );
   return { ...readTrackingAnswer(res), seenAt: res.seenAt };
-}
-
-export interface Scan {
-  text: string;
-  location: string;
-  time: string;
-}
-
-/**
- * One row of the history: from "ScanDetail", or the event itself when it has none; a missing
- * member falls back to "Status", "Location" or "Time" of the same object.
- */
-export function readScan(event: ScanEvent): Scan {
-  const d = obj(event.ScanDetail) ?? event;
-  const pick = (key: string, fallback: string) => {
-    const v = d[key];
-    return str(v === undefined || v === null ? d[fallback] : v);
-  };
-  return {
-    text: pick("Scan", "Status"),
-    location: pick("ScannedLocation", "Location"),
-    time: pick("ScanDateTime", "Time"),
-  };
 }

@@ -101,7 +101,7 @@ export function scanIcon(text: string): StatusIcon {
   return firstMatch(text, SCAN_ICONS) ?? "pin";
 }
 
-export const PAST_SCAN_COLOUR = "#BDBDBD";
+const PAST_SCAN_COLOUR = "#BDBDBD";
 
 export function scanColor(text: string, current: boolean): string {
   if (!current) return PAST_SCAN_COLOUR;

@@ -14,8 +14,8 @@ import { ORDERS_SHELF, ordersPageKey } from "./order-shelves";
 // older answer can neither replace a newer list nor append its page to it. Without the store the
 // pages kept from the last time are shown, with when they were fetched.
 
-export const NOT_SIGNED_IN = "Please log in to view your orders.";
-export const NETWORK_ERROR = "Network error. Check your connection.";
+const NOT_SIGNED_IN = "Please log in to view your orders.";
+const NETWORK_ERROR = "Network error. Check your connection.";
 /** Offline with nothing kept: said so, never shown as an empty list. */
 export const OFFLINE_NO_ORDERS =
   "You're offline. Your orders show here once they have loaded with the network.";

@@ -2,23 +2,23 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { logFailure } from "../ui/error-text";
 import { useReconnect } from "../ui/online";
 import { useAlive } from "../ui/use-alive";
-import { type Order, orderIdText, waybillOf } from "./order-record";
-import { fetchTrackingAnswer, type ScanEvent, type TrackingRecord } from "./tracking-record";
+import { type Order, waybillOf } from "./order-record";
+import { fetchTrackingAnswer, type Tracking } from "./tracking-record";
 
 // The order page's live tracking. Only the newest request's answer is taken: a pull-to-refresh
 // during a load would otherwise let whichever answer arrives last, old or new, win. Without the
 // back end the last tracking kept of the order is shown, with when it was fetched.
 
-export const PAGE_TRACKING_LIMIT_MS = 20_000;
-export const NO_TRACKING = "No tracking data yet.";
-export const TRACKING_NETWORK_ERROR = "Could not fetch tracking. Check connection.";
+const PAGE_TRACKING_LIMIT_MS = 20_000;
+const NO_TRACKING = "No tracking data yet.";
+const TRACKING_NETWORK_ERROR = "Could not fetch tracking. Check connection.";
 
 export interface TrackingState {
   loading: boolean;
   error: string;
-  record: TrackingRecord | undefined;
-  scans: ScanEvent[];
-  /** When the record shown was fetched, if it is a kept one. */
+  /** The last tracking that came; a failed refresh keeps it. */
+  tracking: Tracking | undefined;
+  /** When the tracking shown was fetched, if it is a kept one. */
   seenAt: number | undefined;
 }
 
@@ -27,8 +27,7 @@ export function useTracking(order: Order) {
   const [state, setState] = useState<TrackingState>({
     loading: false,
     error: "",
-    record: undefined,
-    scans: [],
+    tracking: undefined,
     seenAt: undefined,
   });
   const latest = useRef(0);
@@ -39,9 +38,9 @@ export function useTracking(order: Order) {
     setState((s) => ({ ...s, loading: true, error: "" }));
     let change: Partial<TrackingState>;
     try {
-      const answer = await fetchTrackingAnswer(orderIdText(order), PAGE_TRACKING_LIMIT_MS);
+      const answer = await fetchTrackingAnswer(order.id, PAGE_TRACKING_LIMIT_MS);
       if (answer.kind === "tracking") {
-        change = { record: answer.record, scans: answer.scans, seenAt: answer.seenAt };
+        change = { tracking: answer.tracking, seenAt: answer.seenAt };
       } else if (answer.kind === "none") change = { error: answer.error || NO_TRACKING };
       else change = { error: `Tracking unavailable (${answer.status}).` };
     } catch (e) {

@@ -2,7 +2,7 @@
 // centred on a wider window. It is the containing block of every fixed layer inside it, so what
 // belongs to the app (sheets, dialogs, the store's frames) is put there rather than on the body.
 
-export const APP_COLUMN_ID = "app-column";
+const APP_COLUMN_ID = "app-column";
 
 /** The column, or the body on a page without one (tests). */
 export function appColumn(doc: Document = document): HTMLElement {

@@ -13,6 +13,10 @@ export function platform(): Platform {
   return current;
 }
 
-export function prefKey<K extends PrefKind>(name: string, kind: K): PrefKey<K> {
-  return { name, kind };
+export function prefKey<K extends PrefKind>(
+  name: string,
+  kind: K,
+  opts: { durable?: boolean } = {},
+): PrefKey<K> {
+  return opts.durable ? { name, kind, durable: true } : { name, kind };
 }

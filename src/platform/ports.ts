@@ -30,8 +30,13 @@ export interface PrefTypes {
 export interface PrefKey<K extends PrefKind = PrefKind> {
   readonly name: string;
   readonly kind: K;
+  /** Its writes are on disk before they resolve: values a shopper would be upset to lose. */
+  readonly durable?: boolean;
 }
 export type PrefValue = PrefTypes[PrefKind];
+
+/** What an update makes of a key: this value, removed (null), or left as it is (undefined). */
+export type PrefChange<V> = V | null | undefined;
 
 export interface Preferences {
   /** The stored value, or undefined when absent or stored with another type. */
@@ -42,6 +47,17 @@ export interface Preferences {
   clear(): Promise<void>;
   /** Drops any in-memory copy and re-reads what another context (the push handler) wrote. */
   reload(): Promise<void>;
+  /**
+   * Read-modify-write of one key that no other page or the service worker can come between:
+   * under the one lock of the store, from a fresh read of the device, and told to the other
+   * pages once written. `change` gets the stored value (undefined when absent or of another type).
+   */
+  update<K extends PrefKind>(
+    key: PrefKey<K>,
+    change: (stored: PrefTypes[K] | undefined) => PrefChange<PrefTypes[K]>,
+  ): Promise<void>;
+  /** Keys another page or the service worker changed, called once this store reads their values. */
+  onChangeElsewhere(cb: (names: readonly string[]) => void): Unsubscribe;
 }
 
 export interface SecureStore {
@@ -151,14 +167,30 @@ export interface LocalNotifications {
   onTap(cb: (payload: string) => void): Unsubscribe;
 }
 
-// ---- Cross-context locks -----------------------------------------------------------------
+// ---- Cross-context locks and notes -------------------------------------------------------
 
 /**
- * Named exclusive locks that hold across the page and the service worker, for stored lists that
- * both change by read-modify-write.
+ * Named exclusive locks that hold across the pages and the service worker, for stored values
+ * that several of them change by read-modify-write.
  */
 export interface Locks {
   run<T>(name: string, task: () => Promise<T>): Promise<T>;
+}
+
+/**
+ * Notes between the app's pages (tabs) and its service worker on this device, by topic. The
+ * object that posts a note does not hear it; where there are no other pages it goes nowhere.
+ */
+export interface PageChannel {
+  post(topic: string, data: unknown): void;
+  /** `data` comes from another page, possibly of another version of the app: read it warily. */
+  on(topic: string, cb: (data: unknown) => void): Unsubscribe;
+}
+
+/** Asks that the app's stored data be kept when the device runs short of space. */
+export interface StorageKeeping {
+  /** Whether the data is now kept; false when refused or not asked for on this device. */
+  persist(): Promise<boolean>;
 }
 
 // ---- Identity ----------------------------------------------------------------------------
@@ -196,11 +228,13 @@ export interface PaymentOptions {
   themeColor: string;
 }
 
-/** What the checkout reported; a field it left out is "". */
+/**
+ * What the checkout reported; a field it left out is "". A checkout the shopper closed is a
+ * failure, as Razorpay reports it: code "2", "Payment Canceled by User".
+ */
 export type PaymentResult =
   | { kind: "success"; paymentId: string; orderId: string; signature: string }
-  | { kind: "failure"; code: string; description: string }
-  | { kind: "cancelled" };
+  | { kind: "failure"; code: string; description: string };
 
 export interface PaymentCheckout {
   open(options: PaymentOptions): Promise<PaymentResult>;
@@ -257,7 +291,8 @@ export interface Platform {
   readonly offlineCopies: OfflineCopies;
   readonly push: PushMessaging;
   readonly localNotifications: LocalNotifications;
-  readonly locks: Locks;
+  readonly pages: PageChannel;
+  readonly storage: StorageKeeping;
   readonly google: GoogleSignIn;
   readonly firebaseAuth: FirebaseAuth;
   readonly payment: PaymentCheckout;

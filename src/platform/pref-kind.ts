@@ -13,3 +13,8 @@ export function matchesKind(kind: PrefKind, v: unknown): v is PrefValue {
       return Array.isArray(v) && v.every((s) => typeof s === "string");
   }
 }
+
+/** A value as the store keeps or hands it out: a list is copied so no caller shares it. */
+export function copyValue<V>(v: V): V {
+  return (Array.isArray(v) ? [...v] : v) as V;
+}

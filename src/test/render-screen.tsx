@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { overrideSettings } from "../config";
 import { installPlatform } from "../platform/current";
-import type { FakeClock } from "../platform/memory/memory-clock";
 import { type MemoryPlatform, memoryPlatform } from "../platform/memory/memory-platform";
 import type { FetchLike } from "../platform/ports";
 import { loadOverlayViews, OverlayHost, resetOverlays } from "../ui/overlays";
@@ -19,7 +18,7 @@ for (const style of document.querySelectorAll("style")) {
 
 /** Installs a fresh memory platform on fake time, pointed at a test store origin. */
 export function installTestPlatform(
-  opts: { fetch?: FetchLike; clock?: FakeClock } = {},
+  opts: Parameters<typeof memoryPlatform>[0] = {},
 ): MemoryPlatform {
   overrideSettings({
     storeOrigin: TEST_ORIGIN,

@@ -13,7 +13,7 @@ import {
 
 export type TestNavigator = Navigator;
 
-export const SCREEN_NAMES: Record<RouteName, string> = {
+const SCREEN_NAMES: Record<RouteName, string> = {
   "/login": "LoginScreen",
   "/home": "HomeScreen",
   "/product": "ProductDetailScreen",

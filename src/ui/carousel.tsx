@@ -17,7 +17,7 @@ import styles from "./carousel.module.css";
 // A horizontal carousel on Embla: swipes follow the finger, slides can loop without end, and it
 // can turn itself on the platform clock, so a turn every few seconds runs on fake time in tests.
 
-export interface CarouselHandle {
+interface CarouselHandle {
   next(): void;
   previous(): void;
   /** Goes to a slide; `instant` jumps there without the glide. */

@@ -32,8 +32,6 @@ function subscribe(cb: () => void): () => void {
   return () => listeners.delete(cb);
 }
 
-export const firstScreenPainted = (): boolean => painted;
-
 /** Resolves once the first screen has been drawn. */
 export function afterFirstScreen(): Promise<void> {
   if (painted) return Promise.resolve();

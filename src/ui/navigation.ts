@@ -1,5 +1,7 @@
 import type { ReactNode } from "react";
-import type { JsonObject } from "../api/json";
+import type { Address } from "../api/address";
+import type { CheckoutItem } from "../api/cart-item";
+import type { Product } from "../api/product";
 import { platform } from "../platform/current";
 
 // The navigation contract every screen speaks. It sits below the features so that a feature can
@@ -16,7 +18,7 @@ export interface ScreenSpec {
 
 /** Where a finished sign-in goes on to, carried by the login screen. */
 export interface LoginParams {
-  pendingProduct?: JsonObject;
+  pendingProduct?: Product;
   pendingSellerPrefix?: string;
   pendingSellerName?: string;
 }
@@ -27,10 +29,19 @@ export interface ProductGridParams {
   openSearch: boolean;
 }
 
+/** A new reservation of a bulk checkout's products, after a failed payment released them. */
+export type ReserveAgain = () => Promise<
+  | { kind: "reserved"; tokens: Map<number, string>; seconds: number }
+  | { kind: "short" }
+  | { kind: "refused" }
+>;
+
 /** What the payment screen is opened with: a checkout of the cart, or one product. */
 export interface PaymentParams {
   /** The checkout items (cart entries with their reservation token); empty for one product. */
-  cartItems: JsonObject[];
+  cartItems: CheckoutItem[];
+  /** How the opener holds the cart items' stock again; absent for one product. */
+  reserveAgain?: ReserveAgain;
   reservationToken: string;
   reservationSeconds: number;
   mrpTotal: number;
@@ -39,20 +50,15 @@ export interface PaymentParams {
   productId: number;
   sku: string;
   quantity: number;
-  customerName: string;
-  phone: string;
-  address: string;
-  pincode: string;
-  city: string;
-  stateName: string;
-  stateCode: string;
+  /** Where it goes at first; the shopper may change it on the payment screen. */
+  delivery: Address;
 }
 
 /** Every screen that can be opened by name, with what it needs to open. */
 export interface RouteParams {
   "/login": LoginParams | undefined;
   "/home": undefined;
-  "/product": { product: JsonObject };
+  "/product": { product: Product };
   "/seller": { prefix: string; name: string };
   "/products": ProductGridParams;
   "/notifications": undefined;

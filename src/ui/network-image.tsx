@@ -6,7 +6,7 @@ import { fluidPictureSources, pictureSources } from "./picture-sources";
 // HTTP cache unless a cache is given (the product grid gives its picture cache); the decode size
 // is a hint for the browser's decoder.
 
-export type ImageState = "loading" | "loaded" | "failed";
+type ImageState = "loading" | "loaded" | "failed";
 
 export interface NetworkImageProps {
   src: string;

@@ -12,7 +12,7 @@ export interface DotSpec {
 }
 
 /** The current dot is wide and opaque, the others narrow and faded. */
-export function dotSpecs(count: number, current: number, sizes: DotSizes): DotSpec[] {
+function dotSpecs(count: number, current: number, sizes: DotSizes): DotSpec[] {
   return Array.from({ length: count }, (_, i) =>
     i === current
       ? { width: sizes.active, opacity: 1 }

@@ -4,7 +4,7 @@ import { settings } from "../config";
 // store's picture host renders ahead (a width off the list would be one more rendering, and one
 // more copy in every cache). The host takes the width as `w=`; other hosts get their address as is.
 
-export const PICTURE_WIDTHS = [160, 240, 320, 480, 640, 960, 1280] as const;
+const PICTURE_WIDTHS = [160, 240, 320, 480, 640, 960, 1280] as const;
 
 /** The screen densities the candidates cover; the browser picks by the device's. */
 const DENSITIES = [1, 2, 3] as const;

@@ -7,7 +7,7 @@ import { Spinner } from "./spinner";
 // (a busy page would make each scroll step wait); a pull at the top has nothing to scroll anyway,
 // since the column contains its overscroll.
 
-export const PULL_THRESHOLD_PX = 64;
+const PULL_THRESHOLD_PX = 64;
 const PULL_MAX_PX = 110;
 const RESISTANCE = 0.5;
 

@@ -2,6 +2,7 @@ import type { Migration } from "./migrate";
 import { CHECKOUT_ORDERS_SQL } from "./migrations/checkout-orders";
 import { DEVICE_TOKENS_SQL } from "./migrations/device-tokens";
 import { INITIAL_SCHEMA_SQL } from "./migrations/initial-schema";
+import { addRefunds } from "./migrations/refunds";
 import { SIGN_IN_LIMITS_SQL } from "./migrations/sign-in-limits";
 import { TOKEN_LIFETIMES_SQL } from "./migrations/token-lifetimes";
 import { WISHLIST_SQL } from "./migrations/wishlist";
@@ -19,4 +20,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 4, name: "sign-in limits per client", up: (db) => db.exec(SIGN_IN_LIMITS_SQL) },
   { version: 5, name: "token lifetimes", up: (db) => db.exec(TOKEN_LIFETIMES_SQL) },
   { version: 6, name: "wishlists", up: (db) => db.exec(WISHLIST_SQL) },
+  { version: 7, name: "refunds, one payment order per hold", up: addRefunds },
 ];

@@ -91,12 +91,6 @@ export function orderOfCustomer(
     .get(orderId, customerId) as ShopOrderRow | undefined;
 }
 
-export function orderById(db: Database.Database, orderId: number): ShopOrderRow | undefined {
-  return db.prepare("SELECT * FROM shop_orders WHERE id = ?").get(orderId) as
-    | ShopOrderRow
-    | undefined;
-}
-
 export interface OrderRequestRow {
   fingerprint: string;
   status: number;

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from "fastify";
+import { StoreError } from "../plugins/errors";
 import { originOf } from "../plugins/settings";
 
 const LOOPBACK_IP = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/;
@@ -15,6 +16,12 @@ export function fromThisMachine(request: FastifyRequest): boolean {
 export function fromOwnPages(request: FastifyRequest): boolean {
   const origin = request.headers.origin;
   return origin === undefined || origin === originOf(request);
+}
+
+/** For the demo's development hooks: a 403 unless a tool on this machine, or the store's own page, asks. */
+export function onThisMachineOnly(request: FastifyRequest, message: string): void {
+  if (!fromThisMachine(request) || !fromOwnPages(request))
+    throw new StoreError(403, "rest_forbidden", message);
 }
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;

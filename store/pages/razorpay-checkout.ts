@@ -5,9 +5,9 @@ import { escapeHtml } from "./layout";
 //
 // Opened as GET /demo/razorpay/checkout?order_id=<payment order id>&key=<test key id>&origin=<app origin>
 // (optional: &name=<merchant name>&description=<text>). It answers a 400 page for an unknown or
-// paid order, another key, or an origin that is neither the store's own nor a loopback one; only
-// that origin may frame the page, and every message goes to exactly that origin, to
-// window.opener when there is one, else window.parent. Every message has
+// paid order, one whose stock is no longer held, another key, or an origin that is neither the
+// store's own nor a loopback one; only that origin may frame the page, and every message goes to
+// exactly that origin, to window.opener when there is one, else window.parent. Every message has
 // type "kelvora-demo-razorpay" and one of these results:
 //
 //   Pay:    { type, result: "success", razorpay_payment_id, razorpay_order_id, razorpay_signature }
@@ -17,8 +17,10 @@ import { escapeHtml } from "./layout";
 //   Fail:   { type, result: "error", error: { code, description, source, step, reason,
 //             metadata: { order_id, payment_id } } }
 //           From POST /demo/razorpay/fail { order_id, key }; the failed payment is recorded, and
-//           the order stays payable by a checkout opened for it again.
-//   Close:  { type, result: "dismiss" }   (also the only button of a 400 page on an allowed origin)
+//           the order stays payable by a checkout opened for it again while its stock is held.
+//   Close:  { type, result: "error", error: { code: 2, description: "Payment Canceled by User" } }
+//           What Razorpay's checkout reports when the shopper closes it (also the only button of a
+//           400 page on an allowed origin).
 //
 // While a request runs the buttons are disabled; if the request fails, the page says so and stays
 // open. Once Pay or Fail has been answered, only Close is left.
@@ -157,7 +159,7 @@ export const CHECKOUT_SCRIPT = `"use strict";
     });
   }
   document.getElementById("close").addEventListener("click", function () {
-    send({ result: "dismiss" });
+    send({ result: "error", error: { code: 2, description: "Payment Canceled by User" } });
   });
 })();
 `;

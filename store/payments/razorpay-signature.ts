@@ -21,8 +21,8 @@ export function isValidSignature(
 
 const ID_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
 
-/** A gateway id in Razorpay's form: a prefix and 14 random letters and digits ("order_…", "pay_…"). */
-export function gatewayId(prefix: "order" | "pay"): string {
+/** A gateway id in Razorpay's form: a prefix and 14 random letters and digits ("order_…", "pay_…", "rfnd_…"). */
+export function gatewayId(prefix: "order" | "pay" | "rfnd"): string {
   // 248 is the largest multiple of 62 below 256: bytes above it are skipped, so no letter is likelier.
   let id = "";
   while (id.length < 14) {

@@ -37,6 +37,7 @@ describe("checkout settings", () => {
         razorpayKeySecret: "s".repeat(24),
         reservationTtlSeconds: 45,
         courierStepSeconds: 2,
+        refundAfterMinutes: 0.5,
       },
     });
     expect(app.razorpaySecret()).toBe("s".repeat(24));
@@ -44,6 +45,7 @@ describe("checkout settings", () => {
       razorpayKeyId: "rzp_test_Configured1",
       reservationTtlSeconds: 45,
       courierStepMs: 2000,
+      refundAfterMs: 30_000,
     });
     // The secret is not among the settings, so nothing that prints them can show it.
     expect(JSON.stringify(app.checkout)).not.toContain("sss");
@@ -55,12 +57,14 @@ describe("checkout settings", () => {
     process.env.KELVORA_RESERVATION_TTL_SECONDS = "30";
     process.env.KELVORA_COURIER_STEP_SECONDS = "5";
     process.env.KELVORA_RAZORPAY_KEY_ID = "rzp_test_FromEnv01";
+    process.env.KELVORA_REFUND_AFTER_MINUTES = "45";
     try {
       const app = await build();
       expect(app.checkout).toEqual({
         razorpayKeyId: "rzp_test_FromEnv01",
         reservationTtlSeconds: 30,
         courierStepMs: 5000,
+        refundAfterMs: 45 * 60_000,
       });
       await app.close();
     } finally {
@@ -73,6 +77,7 @@ describe("checkout settings", () => {
     ["a short secret", { razorpayKeySecret: "short" }, /at least 16/],
     ["a time to live of 0", { reservationTtlSeconds: 0 }, /positive/],
     ["a courier speed that is no number", { courierStepSeconds: Number.NaN }, /positive/],
+    ["a refund time below 0", { refundAfterMinutes: -1 }, /REFUND_AFTER_MINUTES.*positive/],
   ])("refuse %s at start", async (_label, checkout, message) => {
     await expect(build({ checkout })).rejects.toThrow(message);
   });

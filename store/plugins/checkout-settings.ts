@@ -10,6 +10,8 @@ export interface CheckoutSettings {
   razorpayKeyId: string;
   /** How long the simulated courier takes from one scan to the next. */
   courierStepMs: number;
+  /** How long a captured payment may wait for its orders before it is refunded. */
+  refundAfterMs: number;
 }
 
 export interface CheckoutOptions {
@@ -17,6 +19,7 @@ export interface CheckoutOptions {
   razorpayKeyId?: string;
   razorpayKeySecret?: string;
   courierStepSeconds?: number;
+  refundAfterMinutes?: number;
 }
 
 declare module "fastify" {
@@ -30,6 +33,8 @@ declare module "fastify" {
 export const DEFAULT_RESERVATION_TTL_SECONDS = 300;
 export const DEFAULT_RAZORPAY_KEY_ID = "rzp_test_KelvoraDemoKey";
 export const DEFAULT_COURIER_STEP_SECONDS = 3 * 60 * 60;
+/** Far longer than the app's own order request with its retry, which take well under a minute. */
+export const DEFAULT_REFUND_AFTER_MINUTES = 30;
 const SECRET_NAME = "razorpay_test_key_secret";
 
 function positiveNumber(name: string, raw: number | string | undefined, fallback: number): number {
@@ -69,10 +74,16 @@ export const checkoutSettingsPlugin = exposed<CheckoutOptions>(async (app, opts)
     opts.courierStepSeconds ?? env.KELVORA_COURIER_STEP_SECONDS,
     DEFAULT_COURIER_STEP_SECONDS,
   );
+  const refundAfter = positiveNumber(
+    "KELVORA_REFUND_AFTER_MINUTES",
+    opts.refundAfterMinutes ?? env.KELVORA_REFUND_AFTER_MINUTES,
+    DEFAULT_REFUND_AFTER_MINUTES,
+  );
   app.decorate("checkout", {
     reservationTtlSeconds: Math.max(1, Math.round(ttl)),
     razorpayKeyId: keyId(opts.razorpayKeyId ?? env.KELVORA_RAZORPAY_KEY_ID),
     courierStepMs: step * 1000,
+    refundAfterMs: Math.round(refundAfter * 60_000),
   });
   const secret = keySecret(app.db, opts.razorpayKeySecret ?? env.KELVORA_RAZORPAY_KEY_SECRET);
   app.decorate("razorpaySecret", () => secret);

@@ -34,7 +34,7 @@ export const notFound = (message: string): StoreError => new StoreError(404, "no
 export const badRequest = (message: string): StoreError =>
   new StoreError(400, "rest_invalid_param", message);
 
-const JSON_PATHS = ["/wp-json/", "/postal/", "/pictures/"];
+const JSON_PATHS = ["/wp-json/", "/postal/", "/pictures/", "/demo/razorpay/v1/"];
 const isJsonPath = (url: string): boolean => {
   const path = url.split("?")[0] ?? "";
   return JSON_PATHS.some((p) => path.startsWith(p));

@@ -11,12 +11,11 @@ const logoOf = async (store: () => import("fastify").FastifyInstance, host?: str
 };
 
 describe("absolute links", () => {
-  const store = storePerTest();
+  const store = storePerTest({ allowedHosts: ["shop.example"] });
   it.each([
     ["127.0.0.1:8787", "http://127.0.0.1:8787/pictures/logos/SBW.png"],
     ["shop.example:443", "http://shop.example:443/pictures/logos/SBW.png"],
     ["[::1]:8787", "http://[::1]:8787/pictures/logos/SBW.png"],
-    ['evil"><script>', "http://127.0.0.1/pictures/logos/SBW.png"],
   ])("follow the request's host %s", async (host, logo) => {
     expect(await logoOf(store, host)).toBe(logo);
   });

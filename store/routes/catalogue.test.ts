@@ -115,7 +115,7 @@ describe("the kept categories answer", () => {
       return (res.json() as CategoryJson[]).find((c) => c.image)?.image?.src;
     };
     expect(await srcFor("127.0.0.1:8787")).toMatch(/^http:\/\/127\.0\.0\.1:8787\/pictures\//);
-    expect(await srcFor("shop.example")).toMatch(/^http:\/\/shop\.example\/pictures\//);
+    expect(await srcFor("localhost:8787")).toMatch(/^http:\/\/localhost:8787\/pictures\//);
     expect(await srcFor("127.0.0.1:8787")).toMatch(/^http:\/\/127\.0\.0\.1:8787\/pictures\//);
   });
 });

@@ -79,6 +79,27 @@ describe("the last unit", () => {
     expect(stockOf(t, 2)).toBe(0);
   });
 
+  it("opens one payment order for one hold however many ask at once, and takes one payment", async () => {
+    const s = shoppers[0] as Shopper;
+    const held = await send(`${API}/reserve-stock`, { items: LAST_DUPATTA }, s.headers);
+    const token = (held.body.reservations as { reservation_token: string }[])[0]?.reservation_token;
+    const items = [{ ...DUPATTA, reservation_token: token ?? "" }];
+    const body = { amount: DUPATTA_PAID.grandTotal * 100, currency: "INR", items };
+    const opened = await Promise.all(
+      Array.from({ length: 20 }, () => send(`${API}/create-razorpay-order`, body, s.headers)),
+    );
+    expect(opened.map((o) => o.status)).toEqual(opened.map(() => 200));
+    const ids = new Set(opened.map((o) => o.body.razorpay_order_id));
+    expect(ids.size).toBe(1);
+    const paid = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        send("/demo/razorpay/pay", { order_id: [...ids][0], key: KEY_ID }),
+      ),
+    );
+    expect(paid.filter((p) => p.status === 200)).toHaveLength(1);
+    expect(count(t, "SELECT COUNT(*) AS n FROM payments WHERE status = 'captured'")).toBe(1);
+  });
+
   it("makes one set of orders when the same order request arrives twice at once", async () => {
     const s = shoppers[0] as Shopper;
     const held = await send(`${API}/reserve-stock`, { items: LAST_DUPATTA }, s.headers);

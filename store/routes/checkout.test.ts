@@ -8,6 +8,7 @@ import {
   checkoutStore,
   count,
   createOrder,
+  gatewayPayment,
   KEY_ID,
   orderBody,
   PIN,
@@ -211,23 +212,92 @@ describe("/create-razorpay-order", () => {
 
   it("holds stock itself for a prebook without a reservation, so the last unit is sold once", async () => {
     const dupatta = [{ product_id: 2, quantity: 1 }];
-    expect((await payOrder(t, asha, 20_000, dupatta)).statusCode).toBe(200);
+    expect(await available(t, 2)).toBe(1);
+    const opened = await payOrder(t, asha, 20_000, dupatta);
+    expect(opened.statusCode).toBe(200);
     expect(await available(t, 2)).toBe(0);
     const second = await payOrder(t, ravi, 20_000, dupatta);
     expect(second.statusCode).toBe(409);
     expect(bodyOf(second).message).toMatch(/out of stock/);
-    // Asha tapping Pay again (or paying in a second tab) shares her hold instead of being
-    // blocked by it.
-    expect((await payOrder(t, asha, 20_000, dupatta)).statusCode).toBe(200);
+    // Asha tapping Pay again (or paying in a second tab) gets the payment order she has open
+    // for her hold, instead of being blocked by the hold or paying for it twice.
+    const first = bodyOf(opened);
+    const again = await payOrder(t, asha, 20_000, dupatta);
+    expect(again.statusCode).toBe(200);
+    expect(bodyOf(again)).toMatchObject({
+      razorpay_order_id: first.razorpay_order_id,
+      amount: 20_000,
+    });
     expect(heldUnits()).toBe(1);
-    const tokens = t.app.db.prepare("SELECT items FROM payment_orders").all() as {
-      items: string;
-    }[];
-    const held = tokens.map(
-      (r) => (JSON.parse(r.items) as { reservation_token: string }[])[0]?.reservation_token,
-    );
-    expect(held[0]).toMatch(/^rsv_/);
-    expect(held[1]).toBe(held[0]);
+    expect(count(t, "SELECT COUNT(*) AS n FROM payment_orders")).toBe(1);
+  });
+
+  describe("one hold, one payment", () => {
+    const heldDupatta = async () => {
+      const held = bodyOf<{ reservations: { reservation_token: string }[] }>(
+        await reserve(t, asha, [{ product_id: 2, quantity: 1 }]),
+      ).reservations[0]?.reservation_token;
+      return [{ product_id: 2, quantity: 1, reservation_token: held ?? "" }];
+    };
+
+    it("answers the open payment order again for the same hold and amount, else 409", async () => {
+      const lines = await heldDupatta();
+      const first = bodyOf(await payOrder(t, asha, 20_000, lines));
+      const again = await payOrder(t, asha, 20_000, lines);
+      expect(again.statusCode).toBe(200);
+      expect(bodyOf(again)).toMatchObject({
+        razorpay_order_id: first.razorpay_order_id,
+        amount: 20_000,
+        currency: "INR",
+      });
+      for (const [amount, items] of [
+        [20_100, lines],
+        [200_000, [...lines, { product_id: 1, quantity: 1, reservation_token: "" }]],
+      ] as const) {
+        const other = await payOrder(t, asha, amount, items);
+        expect(other.statusCode).toBe(409);
+        expect(bodyOf(other).message).toMatch(/already open/);
+      }
+      expect(count(t, "SELECT COUNT(*) AS n FROM payment_orders")).toBe(1);
+    });
+
+    it("lets no hold start another payment once its payment order is paid", async () => {
+      const lines = await heldDupatta();
+      const first = bodyOf<{ razorpay_order_id: string }>(await payOrder(t, asha, 20_000, lines));
+      await pay(t, first.razorpay_order_id);
+      const again = await payOrder(t, asha, 20_000, lines);
+      expect(again.statusCode).toBe(409);
+      expect(bodyOf(again).message).toMatch(/already been paid/);
+      expect(count(t, "SELECT COUNT(*) AS n FROM payment_orders")).toBe(1);
+    });
+
+    it.each([
+      ["ran out", () => t.tick(TTL_MS)],
+      [
+        "was released",
+        () =>
+          post(t.app, `${API}/release-reservation`, { items: [{ product_id: 2 }] }, asha.headers),
+      ],
+    ])("lets the gateway take no payment for a hold that %s", async (_label, end) => {
+      const lines = await heldDupatta();
+      const { razorpay_order_id } = bodyOf<{ razorpay_order_id: string }>(
+        await payOrder(t, asha, 20_000, lines),
+      );
+      await end();
+      const res = await post(t.app, "/demo/razorpay/pay", {
+        order_id: razorpay_order_id,
+        key: KEY_ID,
+      });
+      expect(res.statusCode).toBe(409);
+      expect(bodyOf(res).message).toMatch(/no longer held/);
+      const page = await t.app.inject({
+        method: "GET",
+        url: "/demo/razorpay/checkout",
+        query: { order_id: razorpay_order_id, key: KEY_ID, origin: "http://127.0.0.1:5173" },
+      });
+      expect(page.statusCode).toBe(400);
+      expect(count(t, "SELECT COUNT(*) AS n FROM payments")).toBe(0);
+    });
   });
 
   it("keeps a hold with a payment under way when the same shopper starts another checkout", async () => {
@@ -333,7 +403,7 @@ describe("/create-order", () => {
     expect(bodyOf(replay).order_ids).toEqual(bodyOf(his.res).order_ids);
   });
 
-  describe("refusals, with nothing sold and the payment still unused", () => {
+  describe("refusals of what is not the shopper's own payment, which stays as it was", () => {
     const forged = paymentSignature("order_whatever", "pay_whatever", "not-the-secret");
     it.each([
       ["a signature made with another secret", (b: Body) => ({ ...b, razorpay_signature: forged })],
@@ -352,6 +422,62 @@ describe("/create-order", () => {
         "a payment id the gateway never issued",
         (b: Body) => ({ ...b, razorpay_payment_id: "pay_AAAAAAAAAAAAAA" }),
       ],
+    ])("%s", async (_label, tamper) => {
+      const { body } = await prepared(ONE_SAREE, ONE_SAREE_PAID);
+      const res = await createOrder(t, asha, tamper(body));
+      expect(res.statusCode).toBe(409);
+      expect(bodyOf(res).message).toEqual(expect.any(String));
+      expect(count(t, "SELECT COUNT(*) AS n FROM shop_orders")).toBe(0);
+      expect(stockOf(t, 1)).toBe(5);
+      expect((await gatewayPayment(t, body.razorpay_payment_id)).status).toBe("captured");
+      // The honest request still goes through under its own key.
+      const honest = await createOrder(
+        t,
+        asha,
+        { ...body, idempotency_key: `${body.idempotency_key}_2` },
+        `${body.idempotency_key}_2`,
+      );
+      expect(honest.statusCode).toBe(201);
+    });
+
+    it("another customer's payment", async () => {
+      const { body } = await prepared(ONE_SAREE, ONE_SAREE_PAID);
+      const res = await createOrder(t, ravi, {
+        ...body,
+        customer_id: ravi.id,
+        idempotency_key: `${ravi.id}_x`,
+      });
+      expect(res.statusCode).toBe(409);
+      expect(count(t, "SELECT COUNT(*) AS n FROM shop_orders")).toBe(0);
+      expect((await gatewayPayment(t, body.razorpay_payment_id)).status).toBe("captured");
+    });
+
+    it("an order placed for another customer's id (403)", async () => {
+      const { body } = await prepared(ONE_SAREE, ONE_SAREE_PAID);
+      expect((await createOrder(t, asha, { ...body, customer_id: ravi.id })).statusCode).toBe(403);
+    });
+  });
+
+  describe("refusals of the shopper's captured payment, which is refunded in the same step", () => {
+    /** Refused with the refund said, the whole payment given back, nothing sold or held. */
+    async function expectRefunded(res: Awaited<ReturnType<typeof createOrder>>, paymentId: string) {
+      expect(res.statusCode).toBe(409);
+      expect(bodyOf(res).message).toMatch(/The payment has been refunded\.$/);
+      const payment = await gatewayPayment(t, paymentId);
+      expect(payment).toMatchObject({ status: "refunded", amount_refunded: payment.amount });
+      const refunds = await t.app.inject({
+        method: "GET",
+        url: `/demo/razorpay/v1/payments/${paymentId}/refunds`,
+      });
+      expect(bodyOf(refunds)).toMatchObject({
+        count: 1,
+        items: [{ id: expect.stringMatching(/^rfnd_[A-Za-z0-9]{14}$/), amount: payment.amount }],
+      });
+      expect(count(t, "SELECT COUNT(*) AS n FROM shop_orders")).toBe(0);
+      expect(heldUnits()).toBe(0);
+    }
+
+    it.each([
       ["a lowered prebook amount", (b: Body) => ({ ...b, prebook_amount: b.prebook_amount - 1 })],
       ["a lowered shipping total", (b: Body) => ({ ...b, shipping_total: 0 })],
       [
@@ -376,54 +502,37 @@ describe("/create-order", () => {
       ],
     ])("%s", async (_label, tamper) => {
       const { body } = await prepared(ONE_SAREE, ONE_SAREE_PAID);
-      const res = await createOrder(t, asha, tamper(body));
-      expect(res.statusCode).toBe(409);
-      expect(bodyOf(res).message).toEqual(expect.any(String));
-      expect(count(t, "SELECT COUNT(*) AS n FROM shop_orders")).toBe(0);
+      await expectRefunded(await createOrder(t, asha, tamper(body)), body.razorpay_payment_id);
       expect(stockOf(t, 1)).toBe(5);
-      // The honest request still goes through under its own key.
-      const honest = await createOrder(
-        t,
-        asha,
-        { ...body, idempotency_key: `${body.idempotency_key}_2` },
-        `${body.idempotency_key}_2`,
-      );
-      expect(honest.statusCode).toBe(201);
+      // The honest request comes too late: the money has gone back.
+      const key = `${body.idempotency_key}_2`;
+      const honest = await createOrder(t, asha, { ...body, idempotency_key: key }, key);
+      expect(honest.statusCode).toBe(409);
+      expect(bodyOf(honest).message).toBe("The payment has been refunded.");
+      expect(count(t, "SELECT COUNT(*) AS n FROM refunds")).toBe(1);
     });
 
-    it("a payment order paid for more than the store's total", async () => {
+    it.each([
+      ["paid for more than the store's total", 70_000],
+      ["opened at the bare minimum, without shipping", ONE_SAREE_PAID.prebookWithGst * 100],
+    ])("a payment order %s", async (_label, amount) => {
       const lines = ONE_SAREE.map((l) => ({ ...l, reservation_token: "" }));
-      const opened = bodyOf<{ razorpay_order_id: string }>(await payOrder(t, asha, 70_000, lines));
+      const opened = bodyOf<{ razorpay_order_id: string }>(await payOrder(t, asha, amount, lines));
       const paid = await pay(t, opened.razorpay_order_id);
       const res = await createOrder(t, asha, orderBody(asha, lines, paid, ONE_SAREE_PAID));
-      expect(res.statusCode).toBe(409);
       expect(bodyOf(res).message).toMatch(/amounts/);
-    });
-
-    it("another customer's payment", async () => {
-      const { body } = await prepared(ONE_SAREE, ONE_SAREE_PAID);
-      const res = await createOrder(t, ravi, {
-        ...body,
-        customer_id: ravi.id,
-        idempotency_key: `${ravi.id}_x`,
-      });
-      expect(res.statusCode).toBe(409);
-      expect(count(t, "SELECT COUNT(*) AS n FROM shop_orders")).toBe(0);
-    });
-
-    it("an order placed for another customer's id (403)", async () => {
-      const { body } = await prepared(ONE_SAREE, ONE_SAREE_PAID);
-      expect((await createOrder(t, asha, { ...body, customer_id: ravi.id })).statusCode).toBe(403);
+      await expectRefunded(res, paid.razorpay_payment_id);
     });
 
     it("a hold that ran out while the shopper paid", async () => {
       const { body } = await prepared(ONE_SAREE, ONE_SAREE_PAID);
       t.tick(TTL_MS);
       const res = await createOrder(t, asha, body);
-      expect(res.statusCode).toBe(409);
       expect(bodyOf(res).message).toMatch(/reservation has ended/);
+      await expectRefunded(res, body.razorpay_payment_id);
       // The refusal is the answer under that key from now on.
       expect(bodyOf(await createOrder(t, asha, body))).toEqual(bodyOf(res));
+      expect(count(t, "SELECT COUNT(*) AS n FROM refunds")).toBe(1);
     });
   });
 

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from "fastify";
 import { advanceShipment, courierTracking } from "../courier/simulated-courier";
 import { trackingFromCourier } from "../courier/tracking-answer";
 import { useBadBodyAs400 } from "../http/body-limit";
-import { fromOwnPages, fromThisMachine } from "../http/loopback";
+import { onThisMachineOnly } from "../http/loopback";
 import { recordId } from "../http/schemas";
 import { StoreError } from "../plugins/errors";
 
@@ -22,13 +22,7 @@ export const courierDemoRoutes: FastifyPluginAsync = async (app) => {
     "/demo/courier/advance",
     { schema: { body: advanceBody }, bodyLimit: 1024 },
     async (request) => {
-      if (!fromThisMachine(request) || !fromOwnPages(request)) {
-        throw new StoreError(
-          403,
-          "rest_forbidden",
-          "The courier can be moved on this machine only.",
-        );
-      }
+      onThisMachineOnly(request, "The courier can be moved on this machine only.");
       const { order_id, steps = 1 } = request.body;
       const now = app.settings.clock();
       const step = app.checkout.courierStepMs;

@@ -6,7 +6,8 @@ import { API, addCustomer, json, post, type TestStore, testStore } from "../test
 
 let t: TestStore;
 beforeEach(async () => {
-  t = await testStore();
+  // Another name of the store, for the links that must not follow the request's Host.
+  t = await testStore({ allowedHosts: ["shop.example"] });
 });
 afterEach(async () => {
   await t.app.close();
@@ -105,11 +106,11 @@ describe("the lost-password form", () => {
     await t.app.inject({
       method: "POST",
       url: "/wp-login.php?action=lostpassword",
-      headers: { ...FORM, host: "evil.example" },
+      headers: { ...FORM, host: "shop.example" },
       payload: new URLSearchParams({ user_login: "meera@kelvora.test" }).toString(),
     });
     const [link] = await outboxLinks();
-    expect(new URL(link!).host).not.toBe("evil.example");
+    expect(new URL(link!).host).not.toBe("shop.example");
     expect(new URL(link!).hostname).toBe("127.0.0.1");
   });
 

@@ -152,3 +152,56 @@ describe("the checkout's buttons", () => {
     expect(count(t, "SELECT COUNT(*) AS n FROM payments")).toBe(0);
   });
 });
+
+describe("GET /demo/razorpay/v1/payments/<payment id>", () => {
+  const payment = (id: string, over: Record<string, unknown> = {}) =>
+    t.app.inject({ method: "GET", url: `/demo/razorpay/v1/payments/${id}`, ...over });
+
+  it("answers the payment as Razorpay's payments API shapes it, captured or failed", async () => {
+    const failed = bodyOf<{ error: { metadata: { payment_id: string } } }>(
+      await answer("/demo/razorpay/fail", { order_id: orderId, key: KEY_ID }),
+    ).error.metadata.payment_id;
+    const paid = bodyOf<{ razorpay_payment_id: string }>(
+      await answer("/demo/razorpay/pay", { order_id: orderId, key: KEY_ID }),
+    ).razorpay_payment_id;
+    const created_at = Math.floor(t.now() / 1000);
+    expect(bodyOf(await payment(paid))).toEqual({
+      id: paid,
+      entity: "payment",
+      amount: 64_700,
+      currency: "INR",
+      status: "captured",
+      order_id: orderId,
+      amount_refunded: 0,
+      refund_status: null,
+      captured: true,
+      created_at,
+    });
+    expect(bodyOf(await payment(failed))).toMatchObject({
+      status: "failed",
+      captured: false,
+      amount_refunded: 0,
+    });
+    expect(bodyOf(await payment(`${paid}/refunds`))).toEqual({
+      entity: "collection",
+      count: 0,
+      items: [],
+    });
+  });
+
+  it.each([
+    ["an id the gateway never issued", "pay_AAAAAAAAAAAAAA", {}, 404],
+    ["an id of another shape", "order_AAAAAAAAAAAAAA", {}, 400],
+    ["another machine", "pay_AAAAAAAAAAAAAA", { remoteAddress: "203.0.113.9" }, 403],
+    [
+      "another site's page",
+      "pay_AAAAAAAAAAAAAA",
+      { headers: { origin: "https://evil.example" } },
+      403,
+    ],
+  ])("refuses %s in the store's JSON shape", async (_label, id, over, status) => {
+    const res = await payment(id, over);
+    expect(res.statusCode).toBe(status);
+    expect(bodyOf(res)).toMatchObject({ message: expect.any(String), data: { status } });
+  });
+});

@@ -1,16 +1,18 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
-import { paymentOrderById } from "../db/payments";
+import { paymentWithCurrency, refundsOfPayment } from "../db/payments";
 import { useBadBodyAs400 } from "../http/body-limit";
 import { setHtmlHeaders } from "../http/headers";
-import { fromOwnPages, isLoopbackOrigin } from "../http/loopback";
+import { fromOwnPages, isLoopbackOrigin, onThisMachineOnly } from "../http/loopback";
 import { text } from "../http/schemas";
 import { CHECKOUT_SCRIPT, checkoutErrorHtml, checkoutHtml } from "../pages/razorpay-checkout";
 import { StoreError } from "../plugins/errors";
 import { trustedOrigin } from "../plugins/settings";
-import { capturePayment, failPayment } from "../shop/demo-payments";
+import { capturePayment, failPayment, payableOrder } from "../shop/demo-payments";
 
 // Stand-in for Razorpay Checkout in test mode: the page the app frames, and the two answers its
-// buttons ask for. The test key secret signs on the server and never reaches the page.
+// buttons ask for. The test key secret signs on the server and never reaches the page. Beside it,
+// the gateway's payments API as far as the demo needs it: a payment and its refunds, read from
+// this machine only.
 
 const BODY_LIMIT = 4 * 1024;
 
@@ -45,6 +47,14 @@ const answerBody = {
   properties: { order_id: text(64), key: text(64) },
 } as const;
 
+const paymentParams = {
+  type: "object",
+  required: ["id"],
+  properties: { id: { type: "string", pattern: "^pay_[A-Za-z0-9]{14}$" } },
+} as const;
+
+const seconds = (ms: number) => Math.floor(ms / 1000);
+
 /** The store's own configured or listening origin, or one on this machine. */
 function allowedOrigin(request: FastifyRequest, origin: string | undefined): string | undefined {
   if (origin === undefined) return undefined;
@@ -77,10 +87,8 @@ export const razorpayDemoRoutes: FastifyPluginAsync = async (app) => {
       if (q.key !== app.checkout.razorpayKeyId) {
         return refuse(reply, origin, "This key is not the store's test key.");
       }
-      const order = q.order_id ? paymentOrderById(app.db, q.order_id) : undefined;
-      if (!order) return refuse(reply, origin, "No such payment order.");
-      if (order.status === "paid")
-        return refuse(reply, origin, "This order has already been paid.");
+      const order = payableOrder(app.db, q.order_id ?? "", app.settings.clock());
+      if ("refused" in order) return refuse(reply, origin, order.refused);
       const html = checkoutHtml({
         orderId: order.id,
         keyId: app.checkout.razorpayKeyId,
@@ -129,6 +137,52 @@ export const razorpayDemoRoutes: FastifyPluginAsync = async (app) => {
       const outcome = failPayment(app.db, request.body.order_id, app.settings.clock());
       if ("refused" in outcome) throw new StoreError(409, "BAD_REQUEST_ERROR", outcome.refused);
       return outcome;
+    },
+  );
+
+  const paymentOf = (request: FastifyRequest<{ Params: { id: string } }>) => {
+    onThisMachineOnly(request, "The gateway's payments API answers on this machine only.");
+    const payment = paymentWithCurrency(app.db, request.params.id);
+    if (!payment) throw new StoreError(404, "BAD_REQUEST_ERROR", "The id provided does not exist");
+    return payment;
+  };
+
+  app.get<{ Params: { id: string } }>(
+    "/demo/razorpay/v1/payments/:id",
+    { schema: { params: paymentParams } },
+    async (request) => {
+      const p = paymentOf(request);
+      return {
+        id: p.id,
+        entity: "payment",
+        amount: p.amount,
+        currency: p.currency,
+        status: p.status,
+        order_id: p.order_id,
+        amount_refunded: p.amount_refunded,
+        refund_status:
+          p.amount_refunded === 0 ? null : p.amount_refunded < p.amount ? "partial" : "full",
+        captured: p.status !== "failed",
+        created_at: seconds(p.created_at),
+      };
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    "/demo/razorpay/v1/payments/:id/refunds",
+    { schema: { params: paymentParams } },
+    async (request) => {
+      const p = paymentOf(request);
+      const items = refundsOfPayment(app.db, p.id).map((r) => ({
+        id: r.id,
+        entity: "refund",
+        amount: r.amount,
+        currency: p.currency,
+        payment_id: r.payment_id,
+        status: "processed",
+        created_at: seconds(r.created_at),
+      }));
+      return { entity: "collection", count: items.length, items };
     },
   );
 };

@@ -1,5 +1,5 @@
-// Demo shoppers for signing in with e-mail and password. The passwords are the documented demo
-// credentials; the database holds no password until the sign-in code stores a hash of it.
+// Demo shoppers for signing in with e-mail and password. The README lists these credentials for
+// trying the shop; the database holds no password until the sign-in code stores a hash of it.
 
 export interface DemoAccount {
   email: string;

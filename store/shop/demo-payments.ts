@@ -1,6 +1,7 @@
 import type Database from "better-sqlite3";
 import { type PaymentOrderRow, paymentOrderById, recordPayment } from "../db/payments";
 import { gatewayId, paymentSignature } from "../payments/razorpay-signature";
+import { holdsLiveFor } from "./payment-orders";
 import { Refusal, type Refused, refusable } from "./refusal";
 
 // The gateway's side of the demo checkout, in test mode: a payment the shopper makes or fails on
@@ -24,11 +25,22 @@ export interface FailedPayment {
   };
 }
 
-/** The order a payment may still be made against. */
-export function payableOrder(db: Database.Database, orderId: string): PaymentOrderRow {
+export const ORDER_HOLDS_ENDED = "The stock reserved for this order is no longer held.";
+
+/**
+ * The order when a payment can be made against it now: known, unpaid, and every hold it was opened
+ * for still live and its own. The store cancels an order whose holds ended, so the gateway takes
+ * no money for stock the shopper no longer holds.
+ */
+export function payableOrder(
+  db: Database.Database,
+  orderId: string,
+  now: number,
+): PaymentOrderRow | Refused {
   const order = paymentOrderById(db, orderId);
-  if (!order) throw new Refusal("No such payment order.");
-  if (order.status === "paid") throw new Refusal("This order has already been paid.");
+  if (!order) return { refused: "No such payment order." };
+  if (order.status === "paid") return { refused: "This order has already been paid." };
+  if (!holdsLiveFor(db, order, now)) return { refused: ORDER_HOLDS_ENDED };
   return order;
 }
 
@@ -41,7 +53,8 @@ function attempt<T>(
   report: (orderId: string, paymentId: string) => T,
 ): T | Refused {
   return refusable(db, () => {
-    const order = payableOrder(db, orderId);
+    const order = payableOrder(db, orderId, now);
+    if ("refused" in order) throw new Refusal(order.refused);
     const id = gatewayId("pay");
     recordPayment(db, { id, orderId: order.id, amount: order.amount, status }, now);
     return report(order.id, id);

@@ -1,7 +1,14 @@
 import { createHash } from "node:crypto";
 import type Database from "better-sqlite3";
 import { openShipment } from "../courier/simulated-courier";
-import { paymentById, paymentOrderById, paymentOrderItems, setOrdersAnswer } from "../db/payments";
+import {
+  type PaymentOrderRow,
+  type PaymentRow,
+  paymentById,
+  paymentOrderById,
+  paymentOrderItems,
+  setOrdersAnswer,
+} from "../db/payments";
 import { stateNameOfCode } from "../db/shipments";
 import { type Address, insertShopOrder, orderRequest, saveOrderRequest } from "../db/shop-orders";
 import { expireHolds, spendHold, stockOf, takeStock } from "../db/stock-holds";
@@ -9,13 +16,15 @@ import { immediately } from "../db/transaction";
 import { isValidSignature } from "../payments/razorpay-signature";
 import { HOLD_ENDED, holdsLine, pricedLines } from "./payment-orders";
 import { prebookTotals, splitRupees } from "./prebook-pricing";
+import { refundPayment } from "./refunds";
 import { Refusal } from "./refusal";
 import { unitShipping } from "./shipping-quote";
 
 // Turning a captured payment into shop orders, one per unit, in one transaction: the payment is
 // checked against what the store itself recorded (its payment order, the amount, the holds, its
 // prices and shipping rate), the holds and the stock are used up, and the answer is kept under
-// the idempotency key and the payment, so neither can make a second set of orders.
+// the idempotency key and the payment, so neither can make a second set of orders. A captured
+// payment of the customer's that cannot become orders is refunded in that same transaction.
 
 export interface OrderRequest {
   customer_id: number;
@@ -66,13 +75,22 @@ const sameLines = (
   a.length === b.length &&
   a.every((l, i) => l.product_id === b[i]?.product_id && l.quantity === b[i]?.quantity);
 
+/** A refusal of the customer's own captured payment, which is therefore given back. */
+class RefusedPayment extends Refusal {
+  constructor(
+    message: string,
+    readonly payment: PaymentRow,
+  ) {
+    super(message);
+  }
+}
+
 function createOrders(
   db: Database.Database,
   customerId: number,
   req: OrderRequest,
   ctx: PlacingContext,
 ): Record<string, unknown> {
-  const { now } = ctx;
   const payment = paymentById(db, req.razorpay_payment_id);
   if (!payment) throw new Refusal("The payment was not found.");
   // The gateway's record of the order paid, never the id the client sent back.
@@ -83,10 +101,29 @@ function createOrders(
     throw new Refusal("The payment does not belong to that payment order.");
   if (!isValidSignature(paid.id, payment.id, req.razorpay_signature, ctx.secret))
     throw new Refusal("The payment signature is not valid.");
-  if (payment.status !== "captured") throw new Refusal("The payment was not completed.");
   if (payment.orders_answer !== null)
     return JSON.parse(payment.orders_answer) as Record<string, unknown>;
+  if (payment.status === "refunded") throw new Refusal("The payment has been refunded.");
+  if (payment.status !== "captured") throw new Refusal("The payment was not completed.");
+  // From here on the request is the customer's own, signed by the gateway: whatever stops it
+  // stops the payment, so the money goes back.
+  try {
+    return ordersOf(db, customerId, req, ctx, payment, paid);
+  } catch (err) {
+    if (err instanceof Refusal) throw new RefusedPayment(err.message, payment);
+    throw err;
+  }
+}
 
+function ordersOf(
+  db: Database.Database,
+  customerId: number,
+  req: OrderRequest,
+  ctx: PlacingContext,
+  payment: PaymentRow,
+  paid: PaymentOrderRow,
+): Record<string, unknown> {
+  const { now } = ctx;
   const items = paymentOrderItems(paid);
   if (!sameLines(items, req.line_items))
     throw new Refusal("The products differ from the ones that were paid for.");
@@ -174,6 +211,7 @@ function createOrders(
 /**
  * Answers an order request. The first answer under an idempotency key (orders made, or the
  * refusal) is kept and given again for the same request; the key with another request is a 422.
+ * A refusal of the customer's genuine captured payment refunds it before the answer is kept.
  */
 export function placeOrders(
   db: Database.Database,
@@ -199,7 +237,12 @@ export function placeOrders(
       answer = { status: 201, body: attempt() };
     } catch (err) {
       if (!(err instanceof Refusal)) throw err;
-      answer = { status: 409, body: { code: "order_refused", message: err.message } };
+      let message = err.message;
+      if (err instanceof RefusedPayment) {
+        refundPayment(db, err.payment, err.message, ctx.now);
+        message = `${message} The payment has been refunded.`;
+      }
+      answer = { status: 409, body: { code: "order_refused", message } };
     }
     const kept = {
       customerId,

@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type Database from "better-sqlite3";
 import {
+  abandonedUnits,
   expireHolds,
   freeUnits,
   insertHold,
@@ -40,8 +41,12 @@ export interface Shortage {
   message: string;
 }
 
-function shortageOf(line: WantedLine, row: StockRow | undefined): Shortage | undefined {
-  const available = freeUnits(row);
+function shortageOf(
+  line: WantedLine,
+  row: StockRow | undefined,
+  own: number,
+): Shortage | undefined {
+  const available = freeUnits(row, own);
   if (available >= line.quantity) return undefined;
   const message = !row
     ? "This product is no longer sold."
@@ -60,16 +65,12 @@ export interface Hold {
 
 export type HoldOutcome = { held: Hold[] } | { short: Shortage[] };
 
-class Short extends Error {
-  constructor(readonly short: Shortage[]) {
-    super("short of stock");
-  }
-}
-
 /**
- * Holds every line or none. A customer's abandoned holds of the same products (no payment was
- * opened for them) end first, so a new checkout does not compete with an abandoned one for the
- * last units; holds with a payment under way stay. When stock is short, nothing changes.
+ * Holds every line or none, in one transaction that takes the write lock before it reads the
+ * stock, so two stores (or connections) on one database cannot both see the last unit free. A
+ * customer's abandoned holds of the same products (no payment was opened for them) end first, so
+ * a new checkout does not compete with an abandoned one for the last units; holds with a payment
+ * under way stay. When stock is short, nothing changes.
  */
 export function holdStock(
   db: Database.Database,
@@ -78,34 +79,30 @@ export function holdStock(
   now: number,
   ttlSeconds: number,
 ): HoldOutcome {
-  const attempt = db.transaction((): Hold[] => {
-    const ids = lines.map((l) => l.product_id);
-    releaseHolds(db, customerId, ids, now, true);
-    const stock = stockOf(db, ids, now);
-    const short = lines.flatMap((l) => shortageOf(l, stock.get(l.product_id)) ?? []);
-    // Rolls back to before the release.
-    if (short.length > 0) throw new Short(short);
-    const expiresAt = now + ttlSeconds * 1000;
-    return lines.map((l) => {
-      const token = newHoldToken();
-      const hold = { token, customerId, productId: l.product_id, quantity: l.quantity };
-      insertHold(db, hold, now, expiresAt);
-      return {
-        product_id: l.product_id,
-        reservation_token: token,
-        ttl_seconds: ttlSeconds,
-        expires_at: new Date(expiresAt).toISOString(),
-      };
-    });
-  });
-  return immediately(db, () => {
+  return immediately(db, (): HoldOutcome => {
     expireHolds(db, now);
-    try {
-      return { held: attempt() };
-    } catch (err) {
-      if (err instanceof Short) return { short: err.short };
-      throw err;
-    }
+    const ids = lines.map((l) => l.product_id);
+    const stock = stockOf(db, ids, now);
+    const own = abandonedUnits(db, customerId, ids, now);
+    const short = lines.flatMap(
+      (l) => shortageOf(l, stock.get(l.product_id), own.get(l.product_id) ?? 0) ?? [],
+    );
+    if (short.length > 0) return { short };
+    releaseHolds(db, customerId, ids, now, true);
+    const expiresAt = now + ttlSeconds * 1000;
+    return {
+      held: lines.map((l) => {
+        const token = newHoldToken();
+        const hold = { token, customerId, productId: l.product_id, quantity: l.quantity };
+        insertHold(db, hold, now, expiresAt);
+        return {
+          product_id: l.product_id,
+          reservation_token: token,
+          ttl_seconds: ttlSeconds,
+          expires_at: new Date(expiresAt).toISOString(),
+        };
+      }),
+    };
   });
 }
 

@@ -1,3 +1,4 @@
+import type Database from "better-sqlite3";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { DEFAULT_TOKEN_LIFETIME_MS, issueToken } from "../db/sessions";
 import type { StoreOptions } from "../server";
@@ -19,10 +20,12 @@ export const PRODUCTS = [
 /** PIN codes of the fixture: Odisha's rate 49, Maharashtra's 99, one free, one not served. */
 export const PIN = { odisha: "751001", mumbai: "400071", free: "768001", islands: "744101" };
 
-function addShop(app: FastifyInstance): void {
-  const db = app.db;
+type ProductRow = readonly [number, string, string, string, string, number];
+
+/** The weaver SBW and its products: id, sku, name, sale (prebook) price, MRP, stock. */
+export function addProducts(db: Database.Database, products: readonly ProductRow[]): void {
   db.prepare(
-    `INSERT INTO weavers (prefix, slug, name, whatsapp, city, about, logo_color, logo_accent, created_at)
+    `INSERT OR IGNORE INTO weavers (prefix, slug, name, whatsapp, city, about, logo_color, logo_accent, created_at)
      VALUES ('SBW', 'sbw', 'Sambalpuri Bastralaya Weavers', '9000000000', 'Sambalpur', '', '#000', '#fff', '2025-01-01T00:00:00.000Z')`,
   ).run();
   const product = db.prepare(
@@ -30,13 +33,18 @@ function addShop(app: FastifyInstance): void {
        short_desc, description, color, accent, weave, created_at, modified_at)
      VALUES (?, ?, ?, 'SBW', ?, ?, ?, ?, 'instock', '', '', '#000', '#fff', 'ikat', '2025-01-01T00:00:00.000Z', '2025-01-01T00:00:00.000Z')`,
   );
-  for (const [id, sku, name, sale, regular, stock] of PRODUCTS) {
+  for (const [id, sku, name, sale, regular, stock] of products) {
     product.run(id, sku, sku.toLowerCase(), name, regular, sale, stock);
     db.prepare("INSERT INTO product_images (product_id, position, path) VALUES (?, 1, ?)").run(
       id,
       `/pictures/products/${sku}/1.png`,
     );
   }
+}
+
+function addShop(app: FastifyInstance): void {
+  const db = app.db;
+  addProducts(db, PRODUCTS);
   for (const [code, name, rate] of [
     ["OR", "Odisha", "49"],
     ["MH", "Maharashtra", "99"],
@@ -152,6 +160,23 @@ export async function pay(t: TestStore, orderId: string) {
     razorpay_order_id: string;
     razorpay_signature: string;
   }>(res);
+}
+
+export interface GatewayPayment {
+  id: string;
+  order_id: string;
+  amount: number;
+  currency: string;
+  status: "captured" | "refunded" | "failed";
+  amount_refunded: number;
+}
+
+/** The payment as the gateway's payments API answers it. */
+export async function gatewayPayment(t: TestStore, paymentId: string): Promise<GatewayPayment> {
+  const res = await t.app.inject({ method: "GET", url: `/demo/razorpay/v1/payments/${paymentId}` });
+  if (res.statusCode !== 200)
+    throw new Error(`the payment answered ${res.statusCode}: ${res.body}`);
+  return bodyOf<GatewayPayment>(res);
 }
 
 export function orderBody(

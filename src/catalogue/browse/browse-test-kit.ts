@@ -16,7 +16,7 @@ export const answer = (p: MemoryPlatform, gate: Gate, body: unknown, status?: nu
   settle(p, () => gate.answer(body, status));
 
 /** The scrolling column around the grid's list. */
-export function gridColumn(): HTMLElement {
+function gridColumn(): HTMLElement {
   return screen.getByRole("list", { name: "Products" }).parentElement!.parentElement!;
 }
 

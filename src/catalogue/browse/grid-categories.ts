@@ -8,7 +8,7 @@ import { CATEGORIES_CACHE, lastSeenEntry } from "../response-cache";
 // The product grids' category chips: one list for every grid page of the process, fresh for an
 // hour, kept in memory only.
 
-export const GRID_CATEGORIES_FRESH_MS = 3_600_000;
+const GRID_CATEGORIES_FRESH_MS = 3_600_000;
 
 let shared: { list: Category[]; at: number } | undefined;
 

@@ -4,7 +4,7 @@ import { serverSort } from "./sort-options";
 // The product grid's query: one page of all products, a category, a text search or one weaver's
 // products. A weaver is held in the query text behind a marker, so one field says what is shown.
 
-export const WEAVER_MARKER = "__weaver__";
+const WEAVER_MARKER = "__weaver__";
 
 export function weaverQuery(prefix: string): string {
   return WEAVER_MARKER + prefix;

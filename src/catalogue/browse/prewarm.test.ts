@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { readProduct } from "../../api/product";
 import { installTestPlatform, TEST_ORIGIN } from "../../test/render-screen";
 import { warmUpAddresses } from "./prewarm";
 
@@ -18,7 +19,7 @@ describe("warmUpAddresses", () => {
       { images: [42] },
       { og_image: `${PIC}/1.png` },
       { images: ["https://cdn.example/x.jpg"] },
-    ];
+    ].map(readProduct);
     expect(warmUpAddresses(products, 198, 2.625)).toEqual([
       `${PIC}/1.png?w=640`,
       "https://cdn.example/x.jpg",

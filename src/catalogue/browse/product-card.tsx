@@ -1,7 +1,6 @@
 import { ImageOff, Image as PictureIcon } from "lucide-react";
 import { memo } from "react";
-import { type JsonObject, obj, str } from "../../api/json";
-import { isInStock, priceText, sellerPageKey, thumbnailOf } from "../../api/product";
+import { type Product, shownPrice } from "../../api/product";
 import { WishlistButton } from "../../shop/wishlist/wishlist-button";
 import { openRoute } from "../../ui/navigation";
 import { NetworkImage, type PictureCache } from "../../ui/network-image";
@@ -12,7 +11,7 @@ import styles from "./product-card.module.css";
 // only "stock_status".
 
 export interface ProductCardProps {
-  product: JsonObject;
+  product: Product;
   /** Width the card is drawn at, in CSS pixels: its picture is asked for at that size. */
   drawnWidth: number;
   /** Cards on the first screen load their picture at once; the rest when they come near. */
@@ -26,7 +25,7 @@ export interface ProductCardProps {
 }
 
 function Picture({ product, drawnWidth, eager, cache }: ProductCardProps) {
-  const src = thumbnailOf(product);
+  const src = product.thumbnail;
   if (src === undefined) {
     return (
       <span className={styles.none}>
@@ -53,10 +52,10 @@ function Picture({ product, drawnWidth, eager, cache }: ProductCardProps) {
   );
 }
 
-function WeaverLine({ product, link }: { product: JsonObject; link: boolean }) {
-  const name = str(obj(product.weaver)?.name);
+function WeaverLine({ product, link }: { product: Product; link: boolean }) {
+  const name = product.weaver?.name ?? "";
   if (name === "") return null;
-  const key = sellerPageKey(product);
+  const key = product.sellerPageKey;
   if (!link) return <span className={styles.weaver}>{name}</span>;
   return (
     <button
@@ -74,15 +73,16 @@ function WeaverLine({ product, link }: { product: JsonObject; link: boolean }) {
 
 export const ProductCard = memo(function ProductCard(props: ProductCardProps) {
   const { product, sellerLink = true, camelStock = true } = props;
-  const id = typeof product.id === "number" ? product.id : undefined;
-  const name = str(product.name);
-  const regular = priceText(product.regular_price);
-  const sale = priceText(product.sale_price);
+  const { id, name } = product;
+  const regular = shownPrice(product.regularPrice);
+  const sale = shownPrice(product.salePrice);
   return (
     <article className={styles.card} aria-label={name}>
       <div className={styles.picture}>
         <Picture {...props} />
-        {isInStock(product, camelStock) ? null : <span className={styles.band}>Out of Stock</span>}
+        {(camelStock ? product.inStockOnGrid : product.inStock) ? null : (
+          <span className={styles.band}>Out of Stock</span>
+        )}
       </div>
       {id !== undefined ? (
         <span className={styles.heart}>

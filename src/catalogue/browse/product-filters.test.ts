@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { JsonObject } from "../../api/json";
+import { type Product, readProduct } from "../../api/product";
 import {
   buildCategoryList,
   chipOrder,
@@ -11,7 +11,9 @@ import { FULL_RANGE, type PriceRange } from "./sort-options";
 
 // Products named by letter; the fixture mixes texts and numbers, an unparsable price and both
 // stock keys, so each rule has a product that breaks it.
-const P: Record<string, JsonObject> = {
+const products = (records: Record<string, object>): Record<string, Product> =>
+  Object.fromEntries(Object.entries(records).map(([k, r]) => [k, readProduct(r)]));
+const P = products({
   a: { id: 1, regular_price: "2400" },
   b: { id: 2, regular_price: 800 },
   c: { id: 3, regular_price: "1,200" }, // no plain decimal: counts as 0
@@ -21,10 +23,9 @@ const P: Record<string, JsonObject> = {
   g: { id: 7 }, // no price: 0
   h: { id: 8, regular_price: "2400.00" },
   i: { id: 9, regular_price: "60000" },
-};
+});
 const ALL = Object.values(P);
-const names = (list: JsonObject[]) =>
-  list.map((p) => Object.keys(P).find((k) => P[k] === p)).join("");
+const names = (list: Product[]) => list.map((p) => Object.keys(P).find((k) => P[k] === p)).join("");
 
 const range = (min: number, max: number): PriceRange => ({ min, max });
 
@@ -52,15 +53,15 @@ describe("sortedProducts (the product grid)", () => {
 });
 
 const cat = (id: unknown, name: unknown) => ({ id, name, slug: String(name).toLowerCase() });
-const S: Record<string, JsonObject> = {
+const S = products({
   s1: { id: 11, regular_price: "900", categories: [cat(1, "sarees"), cat(2, "Dupatta")] },
   s2: { id: 12, regular_price: "300", categories: [cat(2, "Dupatta")] },
   s3: { id: 13, regular_price: "700", stock_status: "outofstock", categories: [cat(1, "sarees")] },
   // The seller page reads "stock_status" only: this one is in stock there.
   s4: { id: 14, regular_price: "100", stockStatus: "outofstock", categories: [cat(3, "Kurti")] },
-};
+});
 const SELLER = Object.values(S);
-const sellerNames = (list: JsonObject[]) =>
+const sellerNames = (list: Product[]) =>
   list.map((p) => Object.keys(S).find((k) => S[k] === p)).join(" ");
 
 describe("sorted (the seller page)", () => {
@@ -78,11 +79,11 @@ describe("sorted (the seller page)", () => {
 
 describe("buildCategoryList", () => {
   it("sorts by name in character order, upper case first, one chip per id", () => {
-    const products = [
+    const shelf = [
       { categories: [cat(1, "sarees"), cat(2, "Dupatta"), cat(5, "ikat")] },
       { categories: [cat(3, "Zari"), cat(1, "sarees"), cat(4, "cotton")] },
-    ];
-    expect(buildCategoryList(products).map((c) => c.name)).toEqual([
+    ].map(readProduct);
+    expect(buildCategoryList(shelf).map((c) => c.name)).toEqual([
       "Dupatta",
       "Zari",
       "cotton",
@@ -91,7 +92,7 @@ describe("buildCategoryList", () => {
     ]);
   });
 
-  it.each<[string, JsonObject[], { id: number; name: string }[]]>([
+  it.each<[string, object[], { id: number; name: string }[]]>([
     [
       "a later name for an id replaces the earlier one",
       [{ categories: [cat(1, "Saree")] }, { categories: [cat(1, "Sarees")] }],
@@ -114,8 +115,8 @@ describe("buildCategoryList", () => {
       ],
       [{ id: 3, name: "Kept" }],
     ],
-  ])("%s", (_n, products, expected) => {
-    expect(buildCategoryList(products)).toEqual(expected);
+  ])("%s", (_n, records, expected) => {
+    expect(buildCategoryList(records.map(readProduct))).toEqual(expected);
   });
 });
 
@@ -132,7 +133,7 @@ describe("chipOrder", () => {
 
 describe("productKeys", () => {
   it("keys by id, and tells a repeated or missing id apart by its place", () => {
-    expect(productKeys([{ id: 1 }, { id: 2 }, { id: 1 }, {}])).toEqual([
+    expect(productKeys([{ id: 1 }, { id: 2 }, { id: 1 }, {}].map(readProduct))).toEqual([
       "id-1",
       "id-2",
       "id-1-at-2",

@@ -1,5 +1,5 @@
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
-import type { JsonObject } from "../../api/json";
+import type { Product } from "../../api/product";
 import { PullToRefresh } from "../../ui/pull-to-refresh";
 import { Spinner } from "../../ui/spinner";
 import { productKeys } from "./product-filters";
@@ -14,7 +14,7 @@ const GAP_PX = 8;
 const EAGER_CARDS = 4;
 
 export interface CardSlot {
-  product: JsonObject;
+  product: Product;
   drawnWidth: number;
   eager: boolean;
 }
@@ -61,7 +61,7 @@ export function ProductGridBody({
   onRefresh: () => Promise<void>;
   loading: boolean;
   loadingMore: boolean;
-  products: readonly JsonObject[];
+  products: readonly Product[];
   /** Shown instead of the grid when set. */
   empty: ReactNode | undefined;
   renderCard: (slot: CardSlot) => ReactNode;

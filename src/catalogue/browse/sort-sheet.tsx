@@ -26,7 +26,7 @@ import styles from "./sort-sheet.module.css";
 const ICONS: readonly LucideIcon[] = [BadgePlus, History, ArrowDown, ArrowUp, Flame];
 
 /** The sheet keeps its own copy of the choice until "APPLY" hands it back. */
-export function SortSheet({
+function SortSheet({
   sortIndex,
   range,
   onApply,

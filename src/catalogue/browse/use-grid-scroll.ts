@@ -3,16 +3,16 @@ import { type RefObject, useCallback, useEffect, useRef, useState } from "react"
 // The grid's scroll rules: the chip header folds away after a move down of more than 6 px and
 // comes back after a move up of more than 6 px; the next page is asked for 600 px before the end.
 
-export const HEADER_SLOP_PX = 6;
-export const LOAD_AHEAD_PX = 600;
+const HEADER_SLOP_PX = 6;
+const LOAD_AHEAD_PX = 600;
 
-export function headerAfterScroll(shown: boolean, delta: number): boolean {
+function headerAfterScroll(shown: boolean, delta: number): boolean {
   if (delta > HEADER_SLOP_PX && shown) return false;
   if (delta < -HEADER_SLOP_PX && !shown) return true;
   return shown;
 }
 
-export function nearEnd(offset: number, maxExtent: number): boolean {
+function nearEnd(offset: number, maxExtent: number): boolean {
   return offset >= maxExtent - LOAD_AHEAD_PX;
 }
 

@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from "react";
-import { type ApiResponse, parseJson } from "../../api/http";
-import type { JsonObject } from "../../api/json";
-import { type ProductList, readProductList } from "../../api/product";
+import { parseJson } from "../../api/http";
+import { type Product, type ProductList, readProductList } from "../../api/product";
 import { olderSeen, type SeenAnswer } from "../../shop/offline/last-seen";
 import { useAlive } from "../../ui/use-alive";
 
@@ -12,7 +11,7 @@ import { useAlive } from "../../ui/use-alive";
 
 export interface PagedProducts {
   /** As received, page after page. */
-  products: JsonObject[];
+  products: Product[];
   /** A fresh first page is loading. */
   loading: boolean;
   /** A further page is loading. */
@@ -30,7 +29,7 @@ export interface PageLoader {
   /** The request for a page; `fresh` for the first page of a new load. */
   load: (page: number, fresh: boolean) => Promise<SeenAnswer>;
   /** Called with a page about to be shown. */
-  onPage?: (products: JsonObject[], page: number) => void;
+  onPage?: (products: Product[], page: number) => void;
 }
 
 const FIRST: PagedProducts = {

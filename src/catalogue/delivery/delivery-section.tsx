@@ -1,5 +1,5 @@
 import { BadgeCheck, CircleX, Info, MapPin, Truck } from "lucide-react";
-import type { SavedAddress } from "../../shop/addresses/address-service";
+import type { Address } from "../../api/address";
 import { CHECK_AT_CHECKOUT, NOT_DELIVERABLE } from "../../shop/shipping/shipping-service";
 import { showSheet } from "../../ui/overlays";
 import styles from "./delivery-section.module.css";
@@ -49,7 +49,7 @@ export function DeliverySection({
   onLocation,
 }: {
   delivery: DeliveryState;
-  addresses: readonly SavedAddress[];
+  addresses: readonly Address[];
   onLocation: (location: DeliveryLocation) => void;
 }) {
   const { location, estimate, loading } = delivery;

@@ -1,6 +1,6 @@
 import { ChevronRight, MapPin } from "lucide-react";
 import { useRef, useState } from "react";
-import type { SavedAddress } from "../../shop/addresses/address-service";
+import type { Address } from "../../api/address";
 import { Spinner } from "../../ui/spinner";
 import { useAlive } from "../../ui/use-alive";
 import { type DeliveryLocation, locationOf, lookupPin } from "./location";
@@ -13,7 +13,7 @@ export function LocationSheet({
   addresses,
   onChosen,
 }: {
-  addresses: readonly SavedAddress[];
+  addresses: readonly Address[];
   onChosen: (location: DeliveryLocation) => void;
 }) {
   const { alive } = useAlive();

@@ -1,5 +1,5 @@
+import type { Address } from "../../api/address";
 import { lookupPostOffice } from "../../api/postal";
-import type { SavedAddress } from "../../shop/addresses/address-service";
 import { getStateCode, getStateName } from "../state-names";
 
 // Where the product would be delivered: a PIN code with its city and state, from a saved
@@ -20,7 +20,7 @@ export const NO_LOCATION: DeliveryLocation = {
 };
 
 /** The location of a saved address; the product page fills an empty state in as Odisha. */
-export function locationOf(a: SavedAddress, defaultStateName = ""): DeliveryLocation {
+export function locationOf(a: Address, defaultStateName = ""): DeliveryLocation {
   return {
     pincode: a.pincode,
     city: a.city,
@@ -29,9 +29,9 @@ export function locationOf(a: SavedAddress, defaultStateName = ""): DeliveryLoca
   };
 }
 
-export const MSG_SIX_DIGITS = "Enter a valid 6-digit pincode";
-export const MSG_INVALID_PIN = "Invalid pincode";
-export const MSG_PIN_FAILED = "Could not fetch pincode details";
+const MSG_SIX_DIGITS = "Enter a valid 6-digit pincode";
+const MSG_INVALID_PIN = "Invalid pincode";
+const MSG_PIN_FAILED = "Could not fetch pincode details";
 
 export type PinLookup =
   | { kind: "found"; location: DeliveryLocation }

@@ -3,7 +3,7 @@ import { defaultPictureName } from "./category-default-pictures";
 
 // Fixed colours and pictures of the home feed's cards.
 
-export const CATEGORY_GRADIENTS: readonly (readonly [string, string])[] = [
+const CATEGORY_GRADIENTS: readonly (readonly [string, string])[] = [
   ["#1b4f72", "#2e86c1"],
   ["#6c3483", "#a569bd"],
   ["#1e8449", "#52be80"],
@@ -14,7 +14,7 @@ export const CATEGORY_GRADIENTS: readonly (readonly [string, string])[] = [
   ["#6e2f1a", "#ca6f1e"],
 ];
 
-export const WEAVER_BACKGROUNDS: readonly string[] = [
+const WEAVER_BACKGROUNDS: readonly string[] = [
   "#ffe4f0",
   "#e3f0ff",
   "#e4f7ec",
@@ -33,7 +33,7 @@ export function weaverBackground(position: number): string {
 }
 
 /** The stock picture for a category without its own, 400 pixels wide; "" for an unknown slug. */
-export function defaultCategoryPicture(slug: string): string {
+function defaultCategoryPicture(slug: string): string {
   const name = defaultPictureName(slug);
   return name ? `${settings().pictureHost}/category-defaults/${name}.png?w=400` : "";
 }

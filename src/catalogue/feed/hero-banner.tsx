@@ -77,7 +77,7 @@ const JUSTIFY = { top: "flex-start", bottom: "flex-end", center: "center" } as c
 const ALIGN = { left: "flex-start", right: "flex-end", center: "center" } as const;
 
 /** A banner; the `first` one shown is the picture the first screen is judged by. */
-export function BannerSlide({ banner: b, first = false }: { banner: Banner; first?: boolean }) {
+function BannerSlide({ banner: b, first = false }: { banner: Banner; first?: boolean }) {
   // The banners further round come after the first screen, so they do not compete with it.
   const later = useFirstScreenPainted();
   return (

@@ -1,24 +1,24 @@
 import { ImageOff, Image as PictureIcon, Shirt } from "lucide-react";
-import { type JsonObject, obj, str } from "../../api/json";
-import { isInStock, thumbnailOf } from "../../api/product";
+import type { Product } from "../../api/product";
 import { useFirstScreenPainted } from "../../ui/first-screen";
 import { NetworkImage } from "../../ui/network-image";
+import { Thumbnail } from "../../ui/thumbnail";
 import styles from "./product-cards.module.css";
 
 // The feed's small product cards: the recently viewed card and a weaver's product thumbnail.
 // Prices are shown after "₹" exactly as the record carries them.
 
-function OutOfStock({ product }: { product: JsonObject }) {
-  return isInStock(product) ? null : <span className={styles.band}>Out of Stock</span>;
+function OutOfStock({ product }: { product: Product }) {
+  return product.inStock ? null : <span className={styles.band}>Out of Stock</span>;
 }
 
-export function RecentlyViewedCard({ product, onTap }: { product: JsonObject; onTap: () => void }) {
-  const picture = thumbnailOf(product);
+export function RecentlyViewedCard({ product, onTap }: { product: Product; onTap: () => void }) {
+  const picture = product.thumbnail;
   // Below the first screen: its picture waits for that screen to be drawn.
   const drawn = useFirstScreenPainted();
-  const weaver = str(obj(product.weaver)?.name);
-  const regular = str(product.regular_price);
-  const sale = str(product.sale_price);
+  const weaver = product.weaver?.name ?? "";
+  const regular = product.regularPrice ?? "";
+  const sale = product.salePrice ?? "";
   const empty = (
     <span className={styles.empty}>
       <PictureIcon size={28} aria-hidden />
@@ -27,8 +27,8 @@ export function RecentlyViewedCard({ product, onTap }: { product: JsonObject; on
   return (
     <button type="button" className={styles.recent} onClick={onTap}>
       <span className={styles.recentPicture}>
-        {picture && drawn ? (
-          <NetworkImage
+        {drawn || !picture ? (
+          <Thumbnail
             src={picture}
             className={styles.fill}
             decodeWidth={220}
@@ -37,12 +37,11 @@ export function RecentlyViewedCard({ product, onTap }: { product: JsonObject; on
             fallback={empty}
           />
         ) : null}
-        {picture ? null : empty}
         <OutOfStock product={product} />
       </span>
       <span className={styles.text}>
         {weaver !== "" ? <span className={styles.weaver}>{weaver}</span> : null}
-        <span className={styles.name}>{str(product.name)}</span>
+        <span className={styles.name}>{product.name}</span>
         {regular !== "" ? <span className={styles.price}>₹{regular}</span> : null}
         {sale !== "" ? <span className={styles.pill}>₹{sale} Prebook</span> : null}
       </span>
@@ -55,14 +54,14 @@ export function WeaverProductThumb({
   pictured = true,
   onTap,
 }: {
-  product: JsonObject;
+  product: Product;
   /** False while the row is far from the screen: the box is drawn without its picture. */
   pictured?: boolean;
   onTap: () => void;
 }) {
-  const picture = thumbnailOf(product);
-  const price = str(product.price ?? product.regular_price);
-  const prebook = str(product.sale_price);
+  const picture = product.thumbnail;
+  const price = product.price ?? product.regularPrice ?? "";
+  const prebook = product.salePrice ?? "";
   return (
     <button type="button" className={styles.thumb} onClick={onTap}>
       <span className={styles.thumbPicture}>
@@ -86,7 +85,7 @@ export function WeaverProductThumb({
         )}
         <OutOfStock product={product} />
       </span>
-      <span className={styles.name}>{str(product.name)}</span>
+      <span className={styles.name}>{product.name}</span>
       <span className={styles.prices}>
         {price !== "" ? <span className={styles.price}>₹{price}</span> : null}
         {prebook !== "" ? <span className={styles.pill}>₹{prebook} PreBook</span> : null}

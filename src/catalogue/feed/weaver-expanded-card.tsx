@@ -1,16 +1,10 @@
 import { BadgeCheck, User } from "lucide-react";
 import { startTransition, useEffect, useRef, useState } from "react";
-import type { JsonObject } from "../../api/json";
+import type { Product } from "../../api/product";
 import { useNearScreen } from "../../ui/near-screen";
-import { NetworkImage } from "../../ui/network-image";
+import { Thumbnail } from "../../ui/thumbnail";
 import { useAlive } from "../../ui/use-alive";
-import {
-  weaverIsNew,
-  weaverLogo,
-  weaverName,
-  weaverProductCount,
-  weaverProductsPrefix,
-} from "../catalogue-records";
+import { type Weaver, weaverTitle } from "../catalogue-records";
 import { loadWeaverProducts, weaverProductsInMemory } from "../weaver-products-cache";
 import { weaverBackground } from "./feed-tables";
 import { WeaverProductSkeleton, WeaverProductThumb } from "./product-cards";
@@ -26,21 +20,21 @@ export function WeaverExpandedCard({
   onOpenProduct,
   onEmpty,
 }: {
-  weaver: JsonObject;
+  weaver: Weaver;
   position: number;
-  onOpenWeaver: (weaver: JsonObject) => void;
-  onOpenProduct: (product: JsonObject) => void;
+  onOpenWeaver: (weaver: Weaver) => void;
+  onOpenProduct: (product: Product) => void;
   /** Told when the card has turned out to have no products and so takes no space. */
   onEmpty?: () => void;
 }) {
   const { alive } = useAlive();
-  const prefix = weaverProductsPrefix(weaver);
+  const prefix = weaver.productsPrefix;
   // The thumbnails' pictures are created only as the card nears the screen: a long feed of
   // rows would otherwise set up dozens of pictures nobody has scrolled to.
   const box = useRef<HTMLElement>(null);
   const near = useNearScreen(box);
   // Products that the prefetch already brought are drawn at once.
-  const [products, setProducts] = useState<JsonObject[] | undefined>(() =>
+  const [products, setProducts] = useState<Product[] | undefined>(() =>
     weaverProductsInMemory(prefix),
   );
 
@@ -60,9 +54,8 @@ export function WeaverExpandedCard({
   }, [empty]);
 
   if (empty) return null;
-  const name = weaverName(weaver);
-  const logo = weaverLogo(weaver);
-  const count = weaverProductCount(weaver);
+  const name = weaverTitle(weaver);
+  const { logo, productCount: count } = weaver;
   const buttonText = count > 0 ? `${count} Products` : "View All";
   const person = (
     <span className={styles.person}>
@@ -78,20 +71,16 @@ export function WeaverExpandedCard({
     >
       <div className={styles.header}>
         <span className={styles.avatar}>
-          {logo !== "" ? (
-            <NetworkImage
-              src={logo}
-              className={styles.logo}
-              decodeWidth={96}
-              decodeHeight={96}
-              drawnWidth={48}
-              placeholder={<span className={styles.logoLoading} />}
-              fallback={person}
-            />
-          ) : (
-            person
-          )}
-          {weaverIsNew(weaver) ? <span className={styles.new}>NEW</span> : null}
+          <Thumbnail
+            src={logo}
+            className={styles.logo}
+            decodeWidth={96}
+            decodeHeight={96}
+            drawnWidth={48}
+            placeholder={<span className={styles.logoLoading} />}
+            fallback={person}
+          />
+          {weaver.isNew ? <span className={styles.new}>NEW</span> : null}
         </span>
         <span className={styles.who}>
           <span className={styles.name}>{name}</span>
@@ -114,10 +103,10 @@ export function WeaverExpandedCard({
         <div className={styles.row}>
           {products.slice(0, MAX_THUMBS).map((p, i) => (
             <WeaverProductThumb
-              key={typeof p.id === "number" ? p.id : `i${i}`}
+              key={p.id ?? `i${i}`}
               product={p}
               pictured={near}
-              onTap={() => onOpenProduct({ ...p })}
+              onTap={() => onOpenProduct(p)}
             />
           ))}
         </div>

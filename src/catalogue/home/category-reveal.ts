@@ -1,9 +1,9 @@
 // Categories arrive in one answer and are revealed on the device, twelve at a time.
 
-export const REVEAL_STEP = 12;
+const REVEAL_STEP = 12;
 export const REVEAL_PAUSE_MS = 300;
 /** How close to the end of the feed the shopper must scroll to reveal more. */
-export const REVEAL_DISTANCE_PX = 200;
+const REVEAL_DISTANCE_PX = 200;
 
 export interface RevealState {
   visible: number;

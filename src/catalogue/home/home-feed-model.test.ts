@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { readProduct } from "../../api/product";
 import type { MemoryPlatform } from "../../platform/memory/memory-platform";
 import { jsonResponse, type RecordedRequest, recordingFetch } from "../../test/recording-fetch";
 import { installTestPlatform } from "../../test/render-screen";
@@ -12,6 +13,7 @@ import {
   wproductsKey,
   wproductsTimeKey,
 } from "../catalogue-keys";
+import { readWeavers } from "../catalogue-records";
 import { saveRecentlyViewed } from "../recently-viewed";
 import { clearWeaverProductsMemory, weaverProductsInMemory } from "../weaver-products-cache";
 import { HomeFeedModel } from "./home-feed-model";
@@ -20,6 +22,7 @@ const categories = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ slug: `c${i}`, name: `Category ${i}`, count: i }));
 const WEAVERS = [{ prefix: "SBW", name: "Sambalpuri Looms" }, { prefix: "BKH" }];
 const SAREE = { id: 7, name: "Ikat Saree" };
+const SAREE_PRODUCT = readProduct(SAREE);
 
 let p: MemoryPlatform;
 let net: ReturnType<typeof recordingFetch>;
@@ -115,15 +118,15 @@ describe("opening", () => {
     const again = await opened();
     expect(net.requests).toHaveLength(first);
     expect(again.snapshot()).toMatchObject({ visibleCount: 12, loadingWeavers: false });
-    expect(again.snapshot().weavers).toEqual(WEAVERS);
+    expect(again.snapshot().weavers).toEqual(readWeavers(WEAVERS));
   });
 
   it("prefetches every weaver's products after weavers came from the network", async () => {
     await opened();
     await p.clock.advance(0);
     expect(paths().sort()).toEqual(["/categories", "/products", "/products", "/weavers"]);
-    expect(weaverProductsInMemory("SBW")).toEqual([SAREE]);
-    expect(weaverProductsInMemory("BKH")).toEqual([SAREE]);
+    expect(weaverProductsInMemory("SBW")).toEqual([SAREE_PRODUCT]);
+    expect(weaverProductsInMemory("BKH")).toEqual([SAREE_PRODUCT]);
   });
 
   it("shows the empty states when the store is unreachable", async () => {
@@ -216,7 +219,7 @@ describe("without the network", () => {
     const model = await opened();
     expect(model.snapshot()).toMatchObject({
       visibleCount: 12,
-      weavers: WEAVERS,
+      weavers: readWeavers(WEAVERS),
       categoriesSeenAt: at,
       weaversSeenAt: at,
     });
@@ -258,10 +261,10 @@ describe("without the network", () => {
 it("reloads the recently viewed row when a product page opened from the feed closes", async () => {
   const nav = installTestNavigator("HomeScreen");
   const model = await opened();
-  const closed = model.openProductDetail(SAREE);
+  const closed = model.openProductDetail(SAREE_PRODUCT);
   expect(nav.top?.spec.name).toBe("ProductDetailScreen");
-  await saveRecentlyViewed(SAREE);
+  await saveRecentlyViewed(SAREE_PRODUCT);
   nav.pop();
   await closed;
-  expect(model.snapshot().recent).toEqual([SAREE]);
+  expect(model.snapshot().recent).toEqual([SAREE_PRODUCT]);
 });

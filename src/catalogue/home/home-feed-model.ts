@@ -1,9 +1,11 @@
-import { isObject, type JsonObject } from "../../api/json";
+import { objects } from "../../api/json";
+import type { Product } from "../../api/product";
 import { platform } from "../../platform/current";
 import { logFailure } from "../../ui/error-text";
 import { afterFirstScreen } from "../../ui/first-screen";
 import { isOnline } from "../../ui/online";
 import { FEED_CACHE_KEYS, WPRODUCTS_STEM } from "../catalogue-keys";
+import { type Category, readCategory, readWeavers, type Weaver } from "../catalogue-records";
 import { getRecentlyViewed } from "../recently-viewed";
 import { CATEGORIES_CACHE, readThrough, WEAVERS_CACHE } from "../response-cache";
 import { clearWeaverProductsMemory, prefetchWeaverProducts } from "../weaver-products-cache";
@@ -15,16 +17,16 @@ import { openProductDetail } from "./home-navigation";
 // caches.
 
 export interface FeedSnapshot {
-  categories: JsonObject[];
+  categories: Category[];
   visibleCount: number;
   loadingCategories: boolean;
   loadingMore: boolean;
   hasMore: boolean;
-  weavers: JsonObject[];
+  weavers: Weaver[];
   loadingWeavers: boolean;
   /** Changes when the weavers list is replaced, so its cards are created (and load) anew. */
   weaverGeneration: number;
-  recent: JsonObject[];
+  recent: Product[];
   /** When the categories shown were kept, if they stand in for a store out of reach. */
   categoriesSeenAt: number | undefined;
   weaversSeenAt: number | undefined;
@@ -81,7 +83,7 @@ export class HomeFeedModel {
       this.set({ loadingCategories: false });
       return;
     }
-    const categories = res.list.filter(isObject);
+    const categories = objects(res.list).map(readCategory);
     const { visible, hasMore } = firstReveal(categories.length);
     this.set({
       categories,
@@ -115,7 +117,7 @@ export class HomeFeedModel {
       this.set({ loadingWeavers: false });
       return;
     }
-    const weavers = res.list.filter(isObject);
+    const weavers = readWeavers(res.list);
     this.set({ weavers, loadingWeavers: false, weaversSeenAt: res.storedAt });
     // A fresh stored list means fresh stored products too, or the cards fetch their own; either
     // way only once the first screen is drawn.
@@ -182,7 +184,7 @@ export class HomeFeedModel {
     await this.loadRecent();
   }
 
-  async openProductDetail(product: JsonObject): Promise<void> {
+  async openProductDetail(product: Product): Promise<void> {
     await openProductDetail(product);
     await this.loadRecent();
   }

@@ -1,9 +1,8 @@
 import { LayoutGrid, Users } from "lucide-react";
 import { startTransition, useEffect, useState } from "react";
-import type { JsonObject } from "../../api/json";
+import type { Product } from "../../api/product";
 import { useFirstScreenPainted } from "../../ui/first-screen";
 import { Spinner } from "../../ui/spinner";
-import { readCategory, weaverProductsPrefix } from "../catalogue-records";
 import { CategoryCard3x4 } from "../feed/category-card";
 import { categoryGradient, categoryPicture } from "../feed/feed-tables";
 import { RecentlyViewedCard } from "../feed/product-cards";
@@ -15,9 +14,8 @@ import { openAllProducts, openCategory, openWeaverProducts } from "./home-naviga
 // The parts of the home feed that draw the feed's data: the category grid, the recently viewed
 // row and the weavers.
 
-export const CATEGORIES_FAILED = "Categories could not be loaded";
-export const WEAVERS_EMPTY =
-  "Weaver profiles coming soon.\nBrowse all products to discover their work.";
+const CATEGORIES_FAILED = "Categories could not be loaded";
+const WEAVERS_EMPTY = "Weaver profiles coming soon.\nBrowse all products to discover their work.";
 
 export function CategoryArea({
   snapshot: s,
@@ -51,21 +49,18 @@ export function CategoryArea({
   }
   return (
     <ul className={styles.grid} aria-label="Categories">
-      {s.categories.slice(0, s.visibleCount).map((raw, i) => {
-        const c = readCategory(raw);
-        return (
-          // biome-ignore lint/suspicious/noArrayIndexKey: slugs may repeat; positions are stable
-          <li key={i}>
-            <CategoryCard3x4
-              name={c.name}
-              pictureUrl={categoryPicture(c.imageSrc, c.slug)}
-              count={c.count}
-              gradient={categoryGradient(i)}
-              onTap={() => openCategory(c.slug, c.name)}
-            />
-          </li>
-        );
-      })}
+      {s.categories.slice(0, s.visibleCount).map((c, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: slugs may repeat; positions are stable
+        <li key={i}>
+          <CategoryCard3x4
+            name={c.name}
+            pictureUrl={categoryPicture(c.imageSrc, c.slug)}
+            count={c.count}
+            gradient={categoryGradient(i)}
+            onTap={() => openCategory(c.slug, c.name)}
+          />
+        </li>
+      ))}
     </ul>
   );
 }
@@ -74,13 +69,13 @@ export function RecentlyViewedRow({
   products,
   onOpen,
 }: {
-  products: JsonObject[];
-  onOpen: (product: JsonObject) => void;
+  products: readonly Product[];
+  onOpen: (product: Product) => void;
 }) {
   return (
     <ul className={styles.recent} aria-label="Recently Viewed">
       {products.map((p, i) => (
-        <li key={typeof p.id === "number" || typeof p.id === "string" ? p.id : `i${i}`}>
+        <li key={p.id ?? `i${i}`}>
           <RecentlyViewedCard product={p} onTap={() => onOpen(p)} />
         </li>
       ))}
@@ -96,7 +91,7 @@ export function WeaversSection({
   onOpenProduct,
 }: {
   snapshot: FeedSnapshot;
-  onOpenProduct: (product: JsonObject) => void;
+  onOpenProduct: (product: Product) => void;
 }) {
   const [emptyCards, setEmptyCards] = useState<ReadonlySet<string>>(new Set());
   // The cards' logos and products wait for the first screen, so they do not slow it.
@@ -121,7 +116,7 @@ export function WeaversSection({
   );
   if (s.weavers.length === 0) return note;
   // A replaced list makes new cards, which load again; a prefix may repeat.
-  const keys = s.weavers.map((w, i) => `${s.weaverGeneration}:${i}:${weaverProductsPrefix(w)}`);
+  const keys = s.weavers.map((w, i) => `${s.weaverGeneration}:${i}:${w.productsPrefix}`);
   return (
     <>
       <div className={styles.weavers}>

@@ -23,7 +23,7 @@ import { HomeFeedModel } from "./home-feed-model";
 import { CategoryArea, RecentlyViewedRow, WeaversSection } from "./home-feed-sections";
 import { openAllProducts } from "./home-navigation";
 
-export const REFRESH_COLOUR = "#1b4f72";
+const REFRESH_COLOUR = "#1b4f72";
 
 /** The home tab: one scrolling column, pulled down to refresh. */
 export function HomeFeed() {

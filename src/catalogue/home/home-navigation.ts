@@ -1,16 +1,16 @@
-import type { JsonObject } from "../../api/json";
+import type { Product } from "../../api/product";
 import { openRoute } from "../../ui/navigation";
-import { weaverName, weaverPagePrefix } from "../catalogue-records";
+import { type Weaver, weaverTitle } from "../catalogue-records";
 
 // Where the home feed's taps lead.
 
 /** Resolves when the product page has been closed again. */
-export function openProductDetail(product: JsonObject): Promise<void> {
+export function openProductDetail(product: Product): Promise<void> {
   return openRoute("/product", { product });
 }
 
-export function openWeaverProducts(weaver: JsonObject): void {
-  void openRoute("/seller", { prefix: weaverPagePrefix(weaver), name: weaverName(weaver) });
+export function openWeaverProducts(weaver: Weaver): void {
+  void openRoute("/seller", { prefix: weaver.pagePrefix, name: weaverTitle(weaver) });
 }
 
 export function openCategory(slug: string, name: string): void {

@@ -1,13 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  apply,
-  doubleTapTarget,
-  easeOutCubic,
-  IDENTITY,
-  panZoom,
-  pinchZoom,
-  zoomAt,
-} from "./zoom-math";
+import { apply, doubleTapTarget, IDENTITY, panZoom, pinchZoom } from "./zoom-math";
 
 describe("double tap", () => {
   it.each([
@@ -29,15 +21,6 @@ describe("double tap", () => {
     ["pinched below 1×", { s: 0.5, tx: 100, ty: 150 }],
   ])("when %s goes back to the unzoomed picture", (_n, z) => {
     expect(doubleTapTarget(z, 10, 10)).toEqual(IDENTITY);
-  });
-
-  it("animates over 250 ms with an ease-out cubic", () => {
-    const to = { s: 3, tx: -400, ty: -600 };
-    expect(zoomAt(IDENTITY, to, 0)).toEqual(IDENTITY);
-    expect(zoomAt(IDENTITY, to, 125).s).toBeCloseTo(1 + 2 * easeOutCubic(0.5));
-    expect(zoomAt(IDENTITY, to, 250)).toEqual(to);
-    expect(zoomAt(IDENTITY, to, 400)).toEqual(to);
-    expect(easeOutCubic(0.5)).toBeCloseTo(0.875);
   });
 });
 

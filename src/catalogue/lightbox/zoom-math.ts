@@ -7,10 +7,9 @@ export interface Zoom {
 }
 
 export const IDENTITY: Zoom = { s: 1, tx: 0, ty: 0 };
-export const MIN_SCALE = 0.5;
-export const MAX_SCALE = 5;
-export const DOUBLE_TAP_SCALE = 3;
-export const ZOOM_ANIMATION_MS = 250;
+const MIN_SCALE = 0.5;
+const MAX_SCALE = 5;
+const DOUBLE_TAP_SCALE = 3;
 
 const EPSILON = 1e-6;
 
@@ -25,24 +24,6 @@ export function isIdentity(z: Zoom): boolean {
 export function doubleTapTarget(current: Zoom, x: number, y: number): Zoom {
   if (!isIdentity(current)) return IDENTITY;
   return { s: DOUBLE_TAP_SCALE, tx: -2 * x, ty: -2 * y };
-}
-
-export function easeOutCubic(t: number): number {
-  const u = 1 - Math.min(1, Math.max(0, t));
-  return 1 - u * u * u;
-}
-
-export function lerpZoom(a: Zoom, b: Zoom, t: number): Zoom {
-  return {
-    s: a.s + (b.s - a.s) * t,
-    tx: a.tx + (b.tx - a.tx) * t,
-    ty: a.ty + (b.ty - a.ty) * t,
-  };
-}
-
-/** The zoom `elapsedMs` into the animation from `from` to `to`. */
-export function zoomAt(from: Zoom, to: Zoom, elapsedMs: number): Zoom {
-  return lerpZoom(from, to, easeOutCubic(elapsedMs / ZOOM_ANIMATION_MS));
 }
 
 /** Scales by `factor` about the point (fx, fy) on screen, within 0.5× and 5×. */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { readProduct } from "../../api/product";
 import type { MemoryPlatform } from "../../platform/memory/memory-platform";
-import type { SavedAddress } from "../../shop/addresses/address-service";
+import { ASHA, NO_ADDRESS } from "../../test/records";
 import { installTestPlatform } from "../../test/render-screen";
 import { inquiryParams, openWhatsApp, shareContent, whatsappLink } from "./product-actions";
 
@@ -9,7 +10,7 @@ beforeEach(() => {
   p = installTestPlatform();
 });
 
-const PRODUCT = {
+const RECORD = {
   id: 11,
   name: "A&B Saree",
   sku: "SBW-0011",
@@ -18,6 +19,8 @@ const PRODUCT = {
   sale_price: 600.5,
   weaver: { name: "Sambalpuri Looms", whatsapp: "9876543210" },
 };
+const PRODUCT = readProduct(RECORD);
+const NAMED_X = readProduct({ name: "x" });
 
 describe("WhatsApp", () => {
   it("writes the message encoded, so '&' and the line break stay inside the text", () => {
@@ -31,7 +34,7 @@ describe("WhatsApp", () => {
   });
 
   it("has no link for a product without a seller", () => {
-    expect(whatsappLink({ name: "x" })).toBeUndefined();
+    expect(whatsappLink(NAMED_X)).toBeUndefined();
   });
 
   it.each([
@@ -53,24 +56,19 @@ describe("share", () => {
   });
 
   it("shares nothing without a permalink", () => {
-    expect(shareContent({ name: "x" })).toBeUndefined();
+    expect(shareContent(NAMED_X)).toBeUndefined();
   });
 });
 
 describe("prebook", () => {
-  const ADDRESS: SavedAddress = {
-    name: "Asha",
-    phone: "9876543210",
-    address: "12 Lane",
-    pincode: "751001",
-    city: "Bhubaneswar",
-    state: "Odisha",
-    stateCode: "OR",
-  };
-
   it("hands the shown record's money and the given record's SKU to the payment screen", () => {
-    const shown = { ...PRODUCT, sku: "LIVE-SKU", regular_price: "2500", name: "Live name" };
-    expect(inquiryParams(shown, PRODUCT, ADDRESS)).toEqual({
+    const shown = readProduct({
+      ...RECORD,
+      sku: "LIVE-SKU",
+      regular_price: "2500",
+      name: "Live name",
+    });
+    expect(inquiryParams(shown, PRODUCT, ASHA)).toEqual({
       cartItems: [],
       reservationToken: "",
       reservationSeconds: 300,
@@ -80,28 +78,19 @@ describe("prebook", () => {
       productId: 11,
       sku: "SBW-0011",
       quantity: 1,
-      customerName: "Asha",
-      phone: "9876543210",
-      address: "12 Lane",
-      pincode: "751001",
-      city: "Bhubaneswar",
-      stateName: "Odisha",
-      stateCode: "OR",
+      delivery: ASHA,
     });
   });
 
   it("without a saved address sends empty customer fields and Odisha", () => {
-    const params = inquiryParams({ name: "x", regular_price: "1,200" }, {}, undefined);
+    const shown = readProduct({ name: "x", regular_price: "1,200" });
+    const params = inquiryParams(shown, readProduct({}), undefined);
     expect(params).toMatchObject({
       mrpTotal: 0,
       prebookTotal: 0,
       productId: 0,
       sku: "",
-      customerName: "",
-      phone: "",
-      pincode: "",
-      stateName: "Odisha",
-      stateCode: "OR",
+      delivery: NO_ADDRESS,
     });
   });
 });

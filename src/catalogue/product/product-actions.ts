@@ -1,23 +1,21 @@
-import { type JsonObject, obj, str, strictStr } from "../../api/json";
-import { checkoutMoney } from "../../api/product";
+import { type Address, deliveryFrom } from "../../api/address";
+import { checkoutMoney, type Product } from "../../api/product";
 import { settings } from "../../config";
 import { platform } from "../../platform/current";
-import type { SavedAddress } from "../../shop/addresses/address-service";
 import type { PaymentParams } from "../../ui/navigation";
 
 // What the product page's buttons hand to the world outside the page.
 
 /** The click-to-chat link to the product's seller, or undefined when it has no seller. */
-export function whatsappLink(given: JsonObject): string | undefined {
-  const weaver = obj(given.weaver);
+export function whatsappLink(given: Product): string | undefined {
+  const { weaver } = given;
   if (!weaver) return undefined;
-  const number = str(weaver.whatsapp);
-  const message = `Hi, I am interested in: ${str(given.name)}\n${str(given.permalink)}`;
-  return `${settings().whatsappOrigin}/91${number}?text=${encodeURIComponent(message)}`;
+  const message = `Hi, I am interested in: ${given.name}\n${given.permalink}`;
+  return `${settings().whatsappOrigin}/91${weaver.whatsapp}?text=${encodeURIComponent(message)}`;
 }
 
 /** Opens the chat outside the app; a link the platform cannot open does nothing. */
-export async function openWhatsApp(given: JsonObject): Promise<void> {
+export async function openWhatsApp(given: Product): Promise<void> {
   const link = whatsappLink(given);
   if (!link) return;
   const { launcher } = platform();
@@ -28,14 +26,14 @@ export async function openWhatsApp(given: JsonObject): Promise<void> {
   }
 }
 
-export function shareContent(shown: JsonObject): { text: string; title: string } | undefined {
-  const permalink = str(shown.permalink);
+export function shareContent(shown: Product): { text: string; title: string } | undefined {
+  const { permalink } = shown;
   if (permalink === "") return undefined;
-  const title = `✨ ${str(shown.name)} — ₹${str(shown.regular_price)} | Authentic Zorvani Handloom`;
+  const title = `✨ ${shown.name} — ₹${shown.regularPrice ?? ""} | Authentic Zorvani Handloom`;
   return { text: permalink, title };
 }
 
-export async function shareProduct(shown: JsonObject): Promise<void> {
+export async function shareProduct(shown: Product): Promise<void> {
   const content = shareContent(shown);
   if (!content) return;
   try {
@@ -47,28 +45,21 @@ export async function shareProduct(shown: JsonObject): Promise<void> {
 
 /** The payment screen's inputs for pre-booking one product. */
 export function inquiryParams(
-  shown: JsonObject,
-  given: JsonObject,
-  address: SavedAddress | undefined,
+  shown: Product,
+  given: Product,
+  address: Address | undefined,
 ): PaymentParams {
   const money = checkoutMoney(shown);
-  const id = shown.id;
   return {
     cartItems: [],
     reservationToken: "",
     reservationSeconds: 300,
     mrpTotal: money.regular,
     prebookTotal: money.sale,
-    productName: strictStr(shown.name),
-    productId: typeof id === "number" && Number.isInteger(id) ? id : 0,
-    sku: strictStr(given.sku),
+    productName: shown.name,
+    productId: shown.id ?? 0,
+    sku: given.sku,
     quantity: 1,
-    customerName: address?.name ?? "",
-    phone: address?.phone ?? "",
-    address: address?.address ?? "",
-    pincode: address?.pincode ?? "",
-    city: address?.city ?? "",
-    stateName: address?.state || "Odisha",
-    stateCode: address?.stateCode || "OR",
+    delivery: deliveryFrom(address),
   };
 }

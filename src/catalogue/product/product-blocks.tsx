@@ -1,7 +1,7 @@
 import { ChevronDown, ChevronUp, MessageCircle, Store } from "lucide-react";
 import { type ReactNode, useId, useState } from "react";
-import { type JsonObject, obj, str } from "../../api/json";
-import { NetworkImage } from "../../ui/network-image";
+import { type Product, shownPrice } from "../../api/product";
+import { Thumbnail } from "../../ui/thumbnail";
 import styles from "./product-detail.module.css";
 
 // The product page's blocks between the pictures and the seller's other products.
@@ -11,33 +11,31 @@ export function NameAndPrice({
   inStock,
   lastKnown = false,
 }: {
-  shown: JsonObject;
+  shown: Product;
   inStock: boolean;
   /** The stock is what was last seen, not the store's word now. */
   lastKnown?: boolean;
 }) {
-  const weaver = str(obj(shown.weaver)?.name);
+  const weaver = shown.weaver?.name ?? "";
   return (
     <section className={styles.block}>
       {weaver !== "" ? <p className={styles.weaverName}>{weaver}</p> : null}
-      <h1 className={styles.productName}>{str(shown.name)}</h1>
+      <h1 className={styles.productName}>{shown.name}</h1>
       <div className={styles.priceRow}>
-        <span className={styles.price}>{`₹${str(shown.regular_price, "0")}`}</span>
-        <span className={styles.prebookChip}>{`₹${str(shown.sale_price, "0")} Prebook`}</span>
+        <span className={styles.price}>{`₹${shownPrice(shown.regularPrice)}`}</span>
+        <span className={styles.prebookChip}>{`₹${shownPrice(shown.salePrice)} Prebook`}</span>
         <span className={inStock ? styles.inStock : styles.outOfStock}>
           {inStock ? "In Stock" : "Out of Stock"}
           {lastKnown ? <span className={styles.lastKnown}> · last known</span> : null}
         </span>
       </div>
-      {str(shown.short_desc) !== "" ? (
-        <p className={styles.shortDesc}>{str(shown.short_desc)}</p>
-      ) : null}
+      {shown.shortDesc !== "" ? <p className={styles.shortDesc}>{shown.shortDesc}</p> : null}
     </section>
   );
 }
 
-export function ProductDetails({ shown }: { shown: JsonObject }) {
-  const text = str(shown.description);
+export function ProductDetails({ shown }: { shown: Product }) {
+  const text = shown.description;
   if (text === "") return null;
   return (
     <section className={styles.block} aria-labelledby="details-title">
@@ -49,11 +47,11 @@ export function ProductDetails({ shown }: { shown: JsonObject }) {
   );
 }
 
-export function SellerCard({ shown, onChat }: { shown: JsonObject; onChat: () => void }) {
-  const weaver = obj(shown.weaver);
-  const name = str(weaver?.name);
-  if (name === "") return null;
-  const logo = str(weaver?.logo);
+export function SellerCard({ shown, onChat }: { shown: Product; onChat: () => void }) {
+  const { weaver } = shown;
+  const name = weaver?.name ?? "";
+  if (!weaver || name === "") return null;
+  const { logo } = weaver;
   const shop = <Store size={24} aria-hidden />;
   return (
     <section className={styles.block} aria-labelledby="sold-by-title">
@@ -62,23 +60,19 @@ export function SellerCard({ shown, onChat }: { shown: JsonObject; onChat: () =>
       </h2>
       <div className={styles.sellerRow}>
         <span className={styles.sellerLogo}>
-          {logo !== "" ? (
-            <NetworkImage
-              src={logo}
-              className={styles.fill}
-              drawnWidth={46}
-              decodeWidth={92}
-              fallback={shop}
-            />
-          ) : (
-            shop
-          )}
+          <Thumbnail
+            src={logo}
+            className={styles.fill}
+            drawnWidth={46}
+            decodeWidth={92}
+            fallback={shop}
+          />
         </span>
         <span className={styles.sellerText}>
           <strong>{name}</strong>
           <span className={styles.verified}>Verified Handloom Seller</span>
         </span>
-        {str(weaver?.whatsapp) !== "" ? (
+        {weaver.whatsapp !== "" ? (
           <button type="button" className={styles.chat} onClick={onChat}>
             <MessageCircle size={16} aria-hidden /> Chat
           </button>

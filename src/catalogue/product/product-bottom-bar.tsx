@@ -1,5 +1,5 @@
 import { MessageCircle, ShoppingCart, WifiOff } from "lucide-react";
-import { type JsonObject, obj, str } from "../../api/json";
+import { type Product, shownPrice } from "../../api/product";
 import { offlineMarks } from "../../ui/online";
 import styles from "./product-detail.module.css";
 
@@ -12,7 +12,7 @@ export function ProductBottomBar({
   onContact,
   offline = false,
 }: {
-  shown: JsonObject;
+  shown: Product;
   inStock: boolean;
   adding: boolean;
   /** Prebooking needs the store: the button says so, and a tap explains it. */
@@ -22,7 +22,7 @@ export function ProductBottomBar({
   onContact: () => void;
 }) {
   if (!inStock) {
-    const whatsapp = str(obj(shown.weaver)?.whatsapp);
+    const whatsapp = shown.weaver?.whatsapp ?? "";
     return (
       <div className={styles.bottomBar}>
         <button
@@ -48,7 +48,7 @@ export function ProductBottomBar({
         onClick={onPrebook}
       >
         {offline ? <WifiOff size={16} aria-hidden /> : null}
-        {`PREBOOK ₹${str(shown.sale_price, "0")}`}
+        {`PREBOOK ₹${shownPrice(shown.salePrice)}`}
       </button>
     </div>
   );

@@ -6,7 +6,7 @@ import styles from "./product-detail.module.css";
 
 // The product page's picture area with its buttons, and the strip of thumbnails under it.
 
-export function pageWidth(): number {
+function pageWidth(): number {
   return Math.min(window.innerWidth || 412, 600);
 }
 

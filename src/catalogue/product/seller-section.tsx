@@ -1,13 +1,12 @@
 import { Image as PictureIcon } from "lucide-react";
-import { type JsonObject, obj, str } from "../../api/json";
-import { thumbnailOf } from "../../api/product";
-import { NetworkImage } from "../../ui/network-image";
+import { type Product, shownPrice } from "../../api/product";
 import { Spinner } from "../../ui/spinner";
+import { Thumbnail } from "../../ui/thumbnail";
 import styles from "./product-detail.module.css";
 
-export function SellerMiniCard({ product, onTap }: { product: JsonObject; onTap: () => void }) {
-  const picture = thumbnailOf(product);
-  const weaver = str(obj(product.weaver)?.name);
+function SellerMiniCard({ product, onTap }: { product: Product; onTap: () => void }) {
+  const picture = product.thumbnail;
+  const weaver = product.weaver?.name ?? "";
   const empty = (
     <span className={styles.miniEmpty}>
       <PictureIcon size={24} aria-hidden />
@@ -16,26 +15,20 @@ export function SellerMiniCard({ product, onTap }: { product: JsonObject; onTap:
   return (
     <button type="button" className={styles.mini} onClick={onTap}>
       <span className={styles.miniPicture}>
-        {picture ? (
-          <NetworkImage
-            src={picture}
-            className={styles.fill}
-            drawnWidth={110}
-            decodeWidth={220}
-            decodeHeight={300}
-            fallback={empty}
-          />
-        ) : (
-          empty
-        )}
-        {product.stock_status === "outofstock" ? (
-          <span className={styles.miniBand}>Out of Stock</span>
-        ) : null}
+        <Thumbnail
+          src={picture}
+          className={styles.fill}
+          drawnWidth={110}
+          decodeWidth={220}
+          decodeHeight={300}
+          fallback={empty}
+        />
+        {!product.inStock ? <span className={styles.miniBand}>Out of Stock</span> : null}
       </span>
       {weaver !== "" ? <span className={styles.miniWeaver}>{weaver}</span> : null}
-      <span className={styles.miniName}>{str(product.name)}</span>
-      <span className={styles.miniPrice}>{`₹${str(product.regular_price, "0")}`}</span>
-      <span className={styles.miniChip}>{`₹${str(product.sale_price, "0")} Prebook`}</span>
+      <span className={styles.miniName}>{product.name}</span>
+      <span className={styles.miniPrice}>{`₹${shownPrice(product.regularPrice)}`}</span>
+      <span className={styles.miniChip}>{`₹${shownPrice(product.salePrice)} Prebook`}</span>
     </button>
   );
 }
@@ -47,13 +40,13 @@ export function SellerSection({
   onProduct,
   onSeller,
 }: {
-  shown: JsonObject;
-  products: readonly JsonObject[];
+  shown: Product;
+  products: readonly Product[];
   loading: boolean;
-  onProduct: (product: JsonObject) => void;
+  onProduct: (product: Product) => void;
   onSeller: () => void;
 }) {
-  const weaver = str(obj(shown.weaver)?.name);
+  const weaver = shown.weaver?.name ?? "";
   return (
     <section className={styles.block} aria-labelledby="more-title">
       <h2 id="more-title" className={styles.blockTitle}>
@@ -68,13 +61,13 @@ export function SellerSection({
       {products.length > 0 ? (
         <ul className={styles.moreList}>
           {products.map((p, i) => (
-            <li key={str(p.id, String(i))}>
+            <li key={p.id ?? i}>
               <SellerMiniCard product={p} onTap={() => onProduct(p)} />
             </li>
           ))}
         </ul>
       ) : null}
-      {!loading && products.length > 0 && str(shown.prefix) !== "" ? (
+      {!loading && products.length > 0 && shown.prefix !== "" ? (
         <button type="button" className={styles.moreButton} onClick={onSeller}>
           MORE FROM THIS SELLER
         </button>

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from "react";
+import type { Address } from "../../api/address";
 import { parseJson } from "../../api/http";
-import { type JsonObject, list, obj, str, strictStr } from "../../api/json";
-import { readProductList } from "../../api/product";
-import { AddressService, type SavedAddress } from "../../shop/addresses/address-service";
+import { type Product, readProductList } from "../../api/product";
+import { AddressService } from "../../shop/addresses/address-service";
 import { WishlistService } from "../../shop/wishlist/wishlist-service";
 import { logFailure } from "../../ui/error-text";
 import { needsNetwork, useReconnect } from "../../ui/online";
@@ -17,18 +17,14 @@ import { keepOpenedRecord, liveRecord, sellerOthers } from "../seen-records";
 // Without the store the last record kept of the product stands in for the live one, and the
 // loads run again when the network is back.
 
-export function pictures(record: JsonObject): string[] {
-  return list(record.images).map((x) => str(x));
-}
-
 /** The picture to keep showing when the record changes: the same one if it is still there. */
-export function keptIndex(before: readonly string[], index: number, after: readonly string[]) {
+function keptIndex(before: readonly string[], index: number, after: readonly string[]) {
   const at = after.indexOf(before[index] ?? "");
   if (at >= 0) return at;
   return index < after.length ? index : 0;
 }
 
-export function useProductPage(given: JsonObject) {
+export function useProductPage(given: Product) {
   const { alive } = useAlive();
   const [shown, setShown] = useState(given);
   /** When the shown record was kept, if it is a kept copy rather than the store's answer. */
@@ -36,8 +32,8 @@ export function useProductPage(given: JsonObject) {
   const [selected, setSelected] = useState(0);
   const [inWishlist, setInWishlist] = useState(false);
   const [wishlistBusy, setWishlistBusy] = useState(false);
-  const [addresses, setAddresses] = useState<SavedAddress[]>([]);
-  const [sellerProducts, setSellerProducts] = useState<JsonObject[]>([]);
+  const [addresses, setAddresses] = useState<Address[]>([]);
+  const [sellerProducts, setSellerProducts] = useState<Product[]>([]);
   const [sellerLoading, setSellerLoading] = useState(true);
   const delivery = useDelivery();
   const { deliverTo } = delivery;
@@ -45,14 +41,15 @@ export function useProductPage(given: JsonObject) {
   // The loads that ask the store, for the given record: on opening and when the network is back.
   // biome-ignore lint/correctness/useExhaustiveDependencies: they always load the given record
   const loadFromStore = useCallback(() => {
-    if (strictStr(given.sku) !== "") {
+    const { sku, prefix } = given;
+    if (sku !== "") {
       void liveRecord(given)
         .then((res) => {
           if (res.status !== 200) return;
           const [live] = readProductList(parseJson(res)).products;
           if (!live || !alive()) return;
           // The refresh replaces the record once, so the record before it is the given one.
-          setSelected((i) => keptIndex(pictures(given), i, pictures(live)));
+          setSelected((i) => keptIndex(given.images, i, live.images));
           setShown(live);
           setSeenAt(res.seenAt);
         })
@@ -60,21 +57,17 @@ export function useProductPage(given: JsonObject) {
     }
 
     void WishlistService.fetchFromServer().then((ids) => {
-      if (alive()) setInWishlist(ids.includes(given.id as number));
+      if (alive()) setInWishlist(given.id !== undefined && ids.includes(given.id));
     });
 
-    const prefix = strictStr(given.prefix);
     if (prefix === "") setSellerLoading(false);
     else {
       void sellerOthers(prefix)
         .then((res) => {
           if (!alive()) return;
           if (res.status === 200) {
-            const body = obj(parseJson(res));
-            const products = list(body?.products).filter(
-              (p): p is JsonObject => obj(p) !== undefined && obj(p)!.id !== given.id,
-            );
-            setSellerProducts(products);
+            const { products } = readProductList(parseJson(res));
+            setSellerProducts(products.filter((p) => p.id !== given.id));
           }
           setSellerLoading(false);
         })
@@ -89,7 +82,7 @@ export function useProductPage(given: JsonObject) {
   useEffect(() => {
     loadFromStore();
 
-    void saveRecentlyViewed({ ...given }).catch((e) =>
+    void saveRecentlyViewed(given).catch((e) =>
       logFailure("[ProductDetailScreen] recently viewed error: ", e),
     );
     void keepOpenedRecord(given);
@@ -104,10 +97,19 @@ export function useProductPage(given: JsonObject) {
       .catch((e) => logFailure("[ProductDetailScreen] addresses error: ", e));
   }, []);
 
+  // The heart follows changes confirmed elsewhere: a card's heart, or another tab.
+  useEffect(
+    () =>
+      WishlistService.onChange((change) => {
+        if (change.productId === given.id) setInWishlist(change.wishlisted);
+      }),
+    [given.id],
+  );
+
   const toggleWishlist = useCallback(async () => {
     if (wishlistBusy || !needsNetwork("The wishlist")) return;
     setWishlistBusy(true);
-    const id = given.id as number;
+    const id = given.id ?? 0;
     const ok = inWishlist ? await WishlistService.remove(id) : await WishlistService.add(id);
     if (!alive()) return;
     if (ok) setInWishlist(!inWishlist);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { readWeavers } from "../catalogue-records";
 import {
   localMatches,
   mergeSuggestions,
@@ -55,12 +56,12 @@ describe("suggestions", () => {
   });
 
   it("matches weavers by name without case, in their order, with prefix or slug", () => {
-    const weavers = [
+    const weavers = readWeavers([
       { name: "Sambalpuri Looms", prefix: "SBW" },
       { display_name: "Barpali Silk House", slug: "barpali-silk" },
       { name: "Kotpad Weavers", prefix: "KTW" },
       { prefix: "NON" },
-    ];
+    ]);
     expect(localMatches(weavers, "SILK")).toEqual([
       { type: "weaver", label: "Barpali Silk House", value: "barpali-silk" },
     ]);

@@ -1,10 +1,11 @@
-import { firstPresent, type JsonObject, objects, str } from "../../api/json";
+import { objects, str } from "../../api/json";
+import type { Weaver } from "../catalogue-records";
 
 // The search screen's rules: suggestion entries, local weaver matches, and the recent searches of
 // this run of the app (in memory only, newest first, at most 8, no repeats).
 
 export const SUGGEST_DEBOUNCE_MS = 350;
-export const MAX_RECENT = 8;
+const MAX_RECENT = 8;
 export const MAX_SHOWN_SUGGESTIONS = 8;
 
 export interface Suggestion {
@@ -26,16 +27,16 @@ export function readSuggestions(body: unknown): Suggestion[] {
   }));
 }
 
-export function weaverName(w: JsonObject): string {
-  return str(firstPresent(w, "name", "display_name"));
+export function weaverName(w: Weaver): string {
+  return w.name ?? "";
 }
 
-export function weaverPrefix(w: JsonObject): string {
-  return str(firstPresent(w, "prefix", "slug"));
+export function weaverPrefix(w: Weaver): string {
+  return w.pagePrefix;
 }
 
 /** Weavers whose name holds the text, in the weavers' order, as weaver suggestions. */
-export function localMatches(weavers: readonly JsonObject[], text: string): Suggestion[] {
+export function localMatches(weavers: readonly Weaver[], text: string): Suggestion[] {
   const needle = text.toLowerCase();
   return weavers
     .filter((w) => weaverName(w).toLowerCase().includes(needle))

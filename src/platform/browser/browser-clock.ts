@@ -5,7 +5,7 @@ function abortError(): DOMException {
 }
 
 /** The real clock and timers. */
-export class BrowserClock implements Clock {
+class BrowserClock implements Clock {
   now(): number {
     return Date.now();
   }

@@ -11,16 +11,18 @@ import { BrowserLauncher } from "./browser-launcher";
 import { BrowserLifecycle } from "./browser-lifecycle";
 import { BrowserLocalNotifications } from "./browser-local-notifications";
 import { browserNetwork } from "./browser-network";
+import { BrowserPageChannel } from "./browser-page-channel";
 import { browserPayment } from "./browser-payment";
 import { BrowserPushMessaging } from "./browser-push-messaging";
 import { BrowserShare } from "./browser-share";
 import { BrowserStatusBar } from "./browser-status-bar";
+import { BrowserStorageKeeping } from "./browser-storage-keeping";
 import { hasFirebaseWebSettings } from "./firebase-app";
 import { FirebasePushMessaging } from "./firebase-push-messaging";
 import { browserIdentity } from "./google-identity";
 import { IdbFiles } from "./idb-files";
 import { IdbOfflineCopies } from "./idb-offline-copies";
-import { IdbPreferences } from "./idb-preferences";
+import { IdbPreferences, PREFS_DB } from "./idb-preferences";
 import { IdbSecureStore } from "./idb-secure-store";
 import { WebLocks } from "./web-locks";
 
@@ -44,11 +46,12 @@ export async function browserPlatform(): Promise<Platform> {
   const identity = await browserIdentity(fetchFn);
   const secure = new IdbSecureStore();
   const files = new IdbFiles();
+  const pages = new BrowserPageChannel();
   return {
     name: "browser",
     clock: browserClock,
     fetch: fetchFn,
-    prefs: new IdbPreferences(),
+    prefs: new IdbPreferences(PREFS_DB, { locks: new WebLocks(), pages }),
     secure,
     files,
     images: new BrowserImageCache(),
@@ -56,7 +59,8 @@ export async function browserPlatform(): Promise<Platform> {
     offlineCopies: new IdbOfflineCopies(),
     push: browserPush(secure),
     localNotifications: new BrowserLocalNotifications({ files }),
-    locks: new WebLocks(),
+    pages,
+    storage: new BrowserStorageKeeping(),
     google: identity.google,
     firebaseAuth: identity.firebaseAuth,
     payment: browserPayment(),

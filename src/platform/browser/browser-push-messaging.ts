@@ -2,7 +2,7 @@ import type { PushMessage, PushMessaging, Unsubscribe } from "../ports";
 import { Listeners } from "./listeners";
 
 /** The query a notification tap puts on the address it opens. */
-export const LAUNCH_MARKER = { name: "launch", value: "notification" } as const;
+const LAUNCH_MARKER = { name: "launch", value: "notification" } as const;
 
 function launchedByNotification(href: string): boolean {
   try {

@@ -13,6 +13,11 @@ function slowBackend() {
       await tick();
       return snapshot;
     },
+    async read(name: string) {
+      const value = stored.get(name);
+      await tick();
+      return value;
+    },
     async write(name: string, value: PrefValue) {
       await tick();
       stored.set(name, value);

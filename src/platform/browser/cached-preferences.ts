@@ -1,28 +1,80 @@
-import type { Preferences, PrefKey, PrefKind, PrefTypes, PrefValue } from "../ports";
-import { matchesKind } from "../pref-kind";
+import { LocalLocks } from "../local-locks";
+import type {
+  Locks,
+  PageChannel,
+  PrefChange,
+  Preferences,
+  PrefKey,
+  PrefKind,
+  PrefTypes,
+  PrefValue,
+  Unsubscribe,
+} from "../ports";
+import { copyValue as copy, matchesKind } from "../pref-kind";
+import {
+  PREFS_LOCK,
+  PREFS_TOPIC,
+  type PrefNote,
+  readNote,
+  sameValue,
+  tellAll,
+} from "../pref-notes";
 
-/** The durable side of a preference store: whole-store read, single-key writes. */
+/** The durable side of a preference store: whole-store and single-key reads, single-key writes. */
 export interface PrefBackend {
   readAll(): Promise<Map<string, unknown>>;
-  write(name: string, value: PrefValue): Promise<void>;
-  delete(name: string): Promise<void>;
+  read(name: string): Promise<unknown>;
+  /** With `durable`, resolves only once the value is on disk where the backend can say so. */
+  write(name: string, value: PrefValue, durable?: boolean): Promise<void>;
+  delete(name: string, durable?: boolean): Promise<void>;
   clear(): Promise<void>;
 }
 
-function copy<V>(v: V): V {
-  return (Array.isArray(v) ? [...v] : v) as V;
+/** What the stores over one set of data share: their lock, and where they tell each other. */
+export interface SharedStore {
+  locks?: Locks;
+  pages?: PageChannel;
+}
+
+type Apply = (data: Map<string, unknown>) => void;
+
+/** A change made while a reload's read is running; `local` when this store made it. */
+interface Replayed {
+  apply: Apply;
+  /** null: every key. */
+  names: readonly string[] | null;
+  local: boolean;
+}
+
+function put(data: Map<string, unknown>, name: string, value: unknown): void {
+  if (value === undefined) data.delete(name);
+  else data.set(name, copy(value));
 }
 
 /**
  * Reads are served from an in-memory copy loaded on first use; writes go to the copy and then
- * through to the backend. Values another context wrote appear after `reload()`.
+ * through to the backend. Other pages tell this one which keys they wrote, and it reads those
+ * again; anything else another context wrote appears after `reload()`.
  */
 export class CachedPreferences implements Preferences {
   private loading: Promise<Map<string, unknown>> | undefined;
-  /** Changes made while a reload's read is running, to lay over what it reads. */
-  private replay: ((data: Map<string, unknown>) => void)[] | undefined;
+  private replay: Replayed[] | undefined;
+  private readonly locks: Locks;
+  private readonly pages: PageChannel | undefined;
+  private readonly listeners = new Set<(names: readonly string[]) => void>();
+  // How often this store changed each key (and cleared them all), so that a key read again for
+  // another page's note does not overwrite what this store wrote meanwhile.
+  private readonly writes = new Map<string, number>();
+  private clears = 0;
 
-  constructor(private readonly backend: PrefBackend) {}
+  constructor(
+    private readonly backend: PrefBackend,
+    shared: SharedStore = {},
+  ) {
+    this.locks = shared.locks ?? new LocalLocks();
+    this.pages = shared.pages;
+    this.pages?.on(PREFS_TOPIC, (data) => this.heard(data));
+  }
 
   private load(): Promise<Map<string, unknown>> {
     if (!this.loading) {
@@ -37,9 +89,24 @@ export class CachedPreferences implements Preferences {
   }
 
   /** Applies a change to the copy, and to the copy a running reload will bring. */
-  private async change(apply: (data: Map<string, unknown>) => void): Promise<void> {
+  private async change(apply: Apply, names: readonly string[] | null, local = true): Promise<void> {
     apply(await this.load());
-    this.replay?.push(apply);
+    this.replay?.push({ apply, names, local });
+    if (!local) return;
+    if (names === null) this.clears++;
+    else for (const n of names) this.writes.set(n, (this.writes.get(n) ?? 0) + 1);
+  }
+
+  private mark(name: string): string {
+    return `${this.writes.get(name) ?? 0}/${this.clears}`;
+  }
+
+  private tell(note: PrefNote): void {
+    this.pages?.post(PREFS_TOPIC, note);
+  }
+
+  private emit(names: readonly string[]): void {
+    if (names.length > 0) tellAll(this.listeners, names);
   }
 
   async get<K extends PrefKind>(key: PrefKey<K>): Promise<PrefTypes[K] | undefined> {
@@ -52,8 +119,9 @@ export class CachedPreferences implements Preferences {
       throw new TypeError(`preference "${key.name}" expects a ${key.kind} value`);
     }
     const stored = copy(value);
-    await this.change((data) => data.set(key.name, copy(stored)));
-    await this.backend.write(key.name, copy(stored));
+    await this.change((data) => data.set(key.name, copy(stored)), [key.name]);
+    await this.backend.write(key.name, copy(stored), key.durable);
+    this.tell({ names: [key.name] });
   }
 
   async keys(): Promise<string[]> {
@@ -61,23 +129,84 @@ export class CachedPreferences implements Preferences {
   }
 
   async remove(name: string): Promise<void> {
-    await this.change((data) => data.delete(name));
+    await this.change((data) => data.delete(name), [name]);
     await this.backend.delete(name);
+    this.tell({ names: [name] });
   }
 
   async clear(): Promise<void> {
-    await this.change((data) => data.clear());
+    const names = await this.keys();
+    await this.change((data) => data.clear(), null);
     await this.backend.clear();
+    this.tell({ names, all: true });
+  }
+
+  async update<K extends PrefKind>(
+    key: PrefKey<K>,
+    change: (stored: PrefTypes[K] | undefined) => PrefChange<PrefTypes[K]>,
+  ): Promise<void> {
+    const wrote = await this.locks.run(PREFS_LOCK, async () => {
+      // Read from the device, not the copy: another page may have written since.
+      const fresh = await this.backend.read(key.name);
+      const next = change(matchesKind(key.kind, fresh) ? (copy(fresh) as PrefTypes[K]) : undefined);
+      if (next === undefined) {
+        await this.change((data) => put(data, key.name, fresh), [key.name], false);
+        return false;
+      }
+      if (next === null) {
+        await this.backend.delete(key.name, key.durable);
+      } else {
+        if (!matchesKind(key.kind, next)) {
+          throw new TypeError(`preference "${key.name}" expects a ${key.kind} value`);
+        }
+        await this.backend.write(key.name, copy(next), key.durable);
+      }
+      // Only after the write: a value that did not reach the device is not shown.
+      await this.change((data) => put(data, key.name, next ?? undefined), [key.name]);
+      return true;
+    });
+    if (wrote) this.tell({ names: [key.name] });
+  }
+
+  onChangeElsewhere(cb: (names: readonly string[]) => void): Unsubscribe {
+    this.listeners.add(cb);
+    return () => this.listeners.delete(cb);
+  }
+
+  private heard(data: unknown): void {
+    const note = readNote(data);
+    if (!note) return;
+    const done = note.all ? this.reload() : this.refresh(note.names);
+    // A key that could not be read again is caught up by a whole reload, or the next one.
+    done.catch(() => this.reload().catch(() => {}));
+  }
+
+  /** Reads keys another page wrote and tells the listeners of those whose value changed. */
+  private async refresh(names: readonly string[]): Promise<void> {
+    // A store that has read nothing yet will read the fresh values when first asked.
+    if (!this.loading) return;
+    const changed: string[] = [];
+    for (const name of names) {
+      const mark = this.mark(name);
+      const value = await this.backend.read(name);
+      // Written here since: that write came after the note, so it is what the device holds.
+      if (this.mark(name) !== mark) continue;
+      if (sameValue((await this.load()).get(name), value)) continue;
+      await this.change((data) => put(data, name, value), [name], false);
+      changed.push(name);
+    }
+    this.emit(changed);
   }
 
   async reload(): Promise<void> {
     // A write that began just before this read may land after it: replay such writes on the
     // fresh copy so the process never stops seeing its own value.
-    const replay: ((data: Map<string, unknown>) => void)[] = [];
+    const previous = this.loading;
+    const replay: Replayed[] = [];
     this.replay = replay;
     const read = this.backend.readAll().then(
       (fresh) => {
-        for (const apply of replay) apply(fresh);
+        for (const r of replay) r.apply(fresh);
         if (this.replay === replay) this.replay = undefined;
         return fresh;
       },
@@ -88,6 +217,24 @@ export class CachedPreferences implements Preferences {
       },
     );
     this.loading = read;
-    await read;
+    const fresh = await read;
+    const before = await previous?.catch(() => undefined);
+    if (before) this.emit(changedElsewhere(before, fresh, replay));
   }
+}
+
+/** Keys whose value differs between two copies, leaving out those this store wrote meanwhile. */
+function changedElsewhere(
+  before: Map<string, unknown>,
+  after: Map<string, unknown>,
+  replayed: readonly Replayed[],
+): string[] {
+  const mine = new Set<string>();
+  for (const r of replayed) {
+    if (!r.local) continue;
+    if (r.names === null) return [];
+    for (const n of r.names) mine.add(n);
+  }
+  const names = new Set([...before.keys(), ...after.keys()]);
+  return [...names].filter((n) => !mine.has(n) && !sameValue(before.get(n), after.get(n)));
 }

@@ -1,7 +1,7 @@
 import { createStore, get, set, type UseStore } from "idb-keyval";
 import type { Files } from "../ports";
 
-export const FILES_DB = "kelvora-files";
+const FILES_DB = "kelvora-files";
 const FILES_STORE = "files";
 const ROOT = "/app-support";
 

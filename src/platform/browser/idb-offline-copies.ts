@@ -1,7 +1,7 @@
 import { clear, createStore, delMany, get, keys, set, type UseStore } from "idb-keyval";
 import type { OfflineCopies } from "../ports";
 
-export const OFFLINE_DB = "kelvora-offline";
+const OFFLINE_DB = "kelvora-offline";
 const OFFLINE_STORE = "copies";
 
 /** The offline copies in a database of their own, read one entry at a time. */

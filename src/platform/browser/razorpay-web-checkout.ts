@@ -1,4 +1,4 @@
-import { failureFrom, successFrom } from "../payment-answers";
+import { cancelledByUser, failureFrom, successFrom } from "../payment-answers";
 import type { PaymentCheckout, PaymentOptions, PaymentResult } from "../ports";
 
 // Razorpay Checkout in the browser: checkout.js, loaded on first use from Razorpay's origin (the
@@ -58,7 +58,8 @@ export class RazorpayWebCheckout implements PaymentCheckout {
         description: o.description,
         theme: { color: o.themeColor },
         handler: (response: unknown) => finish(successFrom(response)),
-        modal: { ondismiss: () => finish({ kind: "cancelled" }) },
+        // Closing the checkout is its failure, as Razorpay's own wrappers report it.
+        modal: { ondismiss: () => finish(cancelledByUser()) },
       });
       rzp.on("payment.failed", (response) => finish(failureFrom(response)));
       rzp.open();

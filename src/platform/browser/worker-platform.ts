@@ -3,9 +3,10 @@ import type { Platform } from "../ports";
 import { browserClock } from "./browser-clock";
 import { BrowserLocalNotifications } from "./browser-local-notifications";
 import { BrowserNetwork } from "./browser-network";
+import { BrowserPageChannel } from "./browser-page-channel";
 import { IdbFiles } from "./idb-files";
 import { IdbOfflineCopies } from "./idb-offline-copies";
-import { IdbPreferences } from "./idb-preferences";
+import { IdbPreferences, PREFS_DB } from "./idb-preferences";
 import { WebLocks } from "./web-locks";
 import { type PushWorkerScope, WorkerPushMessaging } from "./worker-push-messaging";
 
@@ -17,17 +18,18 @@ function absent<T extends object>(what: string): T {
 }
 
 /**
- * The service worker's platform: the same preference store, files, locks and network as the page,
+ * The service worker's platform: the same preference store (with its lock and notes), files and network as the page,
  * notifications through the worker's own registration, and nothing that needs a window.
  */
 export function workerPlatform(scope: PushWorkerScope): Platform {
   const files = new IdbFiles();
   const s = settings();
+  const pages = new BrowserPageChannel();
   return {
     name: "browser",
     clock: browserClock,
     fetch: (input, init) => fetch(input, init),
-    prefs: new IdbPreferences(),
+    prefs: new IdbPreferences(PREFS_DB, { locks: new WebLocks(), pages }),
     secure: absent("The secure store"),
     files,
     images: absent("The picture cache port"),
@@ -38,7 +40,8 @@ export function workerPlatform(scope: PushWorkerScope): Platform {
       worker: Object.assign(new EventTarget(), { getRegistration: async () => scope.registration }),
       files,
     }),
-    locks: new WebLocks(),
+    pages,
+    storage: absent("Storage keeping"),
     google: absent("Google sign-in"),
     firebaseAuth: absent("Firebase Authentication"),
     payment: absent("Payment"),

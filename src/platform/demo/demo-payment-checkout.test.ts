@@ -43,7 +43,15 @@ describe("the demo checkout's answers", () => {
       },
       { kind: "failure", code: "BAD_REQUEST_ERROR", description: "Payment declined by the bank" },
     ],
-    ["a close", { type: CHECKOUT_MESSAGE_TYPE, result: "dismiss" }, { kind: "cancelled" }],
+    [
+      "a close, as Razorpay reports it",
+      {
+        type: CHECKOUT_MESSAGE_TYPE,
+        result: "error",
+        error: { code: 2, description: "Payment Canceled by User" },
+      },
+      { kind: "failure", code: "2", description: "Payment Canceled by User" },
+    ],
     ["another sender's message", { type: "kelvora-demo-google", result: "success" }, "ignore"],
     ["junk", "hello", "ignore"],
   ])("reads %s", (_n, data, answer) => {
@@ -91,10 +99,14 @@ describe("DemoPaymentCheckout", () => {
     expect(document.querySelector("iframe")).toBeNull();
   });
 
-  it("is cancelled by Escape", async () => {
+  it("reports Escape as Razorpay reports a closed checkout", async () => {
     const checkout = new DemoPaymentCheckout({ storeOrigin: STORE, appOrigin: location.origin });
     const result = checkout.open(OPTIONS);
     document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
-    expect(await result).toEqual({ kind: "cancelled" });
+    expect(await result).toEqual({
+      kind: "failure",
+      code: "2",
+      description: "Payment Canceled by User",
+    });
   });
 });

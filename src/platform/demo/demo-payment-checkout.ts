@@ -1,4 +1,4 @@
-import { failureFrom, successFrom } from "../payment-answers";
+import { cancelledByUser, failureFrom, successFrom } from "../payment-answers";
 import type { PaymentCheckout, PaymentOptions, PaymentResult } from "../ports";
 import { openStoreFrame } from "./store-frame";
 
@@ -13,7 +13,6 @@ export function readCheckoutMessage(data: unknown): PaymentResult | "ignore" {
   if (m.type !== CHECKOUT_MESSAGE_TYPE) return "ignore";
   if (m.result === "success") return successFrom(m);
   if (m.result === "error") return failureFrom(m);
-  if (m.result === "dismiss") return { kind: "cancelled" };
   return "ignore";
 }
 
@@ -42,7 +41,7 @@ export class DemoPaymentCheckout implements PaymentCheckout {
       width: 400,
       height: 560,
       read: readCheckoutMessage,
-      dismissed: { kind: "cancelled" },
+      dismissed: cancelledByUser(),
       document: this.o.document,
       window: this.o.window,
     });

@@ -28,7 +28,7 @@ export interface DemoPushOptions extends BrowserPushOptions {
   newToken?: () => string;
 }
 
-export function demoStreamUrl(storeOrigin: string, token: string): string {
+function demoStreamUrl(storeOrigin: string, token: string): string {
   return `${storeOrigin}/demo/push/events?token=${encodeURIComponent(token)}`;
 }
 

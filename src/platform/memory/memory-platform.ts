@@ -1,4 +1,4 @@
-import { LocalLocks } from "../local-locks";
+import { cancelledByUser } from "../payment-answers";
 import type {
   AppLifecycle,
   AppLinks,
@@ -16,22 +16,25 @@ import type {
   LocalNotifications,
   Network,
   OfflineCopies,
+  PageChannel,
   PaymentCheckout,
   PaymentOptions,
   PaymentResult,
   Platform,
+  PrefValue,
   PushMessage,
   PushMessaging,
   SecureStore,
   Share,
   StatusBar,
+  StorageKeeping,
   Unsubscribe,
 } from "../ports";
 import { FakeClock } from "./memory-clock";
 import { MemoryPreferences } from "./memory-preferences";
 
 /** A tiny listener list shared by the memory adapters. */
-export class Emitter<T> {
+class Emitter<T> {
   private listeners = new Set<(v: T) => void>();
   on(cb: (v: T) => void): Unsubscribe {
     this.listeners.add(cb);
@@ -60,7 +63,7 @@ export class MemorySecureStore implements SecureStore {
   }
 }
 
-export class MemoryFiles implements Files {
+class MemoryFiles implements Files {
   readonly data = new Map<string, Uint8Array>();
   readonly dirs = new Set<string>();
   failWrites = false;
@@ -89,7 +92,7 @@ export class MemoryFiles implements Files {
   }
 }
 
-export class MemoryImageCache implements ImageCache {
+class MemoryImageCache implements ImageCache {
   readonly warmed: string[] = [];
   boost: { maxPictures: number; maxBytes: number } | undefined;
   async warm(urls: readonly string[]) {
@@ -101,7 +104,7 @@ export class MemoryImageCache implements ImageCache {
 }
 
 /** Online until a test says otherwise; `set` tells subscribers only of a real change. */
-export class MemoryNetwork implements Network {
+class MemoryNetwork implements Network {
   online = true;
   private readonly changes = new Emitter<boolean>();
   isOnline() {
@@ -117,7 +120,7 @@ export class MemoryNetwork implements Network {
   }
 }
 
-export class MemoryOfflineCopies implements OfflineCopies {
+class MemoryOfflineCopies implements OfflineCopies {
   readonly data = new Map<string, string>();
   failWrites = false;
   async get(key: string) {
@@ -138,7 +141,7 @@ export class MemoryOfflineCopies implements OfflineCopies {
   }
 }
 
-export class MemoryPush implements PushMessaging {
+class MemoryPush implements PushMessaging {
   launchMessage: PushMessage | null = null;
   token: string | null = null;
   initialized = 0;
@@ -173,7 +176,7 @@ export class MemoryPush implements PushMessaging {
   }
 }
 
-export class MemoryLocalNotifications implements LocalNotifications {
+class MemoryLocalNotifications implements LocalNotifications {
   readonly shown: LocalNotification[] = [];
   readonly channels: string[] = [];
   readonly taps = new Emitter<string>();
@@ -188,7 +191,7 @@ export class MemoryLocalNotifications implements LocalNotifications {
   }
 }
 
-export class MemoryGoogle implements GoogleSignIn {
+class MemoryGoogle implements GoogleSignIn {
   /** What the next sign-in answers: tokens, null (cancelled) or an error to throw. */
   next: GoogleTokens | null | Error = { idToken: "google-id-token", accessToken: "google-access" };
   calls = 0;
@@ -199,7 +202,7 @@ export class MemoryGoogle implements GoogleSignIn {
   }
 }
 
-export class MemoryFirebaseAuth implements FirebaseAuth {
+class MemoryFirebaseAuth implements FirebaseAuth {
   user: FirebaseUser | null = { photoURL: null, displayName: null, email: null };
   received: GoogleTokens[] = [];
   async signInWithGoogleCredential(tokens: GoogleTokens) {
@@ -208,8 +211,8 @@ export class MemoryFirebaseAuth implements FirebaseAuth {
   }
 }
 
-export class MemoryPayment implements PaymentCheckout {
-  next: PaymentResult = { kind: "cancelled" };
+class MemoryPayment implements PaymentCheckout {
+  next: PaymentResult = cancelledByUser();
   /** When set, the checkout stays open until the promise it gives settles. */
   answer?: () => Promise<PaymentResult>;
   readonly opened: PaymentOptions[] = [];
@@ -219,7 +222,7 @@ export class MemoryPayment implements PaymentCheckout {
   }
 }
 
-export class MemoryLinks implements AppLinks {
+class MemoryLinks implements AppLinks {
   launchUrl: string | null = null;
   readonly stream = new Emitter<string>();
   async getLaunchUrl() {
@@ -230,7 +233,7 @@ export class MemoryLinks implements AppLinks {
   }
 }
 
-export class MemoryLauncher implements Launcher {
+class MemoryLauncher implements Launcher {
   readonly opened: string[] = [];
   openable = true;
   async canOpen() {
@@ -243,21 +246,21 @@ export class MemoryLauncher implements Launcher {
   }
 }
 
-export class MemoryShare implements Share {
+class MemoryShare implements Share {
   readonly shared: { text: string }[] = [];
   async share(content: { text: string }) {
     this.shared.push(content);
   }
 }
 
-export class MemoryClipboard implements Clipboard {
+class MemoryClipboard implements Clipboard {
   text = "";
   async writeText(text: string) {
     this.text = text;
   }
 }
 
-export class MemoryHaptics implements Haptics {
+class MemoryHaptics implements Haptics {
   readonly ticks: string[] = [];
   async selection() {
     this.ticks.push("selection");
@@ -282,7 +285,41 @@ export class MemoryLifecycle implements AppLifecycle {
   }
 }
 
-export class MemoryStatusBar implements StatusBar {
+/**
+ * The pages of one device: every channel from one hub hears the notes of the others, a moment
+ * later, as a BroadcastChannel does.
+ */
+export class MemoryPageHub {
+  private readonly members = new Set<Emitter<{ topic: string; data: unknown }>>();
+
+  channel(): PageChannel {
+    const mine = new Emitter<{ topic: string; data: unknown }>();
+    this.members.add(mine);
+    return {
+      post: (topic, data) => {
+        const copy = structuredClone(data);
+        for (const other of this.members) {
+          if (other !== mine) queueMicrotask(() => other.emit({ topic, data: copy }));
+        }
+      },
+      on: (topic, cb) =>
+        mine.on((note) => {
+          if (note.topic === topic) cb(note.data);
+        }),
+    };
+  }
+}
+
+class MemoryStorageKeeping implements StorageKeeping {
+  answer = true;
+  asked = 0;
+  async persist() {
+    this.asked++;
+    return this.answer;
+  }
+}
+
+class MemoryStatusBar implements StatusBar {
   style: string | undefined;
   async setStyle(style: "light-icons" | "dark-icons") {
     this.style = style;
@@ -295,13 +332,24 @@ const offline: FetchLike = async () => {
 
 export type MemoryPlatform = ReturnType<typeof memoryPlatform>;
 
-/** Everything in memory with fake time; `fetch` fails unless the test gives one. */
-export function memoryPlatform(opts: { fetch?: FetchLike; clock?: FakeClock } = {}) {
+/**
+ * Everything in memory with fake time; `fetch` fails unless the test gives one. Platforms given
+ * one hub and one map of preferences are pages of one device.
+ */
+export function memoryPlatform(
+  opts: {
+    fetch?: FetchLike;
+    clock?: FakeClock;
+    hub?: MemoryPageHub;
+    prefsData?: Map<string, PrefValue>;
+  } = {},
+) {
+  const pages = (opts.hub ?? new MemoryPageHub()).channel();
   return {
     name: "memory" as const,
     clock: opts.clock ?? new FakeClock(),
     fetch: opts.fetch ?? offline,
-    prefs: new MemoryPreferences(),
+    prefs: new MemoryPreferences({ data: opts.prefsData, pages }),
     secure: new MemorySecureStore(),
     files: new MemoryFiles(),
     images: new MemoryImageCache(),
@@ -309,7 +357,8 @@ export function memoryPlatform(opts: { fetch?: FetchLike; clock?: FakeClock } = 
     offlineCopies: new MemoryOfflineCopies(),
     push: new MemoryPush(),
     localNotifications: new MemoryLocalNotifications(),
-    locks: new LocalLocks(),
+    pages,
+    storage: new MemoryStorageKeeping(),
     google: new MemoryGoogle(),
     firebaseAuth: new MemoryFirebaseAuth(),
     payment: new MemoryPayment(),

@@ -2,7 +2,7 @@ import { FirebaseAuthentication } from "@capacitor-firebase/authentication";
 import type { GoogleSignIn, GoogleTokens } from "../ports";
 
 /** The plugin rejects a closed account chooser with a message naming the cancel, and no code. */
-export function isCancel(e: unknown): boolean {
+function isCancel(e: unknown): boolean {
   const message = e instanceof Error ? e.message : typeof e === "string" ? e : "";
   return /cancel/i.test(message);
 }

@@ -3,22 +3,29 @@ import type { LocalNotification } from "../ports";
 
 const plugin = vi.hoisted(() => ({
   channels: [] as unknown[],
-  scheduled: [] as unknown[],
+  shown: [] as unknown[],
   tap: undefined as undefined | ((a: unknown) => void),
 }));
 vi.mock("@capacitor/local-notifications", () => ({
   LocalNotifications: {
     createChannel: async (c: unknown) => void plugin.channels.push(c),
-    schedule: async (o: { notifications: unknown[] }) =>
-      void plugin.scheduled.push(...o.notifications),
-    addListener: async (_name: string, l: (a: unknown) => void) => {
-      plugin.tap = l;
-      return { remove: async () => {} };
-    },
+  },
+}));
+vi.mock("@capacitor/core", async (original) => ({
+  ...(await original<typeof import("@capacitor/core")>()),
+  registerPlugin: (name: string) => {
+    if (name !== "KelvoraNotifications") throw new Error(`unexpected plugin ${name}`);
+    return {
+      show: async (o: unknown) => void plugin.shown.push(o),
+      addListener: async (_event: string, l: (a: unknown) => void) => {
+        plugin.tap = l;
+        return { remove: async () => {} };
+      },
+    };
   },
 }));
 
-const { NativeLocalNotifications, toSchema } = await import("./native-local-notifications");
+const { NativeLocalNotifications, toShowOptions } = await import("./native-local-notifications");
 
 const base: LocalNotification = {
   id: 12,
@@ -58,40 +65,45 @@ describe("NativeLocalNotifications", () => {
   it.each<[string, Partial<LocalNotification>, Record<string, unknown>]>([
     ["the plain form", {}, {}],
     [
-      "a drawable large icon with big text",
+      "the shop's logo with big text",
       { largeIcon: { resource: "ic_large_logo" }, style: { kind: "bigText" } },
-      { largeIcon: "ic_large_logo", largeBody: "New arrivals" },
+      { style: "bigText" },
     ],
     [
-      "a logo file and a big picture, which the plugin cannot draw",
+      "the weaver's logo file, as a path among the app's files, and the picture's bytes",
       {
-        largeIcon: { file: "/data/weaver_logos/rangabati_weaves.png" },
-        style: { kind: "bigPicture", picture: new Uint8Array([1]) },
+        largeIcon: { file: "/app-support/weaver_logos/rangabati_weaves.png" },
+        style: { kind: "bigPicture", picture: new Uint8Array([0xff, 0xd8, 0xff]) },
       },
-      { largeIcon: "ic_large_logo", largeBody: "New arrivals" },
+      { style: "bigPicture", picture: "/9j/", largeIconFile: "weaver_logos/rangabati_weaves.png" },
     ],
-  ])("schedules %s", (_label, patch, extra) => {
-    expect(toSchema({ ...base, ...patch })).toEqual({
+  ])("shows %s", async (_label, patch, extra) => {
+    const expected = {
       id: 12,
+      channelId: "high_importance_channel",
       title: "Rangabati Weaves",
       body: "New arrivals",
-      channelId: "high_importance_channel",
-      smallIcon: "ic_notification",
-      iconColor: "#1B4F72",
-      extra: { payload: "open_notifications" },
+      payload: "open_notifications",
       ...extra,
-    });
+    };
+    expect(toShowOptions({ ...base, ...patch })).toEqual(expected);
+    plugin.shown.length = 0;
+    await new NativeLocalNotifications().show({ ...base, ...patch });
+    expect(plugin.shown).toEqual([expected]);
+  });
+
+  it("refuses a logo file outside the app's files, so the plain form is shown instead", () => {
+    expect(() =>
+      toShowOptions({ ...base, largeIcon: { file: "/etc/passwd" }, style: { kind: "bigText" } }),
+    ).toThrow(/Outside the application support directory/);
   });
 
   it("passes the payload of a tapped notification", async () => {
     const got: string[] = [];
     new NativeLocalNotifications().onTap((p) => got.push(p));
     await Promise.resolve();
-    plugin.tap?.({
-      actionId: "tap",
-      notification: { id: 1, extra: { payload: "open_notifications" } },
-    });
-    plugin.tap?.({ actionId: "tap", notification: { id: 2, extra: null } });
+    plugin.tap?.({ payload: "open_notifications" });
+    plugin.tap?.({ payload: 3 });
     expect(got).toEqual(["open_notifications"]);
   });
 });

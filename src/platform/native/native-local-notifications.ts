@@ -1,42 +1,65 @@
-import {
-  type ActionPerformed,
-  type LocalNotificationSchema,
-  LocalNotifications as Plugin,
-} from "@capacitor/local-notifications";
+import { type PluginListenerHandle, registerPlugin } from "@capacitor/core";
+import { LocalNotifications as Plugin } from "@capacitor/local-notifications";
 import type {
   LocalNotification,
   LocalNotifications,
   NotificationChannel,
   Unsubscribe,
 } from "../ports";
+import { bytesToBase64 } from "./base64";
+import { toLibraryPath } from "./native-files";
 import { subscribe } from "./plugin-listener";
 
 const IMPORTANCE = { max: 5, high: 4, default: 3, low: 2 } as const;
-const FALLBACK_LARGE_ICON = "ic_large_logo";
 
-/**
- * The notification for Capacitor's plugin. Its Android side takes a large icon only as a drawable
- * and has no big-picture style, so a logo file gives the app's large logo and a big picture is
- * shown as big text.
- */
-export function toSchema(n: LocalNotification): LocalNotificationSchema {
-  const schema: LocalNotificationSchema = {
-    id: n.id,
-    title: n.title,
-    body: n.body,
-    channelId: n.channelId,
-    smallIcon: n.smallIcon,
-    iconColor: n.color,
-    extra: { payload: n.payload },
-  };
-  if (n.largeIcon) {
-    schema.largeIcon = "resource" in n.largeIcon ? n.largeIcon.resource : FALLBACK_LARGE_ICON;
-  }
-  if (n.style) schema.largeBody = n.body;
-  return schema;
+/** What the app's own notification plugin (android/…/push/NotificationsPlugin) takes. */
+export interface ShowOptions {
+  id: number;
+  channelId: string;
+  title: string;
+  body: string;
+  payload: string;
+  style?: "bigText" | "bigPicture";
+  /** Base64 of the big picture's bytes. */
+  picture?: string;
+  /** The logo file, relative to the app's files; without it, the shop's logo. */
+  largeIconFile?: string;
 }
 
-/** `@capacitor/local-notifications` on Android. */
+interface KelvoraNotificationsPlugin {
+  show(options: ShowOptions): Promise<void>;
+  addListener(
+    event: "notificationTapped",
+    listener: (tap: { payload: string }) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+const Native = registerPlugin<KelvoraNotificationsPlugin>("KelvoraNotifications");
+
+/**
+ * The notification for the app's plugin, which draws a large icon from a file and a big picture
+ * from bytes, neither of which Capacitor's own plugin can on Android. The small icon, accent
+ * colour and priority are the app's, fixed in the native project.
+ */
+export function toShowOptions(n: LocalNotification): ShowOptions {
+  const o: ShowOptions = {
+    id: n.id,
+    channelId: n.channelId,
+    title: n.title,
+    body: n.body,
+    payload: n.payload,
+  };
+  if (n.style) {
+    o.style = n.style.kind;
+    if (n.style.kind === "bigPicture") o.picture = bytesToBase64(n.style.picture);
+    if (n.largeIcon && "file" in n.largeIcon) {
+      o.largeIconFile = toLibraryPath(n.largeIcon.file).path;
+    }
+  }
+  return o;
+}
+
+/** Channels through `@capacitor/local-notifications`, notifications through the app's plugin. */
 export class NativeLocalNotifications implements LocalNotifications {
   async createChannel(c: NotificationChannel): Promise<void> {
     // Android channels show badges by default and sound with their importance; the plugin has
@@ -52,20 +75,14 @@ export class NativeLocalNotifications implements LocalNotifications {
   }
 
   async show(n: LocalNotification): Promise<void> {
-    await Plugin.schedule({ notifications: [toSchema(n)] });
+    await Native.show(toShowOptions(n));
   }
 
   onTap(cb: (payload: string) => void): Unsubscribe {
     return subscribe(
-      (l: (a: ActionPerformed) => void) =>
-        Plugin.addListener("localNotificationActionPerformed", l),
-      (a) => {
-        const extra: unknown = a.notification.extra;
-        const payload =
-          typeof extra === "object" && extra !== null
-            ? (extra as { payload?: unknown }).payload
-            : undefined;
-        if (typeof payload === "string") cb(payload);
+      (l: (tap: { payload: string }) => void) => Native.addListener("notificationTapped", l),
+      (tap) => {
+        if (typeof tap.payload === "string") cb(tap.payload);
       },
     );
   }

@@ -5,7 +5,6 @@ import { browserNetwork } from "../browser/browser-network";
 import { IdbOfflineCopies } from "../browser/idb-offline-copies";
 import { DemoPaymentCheckout } from "../demo/demo-payment-checkout";
 import { DemoPushMessaging } from "../demo/demo-push-messaging";
-import { LocalLocks } from "../local-locks";
 import type { Platform } from "../ports";
 import { registerServiceWorker } from "../service-worker";
 import { NativeAppLinks } from "./native-app-links";
@@ -48,8 +47,10 @@ export async function nativePlatform(): Promise<Platform> {
         ? new NativePushMessaging()
         : new DemoPushMessaging({ storeOrigin: s.storeOrigin, secure }),
     localNotifications: new NativeLocalNotifications(),
-    // The Android app runs its push handling in its one web view, so in-process locks suffice.
-    locks: new LocalLocks(),
+    // One web view, which also runs the push handling: the store's in-process lock suffices and
+    // there is no other page to tell. The app's own data stays until the app is uninstalled.
+    pages: { post: () => {}, on: () => () => {} },
+    storage: { persist: async () => true },
     google: identity.google,
     firebaseAuth: identity.firebaseAuth,
     payment:

@@ -64,6 +64,16 @@ describe("NativePreferences store", () => {
     expect(await prefs.get(key)).toEqual(["m1"]);
   });
 
+  it("updates from the plugin's value, not from its copy", async () => {
+    const prefs = new NativePreferences();
+    const key = prefKey("cart_items", "stringList");
+    await prefs.set(key, ["a"]);
+    plugin.data.set("cart_items", encodePref(["a", "b"]));
+    await prefs.update(key, (list) => [...(list ?? []), "c"]);
+    expect(decodePref(plugin.data.get("cart_items")!)).toEqual(["a", "b", "c"]);
+    expect(await prefs.get(key)).toEqual(["a", "b", "c"]);
+  });
+
   it("removes and clears in the plugin too", async () => {
     const prefs = new NativePreferences();
     await prefs.set(prefKey("a", "int"), 1);

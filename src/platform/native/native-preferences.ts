@@ -46,6 +46,12 @@ class CapacitorPrefBackend implements PrefBackend {
     return map;
   }
 
+  async read(name: string): Promise<unknown> {
+    const text = (await Plugin.get({ key: name })).value;
+    return text == null ? undefined : decodePref(text);
+  }
+
+  // The plugin has no way to wait for the disk, so a durable write is an ordinary one here.
   write(name: string, value: PrefValue): Promise<void> {
     return Plugin.set({ key: name, value: encodePref(value) });
   }

@@ -87,6 +87,9 @@ export class NativePushMessaging implements PushMessaging {
   }
 
   setBackgroundHandler(): void {
-    // Android delivers background messages to the system tray; the tap arrives as "opened".
+    // The web view may not run while the app is in the background or closed, so the app's own
+    // messaging service (android/…/push/KelvoraMessagingService) stores such messages in the
+    // inbox natively, by the same rules and in the same stored format, and shows the data-only
+    // ones; their tap arrives here as "opened".
   }
 }

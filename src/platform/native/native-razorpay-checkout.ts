@@ -3,9 +3,8 @@ import { failureFrom, parsedMaybe, successFrom } from "../payment-answers";
 import type { PaymentCheckout, PaymentOptions, PaymentResult } from "../ports";
 
 // Razorpay's Android SDK through its Capacitor plugin: `open` resolves with the success handler's
-// fields and rejects with the failure (code 2 when the shopper closed the checkout).
-
-const CANCELLED_CODE = 2;
+// fields and rejects with the failure, a JSON text (code 2 when the shopper closed the checkout,
+// which the app handles as the failure it is).
 
 export class NativeRazorpayCheckout implements PaymentCheckout {
   async open(o: PaymentOptions): Promise<PaymentResult> {
@@ -21,10 +20,7 @@ export class NativeRazorpayCheckout implements PaymentCheckout {
       const { response } = await Checkout.open(options);
       return successFrom(parsedMaybe(response));
     } catch (e) {
-      const error = parsedMaybe(e instanceof Error ? e.message : e);
-      const code = (error as { code?: unknown } | null)?.code;
-      if (code === CANCELLED_CODE || code === String(CANCELLED_CODE)) return { kind: "cancelled" };
-      return failureFrom(error);
+      return failureFrom(parsedMaybe(e instanceof Error ? e.message : e));
     }
   }
 }

@@ -1,15 +1,24 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { MemoryPlatform } from "../../platform/memory/memory-platform";
+import type { Address } from "../../api/address";
+import { MemoryPageHub, type MemoryPlatform } from "../../platform/memory/memory-platform";
+import { MemoryPreferences } from "../../platform/memory/memory-preferences";
 import { installTestPlatform } from "../../test/render-screen";
+import { SAVED_ADDRESS_TEXTS } from "../../test/stored-samples";
+import { K_STORAGE_PERSISTED } from "../keep-storage";
 import { K_SAVED_ADDRESSES } from "./address-keys";
-import { AddressService, joinSavedAddress, type SavedAddress } from "./address-service";
+import {
+  AddressService,
+  firstStoredAddress,
+  joinSavedAddress,
+  readSavedAddress,
+} from "./address-service";
 
 let p: MemoryPlatform;
 beforeEach(() => {
   p = installTestPlatform();
 });
 
-const addr = (name: string, over: Partial<SavedAddress> = {}): SavedAddress => ({
+const addr = (name: string, over: Partial<Address> = {}): Address => ({
   name,
   phone: "9876543210",
   address: "12 Weavers Lane",
@@ -62,9 +71,8 @@ describe("save", () => {
 
   it("leaves the list and its order alone for an address already stored", async () => {
     await store(["C", "B", "A"].map(entry));
-    const set = vi.spyOn(p.prefs, "set");
     await AddressService.save(addr("B"));
-    expect(set).not.toHaveBeenCalled();
+    expect(p.prefs.updates).toEqual([]);
     expect(await stored()).toEqual(["C", "B", "A"].map(entry));
   });
 
@@ -104,9 +112,8 @@ describe("delete", () => {
 
   it.each([3, 4, -1, 0.5])("writes nothing for index %s", async (index) => {
     await store(["C", "B", "A"].map(entry));
-    const set = vi.spyOn(p.prefs, "set");
     await AddressService.delete(index);
-    expect(set).not.toHaveBeenCalled();
+    expect(p.prefs.updates).toEqual([]);
     expect(await stored()).toEqual(["C", "B", "A"].map(entry));
   });
 });
@@ -121,8 +128,80 @@ describe("deleteEntry", () => {
 
   it("writes nothing when no entry has that text", async () => {
     await store(["C", "A"].map(entry));
-    const set = vi.spyOn(p.prefs, "set");
     await AddressService.deleteEntry(entry("B"));
-    expect(set).not.toHaveBeenCalled();
+    expect(p.prefs.updates).toEqual([]);
+  });
+});
+
+describe("AddressService and what shows the list", () => {
+  const settled = () => new Promise((r) => setTimeout(r, 0));
+
+  it("writes the list durably and tells its listeners of each change, not of a change to nothing", async () => {
+    const seen = vi.fn();
+    const off = AddressService.onChange(seen);
+    await AddressService.save(addr("A"));
+    await AddressService.save(addr("A"));
+    await AddressService.deleteEntry(entry("B"));
+    await AddressService.delete(0);
+    off();
+    await AddressService.save(addr("C"));
+    expect(seen).toHaveBeenCalledTimes(2);
+    const writes = p.prefs.updates.filter((u) => u.name === "saved_addresses");
+    expect(writes.map((u) => u.durable)).toEqual([true, true, true]);
+  });
+
+  it("tells them when another page saved an address", async () => {
+    const hub = new MemoryPageHub();
+    p = installTestPlatform({ hub });
+    const other = new MemoryPreferences({ data: p.prefs.data, pages: hub.channel() });
+    const seen = vi.fn();
+    const offListener = AddressService.onChange(seen);
+    const offPages = AddressService.followOtherPages();
+    await other.update(K_SAVED_ADDRESSES, () => [entry("B")]);
+    await settled();
+    expect(seen).toHaveBeenCalledTimes(1);
+    expect((await AddressService.loadSaved()).map((a) => a.name)).toEqual(["B"]);
+    offListener();
+    offPages();
+  });
+
+  it("asks once, after the first address saved, to keep the stored data", async () => {
+    await store([entry("A")]);
+    await AddressService.save(addr("A"));
+    await settled();
+    expect(p.storage.asked).toBe(0);
+    await AddressService.save(addr("B"));
+    await AddressService.save(addr("C"));
+    await settled();
+    expect(p.storage.asked).toBe(1);
+    expect(await p.prefs.get(K_STORAGE_PERSISTED)).toBe(true);
+  });
+});
+
+describe("stored entries, read and written back", () => {
+  const [asha, ravi, meera, short] = SAVED_ADDRESS_TEXTS;
+
+  it("reads a seven-field entry into an address that joins back to the same text", () => {
+    for (const text of [asha!, ravi!]) expect(joinSavedAddress(readSavedAddress(text)!)).toBe(text);
+    expect(readSavedAddress(ravi!)).toMatchObject({
+      address: "4 MG Road|Block B",
+      stateCode: "KA",
+    });
+    expect(readSavedAddress(meera!)).toMatchObject({ state: "West Bengal", stateCode: "OR" });
+    expect(readSavedAddress(short!)).toBeUndefined();
+  });
+
+  it("keeps every other stored entry byte for byte through a save and a delete", async () => {
+    await store(SAVED_ADDRESS_TEXTS);
+    await AddressService.save(addr("New"));
+    await AddressService.deleteEntry(ravi!);
+    expect(await stored()).toEqual([entry("New"), asha, meera, short]);
+  });
+
+  it("gives the first stored entry to the bulk checkout, and none when it cannot be read", async () => {
+    await store(SAVED_ADDRESS_TEXTS);
+    expect(await firstStoredAddress()).toEqual(readSavedAddress(asha!));
+    await store([short!, asha!]);
+    expect(await firstStoredAddress()).toBeUndefined();
   });
 });

@@ -1,11 +1,13 @@
+import { type Address, DEFAULT_STATE_CODE } from "../../api/address";
 import { platform } from "../../platform/current";
-import { serialQueue } from "../../platform/serial-queue";
+import type { PrefChange, Unsubscribe } from "../../platform/ports";
+import { keepStorageOnce } from "../keep-storage";
 import { K_SAVED_ADDRESSES } from "./address-keys";
 
 // The shopper's delivery addresses, kept on the device newest first. Other screens read the same
 // key, so the stored format stays as it is: seven fields joined by "||", without escaping.
 
-export const ADDRESS_FIELDS = [
+const ADDRESS_FIELDS = [
   "name",
   "phone",
   "address",
@@ -14,16 +16,12 @@ export const ADDRESS_FIELDS = [
   "state",
   "stateCode",
 ] as const;
-export type AddressField = (typeof ADDRESS_FIELDS)[number];
-export type SavedAddress = Record<AddressField, string>;
 
 export const SEPARATOR = "||";
-export const MAX_SAVED = 5;
-/** The state code of entries stored before the code was kept. */
-export const DEFAULT_STATE_CODE = "OR";
+const MAX_SAVED = 5;
 
 /** Reads one stored entry; undefined when it has fewer than six pieces. */
-export function readSavedAddress(entry: string): SavedAddress | undefined {
+export function readSavedAddress(entry: string): Address | undefined {
   const p = entry.split(SEPARATOR);
   if (p.length < 6) return undefined;
   return {
@@ -41,12 +39,12 @@ export function readSavedAddress(entry: string): SavedAddress | undefined {
  * A field as it can be stored: a run of "|" becomes one, and a "|" at the end goes, since it
  * would merge with the separator after it. Without this a typed "||" shifts every later field.
  */
-export function storableField(value: string): string {
+function storableField(value: string): string {
   return value.replace(/\|+/g, "|").replace(/\|$/, "");
 }
 
-export function joinSavedAddress(address: SavedAddress): string {
-  return ADDRESS_FIELDS.map((f) => storableField(address[f] ?? "")).join(SEPARATOR);
+export function joinSavedAddress(address: Address): string {
+  return ADDRESS_FIELDS.map((f) => storableField(address[f])).join(SEPARATOR);
 }
 
 /** Every stored entry as it is, readable or not, in stored order. */
@@ -54,32 +52,50 @@ export async function storedAddressEntries(): Promise<string[]> {
   return (await platform().prefs.get(K_SAVED_ADDRESSES)) ?? [];
 }
 
-// Writes are read-modify-write on one key: run them one after another so none is lost.
-const serially = serialQueue();
+/** The first stored entry, read; none when there is none or it cannot be read. */
+export async function firstStoredAddress(): Promise<Address | undefined> {
+  const [first] = await storedAddressEntries();
+  return first === undefined ? undefined : readSavedAddress(first);
+}
+
+const listeners = new Set<() => void>();
+
+/**
+ * A read-modify-write of the stored list through the preference store's update, so that a save
+ * in another tab is never written over. `edit` answers undefined to write nothing.
+ */
+async function change(edit: (list: string[]) => PrefChange<string[]>): Promise<boolean> {
+  let wrote = false;
+  await platform().prefs.update(K_SAVED_ADDRESSES, (stored) => {
+    const next = edit(stored ?? []);
+    wrote = next !== undefined;
+    return next;
+  });
+  if (wrote) for (const cb of [...listeners]) cb();
+  return wrote;
+}
 
 export const AddressService = {
-  async loadSaved(): Promise<SavedAddress[]> {
+  async loadSaved(): Promise<Address[]> {
     const entries = await storedAddressEntries();
-    return entries.map(readSavedAddress).filter((a): a is SavedAddress => a !== undefined);
+    return entries.map(readSavedAddress).filter((a): a is Address => a !== undefined);
   },
 
   /** Puts the address first; an identical entry already stored leaves the list as it is. */
-  save(address: SavedAddress): Promise<void> {
-    return serially(async () => {
-      const entry = joinSavedAddress(address);
-      const list = await storedAddressEntries();
-      if (list.includes(entry)) return;
-      await platform().prefs.set(K_SAVED_ADDRESSES, [entry, ...list].slice(0, MAX_SAVED));
-    });
+  async save(address: Address): Promise<void> {
+    const entry = joinSavedAddress(address);
+    const saved = await change((list) =>
+      list.includes(entry) ? undefined : [entry, ...list].slice(0, MAX_SAVED),
+    );
+    // The shopper now has something to lose should the browser make room.
+    if (saved) void keepStorageOnce();
   },
 
   /** Removes the entry at `index` of the stored list; an index outside it writes nothing. */
-  delete(index: number): Promise<void> {
-    return serially(async () => {
-      const list = await storedAddressEntries();
-      if (!Number.isInteger(index) || index < 0 || index >= list.length) return;
-      list.splice(index, 1);
-      await platform().prefs.set(K_SAVED_ADDRESSES, list);
+  async delete(index: number): Promise<void> {
+    await change((list) => {
+      if (!Number.isInteger(index) || index < 0 || index >= list.length) return undefined;
+      return list.filter((_, i) => i !== index);
     });
   },
 
@@ -87,13 +103,24 @@ export const AddressService = {
    * Removes the stored entry with exactly this text (the first, should it occur twice). A list
    * that lost or reordered entries since it was shown cannot make it remove another address.
    */
-  deleteEntry(entry: string): Promise<void> {
-    return serially(async () => {
-      const list = await storedAddressEntries();
+  async deleteEntry(entry: string): Promise<void> {
+    await change((list) => {
       const at = list.indexOf(entry);
-      if (at < 0) return;
-      list.splice(at, 1);
-      await platform().prefs.set(K_SAVED_ADDRESSES, list);
+      return at < 0 ? undefined : list.filter((_, i) => i !== at);
+    });
+  },
+
+  /** Calls back after each change of the stored list, made here or in another page. */
+  onChange(cb: () => void): Unsubscribe {
+    listeners.add(cb);
+    return () => listeners.delete(cb);
+  },
+
+  /** Tells this page's listeners when another page changed the list. */
+  followOtherPages(): Unsubscribe {
+    return platform().prefs.onChangeElsewhere((names) => {
+      if (!names.includes(K_SAVED_ADDRESSES.name)) return;
+      for (const cb of [...listeners]) cb();
     });
   },
 };

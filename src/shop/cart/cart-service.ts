@@ -1,104 +1,90 @@
-import { isObject, type JsonObject } from "../../api/json";
+import {
+  type CartItem,
+  cartEntryText,
+  isEntryOf,
+  newCartItem,
+  readCartEntry,
+  withQuantity,
+} from "../../api/cart-item";
+import type { Product } from "../../api/product";
 import { platform } from "../../platform/current";
-import { serialQueue } from "../../platform/serial-queue";
+import type { Unsubscribe } from "../../platform/ports";
 import { K_CART_ITEMS } from "./cart-keys";
 import { cartVersion } from "./cart-version";
 
-// The cart lives only on the device: "cart_items" holds one JSON text per product. Changes are
-// read-modify-write of the whole list, so they run one after another: a second tap while the
-// first is still writing must not lose either.
+// The cart lives only on the device: "cart_items" holds one JSON text per product. Each change is
+// a read-modify-write of the whole list through the preference store's update, so a second tap,
+// or a tap in another tab, never writes over the first.
 
-const serially = serialQueue();
+/** A stored entry: the item read from it, or the text as stored when it is not a JSON object. */
+type Entry = { item: CartItem; raw?: undefined } | { item?: undefined; raw: string };
 
-/** A stored entry: the decoded item, or the text as stored when it is not a JSON object. */
-type Entry = { item: JsonObject; raw?: undefined } | { item?: undefined; raw: string };
-
-async function read(): Promise<Entry[]> {
-  const texts = (await platform().prefs.get(K_CART_ITEMS)) ?? [];
+function decode(texts: readonly string[]): Entry[] {
   return texts.map((raw) => {
-    try {
-      const v: unknown = JSON.parse(raw);
-      return isObject(v) ? { item: v } : { raw };
-    } catch {
-      return { raw };
-    }
+    const item = readCartEntry(raw);
+    return item ? { item } : { raw };
   });
 }
 
 // Entries that cannot be read are written back as they were, never dropped.
-async function write(entries: Entry[]): Promise<void> {
-  await platform().prefs.set(
-    K_CART_ITEMS,
-    entries.map((e) => (e.item ? JSON.stringify(e.item) : e.raw)),
-  );
+function encode(entries: readonly Entry[]): string[] {
+  return entries.map((e) => (e.item ? cartEntryText(e.item) : e.raw));
 }
 
-function quantityOf(item: JsonObject): number {
-  const q = item.quantity;
-  return typeof q === "number" && Number.isFinite(q) ? q : 1;
+async function change(edit: (entries: Entry[]) => Entry[]): Promise<void> {
+  await platform().prefs.update(K_CART_ITEMS, (texts) => encode(edit(decode(texts ?? []))));
+  cartVersion.raise();
 }
 
-/** The new entry for a product, its fields in the stored order. */
-export function cartItemFrom(product: JsonObject): JsonObject {
-  return {
-    id: product.id,
-    name: product.name,
-    images: product.images,
-    og_image: product.og_image ?? "",
-    regular_price: product.regular_price,
-    sale_price: product.sale_price,
-    stock_status: product.stock_status,
-    permalink: product.permalink,
-    weaver: product.weaver,
-    quantity: 1,
-  };
-}
-
-function change(edit: (entries: Entry[]) => Entry[]): Promise<void> {
-  return serially(async () => {
-    await write(edit(await read()));
-    cartVersion.raise();
-  });
-}
+const holds = (product: Product | number | undefined) => (e: Entry) =>
+  e.item !== undefined && isEntryOf(e.item, product);
 
 export const CartService = {
   /** The cart in cart order; an entry that is not a JSON object is left out. */
-  async getAll(): Promise<JsonObject[]> {
-    return (await read()).flatMap((e) => (e.item ? [e.item] : []));
+  async getAll(): Promise<CartItem[]> {
+    const texts = (await platform().prefs.get(K_CART_ITEMS)) ?? [];
+    return decode(texts).flatMap((e) => (e.item ? [e.item] : []));
   },
 
   /** Appends the product, or adds one to its quantity; other stored fields stay as first added. */
-  addItem(product: JsonObject): Promise<void> {
+  addItem(product: Product): Promise<void> {
     return change((entries) => {
-      const found = entries.find((e) => e.item && e.item.id === product.id)?.item;
-      if (!found) return [...entries, { item: cartItemFrom(product) }];
-      found.quantity = quantityOf(found) + 1;
+      const at = entries.findIndex(holds(product));
+      const found = entries[at]?.item;
+      if (!found) return [...entries, { item: newCartItem(product) }];
+      entries[at] = { item: withQuantity(found, found.quantity + 1) };
       return entries;
     });
   },
 
   /** Sets the quantity; 0 or less removes the entry. */
-  updateQty(id: number, quantity: number): Promise<void> {
+  updateQty(id: number | undefined, quantity: number): Promise<void> {
     return change((entries) => {
-      const at = entries.findIndex((e) => e.item && e.item.id === id);
-      if (at < 0) return entries;
-      if (quantity > 0) entries[at]!.item!.quantity = quantity;
+      const at = entries.findIndex(holds(id));
+      const found = entries[at]?.item;
+      if (!found) return entries;
+      if (quantity > 0) entries[at] = { item: withQuantity(found, quantity) };
       else entries.splice(at, 1);
       return entries;
     });
   },
 
-  removeItem(id: number): Promise<void> {
-    return change((entries) => entries.filter((e) => !(e.item && e.item.id === id)));
+  removeItem(id: number | undefined): Promise<void> {
+    return change((entries) => entries.filter((e) => !holds(id)(e)));
   },
 
   /** Empties the cart: the key goes, not just its entries. */
-  clear(): Promise<void> {
-    return serially(async () => {
-      await platform().prefs.remove(K_CART_ITEMS.name);
-      cartVersion.raise();
-    });
+  async clear(): Promise<void> {
+    await platform().prefs.update(K_CART_ITEMS, () => null);
+    cartVersion.raise();
   },
 
   cartVersion,
+
+  /** Raises the counter when another page changed the cart, so what shows it here redraws. */
+  followOtherPages(): Unsubscribe {
+    return platform().prefs.onChangeElsewhere((names) => {
+      if (names.includes(K_CART_ITEMS.name)) cartVersion.raise();
+    });
+  },
 };

@@ -1,14 +1,11 @@
 import { describe, expect, it } from "vitest";
-import {
-  cartLine,
-  checkoutItemLine,
-  priceDetails,
-  razorpayAmount,
-  rupeesCut,
-  totals,
-} from "./pricing";
+import { linePrebookPaise, priceDetails, razorpayAmount, rupeesCut, totals } from "./pricing";
 
-const line = (p: number, q = 1, m = 0) => ({ p, m, q });
+const line = (unitPrebook: number, quantity = 1, unitMrp = 0) => ({
+  unitPrebook,
+  unitMrp,
+  quantity,
+});
 
 describe("price details", () => {
   it.each([
@@ -22,7 +19,7 @@ describe("price details", () => {
         totalShipping: 0,
         gstOnShipping: 0,
         grandTotal: 590,
-        remaining: 310,
+        remainingAmount: 310,
       },
     ],
     [
@@ -49,9 +46,14 @@ describe("price details", () => {
       "an MRP below the prebook with GST",
       [line(1000, 1, 1100)],
       0,
-      { totalFeeWithGst: 1180, remaining: -80 },
+      { totalFeeWithGst: 1180, remainingAmount: -80 },
     ],
-    ["an MRP total of 299.5", [line(10, 1, 299.5)], 0, { mrpShown: 299, remaining: 300 - 10 - 2 }],
+    [
+      "an MRP total of 299.5",
+      [line(10, 1, 299.5)],
+      0,
+      { mrpShown: 299, remainingAmount: 300 - 10 - 2 },
+    ],
     [
       "prices whose binary sum lands above a whole rupee",
       // 0.01 + 17.98 + 0.01 is 18.000000000000004 in binary floating point.
@@ -87,33 +89,10 @@ describe("how amounts are shown", () => {
   });
 });
 
-describe("reading lines", () => {
-  it.each([
-    [
-      "a cart entry",
-      { sale_price: "99.99", regular_price: 200, quantity: 3 },
-      { p: 99.99, m: 200, q: 3 },
-    ],
-    ["a cart entry without quantity or prices", { name: "x" }, { p: 0, m: 0, q: 1 }],
-    ["a price with a thousands comma", { sale_price: "1,200" }, { p: 0, m: 0, q: 1 }],
-  ])("%s", (_n, item, expected) => {
-    expect(cartLine(item)).toEqual(expected);
-  });
-
-  it.each([
-    [
-      "prices under their own names",
-      { sale_price: "60", regular_price: "90", quantity: 2 },
-      { p: 60, m: 90, q: 2 },
-    ],
-    [
-      "price and mrp standing in",
-      { price: "60", mrp: "90", quantity: "2" },
-      { p: 60, m: 90, q: 2 },
-    ],
-    ["neither price", { quantity: 1 }, { p: 0, m: 0, q: 1 }],
-    ["a quantity that is not a number", { sale_price: 5, quantity: "abc" }, { p: 5, m: 0, q: 1 }],
-  ])("a checkout item with %s", (_n, item, expected) => {
-    expect(checkoutItemLine(item)).toEqual(expected);
+describe("totals", () => {
+  it("sums the lines in whole paise: 3 × 99.99 is 299.97, cut to ₹299", () => {
+    const t = totals([line(99.99, 3, 150), line(0.1, 2, 0.2)]);
+    expect(t).toEqual({ prebookPaise: 29_997 + 20, mrpPaise: 45_000 + 40, units: 5 });
+    expect(rupeesCut(linePrebookPaise(line(99.99, 3)) / 100)).toBe("₹299");
   });
 });

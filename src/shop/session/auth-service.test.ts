@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { readCustomer } from "../../api/customer";
 import { updateCustomer } from "../../api/store-api";
 import type { MemoryPlatform } from "../../platform/memory/memory-platform";
 import { jsonResponse, never, recordingFetch } from "../../test/recording-fetch";
@@ -123,7 +124,7 @@ describe("saveSession", () => {
       { id: 3, email: "e@x.in", name: "N", avatar: "", token: undefined },
     ],
   ])("uses %s", async (_n, customer, [avatar, name, email], want) => {
-    await saveSession(customer, avatar!, name!, email!);
+    await saveSession(readCustomer(customer), avatar!, name!, email!);
     expect(await p.prefs.get(K_USER_ID)).toBe(want.id);
     expect(await p.prefs.get(K_EMAIL)).toBe(want.email);
     expect(await p.prefs.get(K_NAME)).toBe(want.name);
@@ -132,14 +133,20 @@ describe("saveSession", () => {
     expect(p.secure.data.get("auth_token")).toBe(want.token);
   });
 
-  it("fails on an id of another type", async () => {
-    await expect(saveSession({ id: "7" }, "", "", "")).rejects.toThrow();
+  it("fails on an id of another type", () => {
+    expect(() => readCustomer({ id: "7" })).toThrow();
+    expect(() => readCustomer({ id: 7.5 })).toThrow();
+  });
+
+  it("reads a text member of another type as empty, or fails on it when strict", () => {
+    expect(readCustomer({ id: 1, first_name: 5 }).firstName).toBe("");
+    expect(() => readCustomer({ id: 1, first_name: 5 }, true)).toThrow('"first_name" is not text');
   });
 
   it("counts as signed in only when a token is stored", async () => {
-    await saveSession({ id: 1 }, "", "n", "e@x.in");
+    await saveSession(readCustomer({ id: 1 }), "", "n", "e@x.in");
     expect(await AuthService.isLoggedIn()).toBe(false);
-    await saveSession({ id: 1, token: "T" }, "", "n", "e@x.in");
+    await saveSession(readCustomer({ id: 1, token: "T" }), "", "n", "e@x.in");
     expect(await AuthService.isLoggedIn()).toBe(true);
   });
 });
@@ -149,7 +156,7 @@ describe("logout", () => {
     const rec = recordingFetch(() => new Response(null, { status: 204 }));
     p = installTestPlatform({ fetch: rec.fetch });
     resetAuthMemory();
-    await saveSession({ id: 4, token: "secret-token" }, "", "Asha", "a@x.in");
+    await saveSession(readCustomer({ id: 4, token: "secret-token" }), "", "Asha", "a@x.in");
     await AuthService.logout();
     expect(
       rec.requests.map((r) => [r.method, r.url.split("/v1")[1], r.headers.authorization]),
@@ -165,7 +172,7 @@ describe("logout", () => {
   ])("signs out all the same after %s", async (_n, respond) => {
     p = installTestPlatform({ fetch: recordingFetch(respond).fetch });
     resetAuthMemory();
-    await saveSession({ id: 4, token: "secret-token" }, "", "Asha", "a@x.in");
+    await saveSession(readCustomer({ id: 4, token: "secret-token" }), "", "Asha", "a@x.in");
     p.offlineCopies.data.set("orders/4:1", "0\n{}");
     await AuthService.logout();
     expect(await p.prefs.keys()).toEqual([]);
@@ -176,7 +183,7 @@ describe("logout", () => {
   it("waits for the store at most its short time limit", async () => {
     p = installTestPlatform({ fetch: recordingFetch(() => never()).fetch });
     resetAuthMemory();
-    await saveSession({ id: 4, token: "secret-token" }, "", "Asha", "a@x.in");
+    await saveSession(readCustomer({ id: 4, token: "secret-token" }), "", "Asha", "a@x.in");
     let done = false;
     const out = AuthService.logout().then(() => {
       done = true;
@@ -189,7 +196,7 @@ describe("logout", () => {
   });
 
   it("clears every preference and removes the token from store and memory", async () => {
-    await saveSession({ id: 4, token: "secret-token" }, "", "Asha", "a@x.in");
+    await saveSession(readCustomer({ id: 4, token: "secret-token" }), "", "Asha", "a@x.in");
     await p.prefs.set({ name: "cart_items", kind: "stringList" }, ["{}"]);
     expect(await AuthService.getToken()).toBe("secret-token");
     await AuthService.logout();

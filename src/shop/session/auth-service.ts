@@ -1,5 +1,6 @@
 import { setTokenSource } from "../../api/bearer-token";
-import { type JsonObject, strictStr, textForm } from "../../api/json";
+import type { Customer } from "../../api/customer";
+import { textForm } from "../../api/json";
 import * as storeApi from "../../api/store-api";
 import { platform } from "../../platform/current";
 import { K_AVATAR, K_EMAIL, K_LOGGED_IN, K_NAME, K_USER_ID, SECURE_TOKEN } from "./auth-keys";
@@ -63,24 +64,17 @@ export const AuthService = {
 // Every bearer request reads the token from here.
 setTokenSource(() => AuthService.getToken());
 
-function customerId(customer: JsonObject): number {
-  const id = customer.id;
-  if (id === undefined || id === null) return 0;
-  if (typeof id === "number" && Number.isInteger(id)) return id;
-  throw new TypeError("customer id is not an integer");
-}
-
 /** Writes the customer keys after a sign-in, in order, then the token when one came. */
 export async function saveSession(
-  customer: JsonObject,
+  customer: Customer,
   avatar: string,
   name: string,
   email: string,
 ): Promise<void> {
   const { prefs } = platform();
-  await prefs.set(K_USER_ID, customerId(customer));
-  await prefs.set(K_EMAIL, email || strictStr(customer.email));
-  const fallbackName = `${strictStr(customer.first_name)} ${strictStr(customer.last_name)}`.trim();
+  await prefs.set(K_USER_ID, customer.id);
+  await prefs.set(K_EMAIL, email || customer.email);
+  const fallbackName = `${customer.firstName} ${customer.lastName}`.trim();
   await prefs.set(K_NAME, name || fallbackName);
   await prefs.set(K_AVATAR, avatar);
   await prefs.set(K_LOGGED_IN, true);

@@ -5,7 +5,7 @@ import { shippingRate, shippingRatePincode } from "../../api/store-api";
 // What shipping costs to a place: first by PIN code, which can also say the code is not
 // serviceable, then by state, which has fixed rates of its own when the store does not answer.
 
-export const PIN_RATE_LIMIT_MS = 10_000;
+const PIN_RATE_LIMIT_MS = 10_000;
 
 export const ShippingService = {
   /** The state's rate in rupees; 49 for Odisha and 99 elsewhere when the store gives none. */
@@ -24,7 +24,7 @@ export const ShippingService = {
 };
 
 /** A rate from the PIN code endpoint: its whole-number part (80.0 gives ₹80). */
-export function pinRateText(rate: number): string {
+function pinRateText(rate: number): string {
   return `₹${Math.trunc(rate)}`;
 }
 

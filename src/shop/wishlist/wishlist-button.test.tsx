@@ -1,11 +1,12 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryPageHub } from "../../platform/memory/memory-platform";
 import { jsonResponse, type RecordedRequest, recordingFetch } from "../../test/recording-fetch";
 import { installTestPlatform, renderScreen } from "../../test/render-screen";
 import { K_USER_ID } from "../session/auth-keys";
 import { resetAuthMemory } from "../session/auth-service";
 import { WishlistButton } from "./wishlist-button";
-import { resetWishlistMemory } from "./wishlist-service";
+import { resetWishlistMemory, WISHLIST_TOPIC, WishlistService } from "./wishlist-service";
 
 let confirm = true;
 let net: ReturnType<typeof recordingFetch>;
@@ -15,9 +16,9 @@ function respond(req: RecordedRequest) {
   return jsonResponse({ success: confirm });
 }
 
-async function mount(productId: number, { signedIn = true } = {}) {
+async function mount(productId: number, { signedIn = true, hub = new MemoryPageHub() } = {}) {
   net = recordingFetch(respond);
-  const p = installTestPlatform({ fetch: net.fetch });
+  const p = installTestPlatform({ fetch: net.fetch, hub });
   if (signedIn) await p.prefs.set(K_USER_ID, 5);
   p.secure.data.set("auth_token", "tok");
   const onCard = vi.fn();
@@ -79,5 +80,39 @@ describe("WishlistButton", () => {
     await mount(8);
     fireEvent.click(heart());
     expect(net.requests.filter((q) => q.method === "POST")).toHaveLength(0);
+  });
+});
+
+describe("WishlistButton and the other pages", () => {
+  it("shows a change another tab made, and not one for another product", async () => {
+    const hub = new MemoryPageHub();
+    const otherTab = hub.channel();
+    await mount(8, { hub });
+    const off = WishlistService.followOtherPages();
+    await vi.waitFor(() => expect(heart().getAttribute("aria-pressed")).toBe("false"));
+    otherTab.post(WISHLIST_TOPIC, { productId: 8, wishlisted: true });
+    await vi.waitFor(() => expect(heart().getAttribute("aria-pressed")).toBe("true"));
+    expect(WishlistService.cachedIds()).toContain(8);
+    otherTab.post(WISHLIST_TOPIC, { productId: 9, wishlisted: false });
+    otherTab.post(WISHLIST_TOPIC, { productId: "8", wishlisted: false });
+    otherTab.post(WISHLIST_TOPIC, { productId: 8, wishlisted: false });
+    await vi.waitFor(() => expect(heart().getAttribute("aria-pressed")).toBe("false"));
+    off();
+  });
+
+  it("tells the other tabs of a change the store confirmed, and of nothing else", async () => {
+    const hub = new MemoryPageHub();
+    const heard: unknown[] = [];
+    hub.channel().on(WISHLIST_TOPIC, (d) => heard.push(d));
+    const r = await mount(8, { hub });
+    await vi.waitFor(() => expect(heart().getAttribute("aria-pressed")).toBe("false"));
+    fireEvent.click(heart());
+    await r.advance(0);
+    await vi.waitFor(() => expect(heard).toEqual([{ productId: 8, wishlisted: true }]));
+    confirm = false;
+    fireEvent.click(heart());
+    await r.advance(0);
+    await vi.waitFor(() => expect(heart().getAttribute("aria-pressed")).toBe("true"));
+    expect(heard).toHaveLength(1);
   });
 });

@@ -1,5 +1,5 @@
 import { Heart } from "lucide-react";
-import { type MouseEvent, useEffect, useState } from "react";
+import { type MouseEvent, useEffect, useRef, useState } from "react";
 import { platform } from "../../platform/current";
 import { needsNetwork, offlineMarks, useOnline } from "../../ui/online";
 import { Spinner } from "../../ui/spinner";
@@ -8,10 +8,11 @@ import styles from "./wishlist-button.module.css";
 import { WishlistService } from "./wishlist-service";
 
 // The heart over a product picture. It reads the server's set when shown, flips at once on a
-// tap and springs back when the store does not confirm.
+// tap and springs back when the store does not confirm. A change confirmed elsewhere (another
+// heart of the product, another tab) shows here too, unless this heart's own tap is still out.
 
-export const HEART_ON = "#ff3f6c";
-export const HEART_OFF = "#7e818c";
+const HEART_ON = "#ff3f6c";
+const HEART_OFF = "#7e818c";
 
 export function WishlistButton({ productId, size = 22 }: { productId: number; size?: number }) {
   const { alive } = useAlive();
@@ -19,6 +20,7 @@ export function WishlistButton({ productId, size = 22 }: { productId: number; si
   const [checking, setChecking] = useState(true);
   const [pop, setPop] = useState(0);
   const online = useOnline();
+  const tapsOut = useRef(0);
 
   useEffect(() => {
     void WishlistService.fetchFromServer().then((ids) => {
@@ -27,6 +29,16 @@ export function WishlistButton({ productId, size = 22 }: { productId: number; si
       setChecking(false);
     });
   }, [alive, productId]);
+
+  useEffect(
+    () =>
+      WishlistService.onChange((change) => {
+        if (change.productId !== productId || tapsOut.current > 0) return;
+        setWishlisted(change.wishlisted);
+        setChecking(false);
+      }),
+    [productId],
+  );
 
   const onTap = async (e: MouseEvent) => {
     // The heart sits on a card that opens the product page.
@@ -38,9 +50,9 @@ export function WishlistButton({ productId, size = 22 }: { productId: number; si
     const before = wishlisted;
     setWishlisted(!before);
     setPop((n) => n + 1);
-    const ok = before
-      ? await WishlistService.remove(productId)
-      : await WishlistService.add(productId);
+    tapsOut.current++;
+    const ok = await (before ? WishlistService.remove(productId) : WishlistService.add(productId));
+    tapsOut.current--;
     if (!ok && alive()) setWishlisted(before);
   };
 

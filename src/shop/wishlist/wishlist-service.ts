@@ -1,6 +1,8 @@
 import { parseJson } from "../../api/http";
 import { isObject, isTrue } from "../../api/json";
 import { wishlist, wishlistAdd, wishlistRemove } from "../../api/store-api";
+import { platform } from "../../platform/current";
+import type { Unsubscribe } from "../../platform/ports";
 import { logFailure } from "../../ui/error-text";
 import { AuthService } from "../session/auth-service";
 
@@ -14,12 +16,28 @@ let reading: Promise<number[]> | null = null;
 // Whether the last read got no set from the store, so its answer is only what was known before.
 let readFailed = false;
 
-/** A change the store confirmed, for screens that show the wishlist. */
+/** A change the store confirmed, here or in another page, for what shows the wishlist. */
 export interface WishlistChange {
   productId: number;
   wishlisted: boolean;
 }
 const changeListeners = new Set<(change: WishlistChange) => void>();
+
+/** The topic under which pages tell each other of the changes the store confirmed. */
+export const WISHLIST_TOPIC = "wishlist";
+
+function readChange(data: unknown): WishlistChange | undefined {
+  if (!isObject(data)) return undefined;
+  const { productId, wishlisted } = data;
+  if (typeof productId !== "number" || !Number.isInteger(productId)) return undefined;
+  return typeof wishlisted === "boolean" ? { productId, wishlisted } : undefined;
+}
+
+function changed(change: WishlistChange): void {
+  if (change.wishlisted) cached.add(change.productId);
+  else cached.delete(change.productId);
+  for (const cb of [...changeListeners]) cb(change);
+}
 
 function readIds(body: unknown): number[] {
   const products = isObject(body) ? (body.products ?? []) : undefined;
@@ -80,9 +98,14 @@ async function optimistic(productId: number, what: "add" | "remove"): Promise<bo
   mark(adding);
   const send = adding ? wishlistAdd : wishlistRemove;
   const ok = await confirmed(() => send({ product_id: productId }), what);
-  if (!ok) mark(!adding);
-  else for (const cb of [...changeListeners]) cb({ productId, wishlisted: adding });
-  return ok;
+  if (!ok) {
+    mark(!adding);
+    return false;
+  }
+  const change = { productId, wishlisted: adding };
+  changed(change);
+  platform().pages.post(WISHLIST_TOPIC, change);
+  return true;
 }
 
 export const WishlistService = {
@@ -108,10 +131,18 @@ export const WishlistService = {
     return readFailed;
   },
 
-  /** Calls back after each add or remove the store confirmed. */
+  /** Calls back after each add or remove the store confirmed, made here or in another page. */
   onChange(cb: (change: WishlistChange) => void): () => void {
     changeListeners.add(cb);
     return () => changeListeners.delete(cb);
+  },
+
+  /** Takes in the changes other pages made, so that the hearts here show them. */
+  followOtherPages(): Unsubscribe {
+    return platform().pages.on(WISHLIST_TOPIC, (data) => {
+      const change = readChange(data);
+      if (change) changed(change);
+    });
   },
 
   /** The last known set, for tests and for screens drawing before a read answers. */
