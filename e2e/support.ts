@@ -93,6 +93,19 @@ export async function openAccountTab(page: Page): Promise<Locator> {
   return account;
 }
 
+/** Resolves once the service worker is installed and controls the page. */
+export async function serviceWorkerInControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise<void>((resolve) =>
+      navigator.serviceWorker.addEventListener("controllerchange", () => resolve(), {
+        once: true,
+      }),
+    );
+  });
+}
+
 /**
  * A finger pressing the middle of `from` and moving by `dx`, `dy` pixels in even steps before it
  * lifts, through the browser's touch input.

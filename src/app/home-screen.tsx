@@ -6,6 +6,7 @@ import { HomeFeed } from "../catalogue/home/home-feed";
 import { UnreadCount, useUnreadCount } from "../notifications/unread-count";
 import { platform } from "../platform/current";
 import { openRoute } from "../ui/navigation";
+import { OfflineBar } from "../ui/offline-bar";
 import { AppBottomNavBar } from "./app-bottom-nav-bar";
 import { AppHeaderBar } from "./app-header-bar";
 import styles from "./home-screen.module.css";
@@ -71,6 +72,7 @@ export function HomeScreen() {
         Skip to content
       </a>
       <AppHeaderBar unread={unread} onSearch={openSearch} onBell={onBell} />
+      <OfflineBar />
       <main ref={content} id="home-content" className={styles.tabs} tabIndex={-1}>
         <TabBody shown={tab === HOME_TAB} later={later}>
           <HomeFeed />

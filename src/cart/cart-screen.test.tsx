@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { CheckoutItem } from "../api/cart-item";
 import { readProduct } from "../api/product";
@@ -137,6 +137,15 @@ describe("CartScreen", () => {
 });
 
 describe("PREBOOK NOW", () => {
+  it("offline, says prebooking needs the network and starts no stock check", async () => {
+    await open();
+    act(() => p.network.set(false));
+    expect(button(/PREBOOK NOW/).getAttribute("aria-disabled")).toBe("true");
+    fireEvent.click(button(/PREBOOK NOW/));
+    expect(await screen.findByText("You're offline. Prebooking needs the network.")).toBeTruthy();
+    expect(net.requests).toHaveLength(0);
+  });
+
   it("asks for a product first when none is chosen", async () => {
     await open();
     fireEvent.click(screen.getByRole("checkbox", { name: /Select All/ }));

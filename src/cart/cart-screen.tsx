@@ -1,6 +1,8 @@
 import { CircleAlert, ShoppingCart } from "lucide-react";
 import { useRef } from "react";
 import { openRoute } from "../ui/navigation";
+import { OfflineBar } from "../ui/offline-bar";
+import { needsNetwork, useOnline } from "../ui/online";
 import { plural } from "../ui/plural";
 import { PullToRefresh } from "../ui/pull-to-refresh";
 import { BackButton } from "../ui/screen-scaffold";
@@ -36,6 +38,8 @@ export function CartScreen({ asPage = false }: { asPage?: boolean }) {
           </button>
         ) : null}
       </header>
+      {/* In the home tabs the home screen's own bar says it. */}
+      {asPage ? <OfflineBar /> : null}
       {cart.loading && items.length === 0 ? (
         <div className={styles.centre}>
           <Spinner label="Loading your cart" />
@@ -76,6 +80,7 @@ function EmptyCart() {
 function CartBody({ cart, checkout }: { cart: CartState; checkout: BulkCheckout }) {
   const { items, selected, issues } = cart;
   const scrollRef = useRef<HTMLDivElement>(null);
+  const online = useOnline();
   return (
     <>
       <div ref={scrollRef} className={styles.scroll}>
@@ -125,7 +130,10 @@ function CartBody({ cart, checkout }: { cart: CartState; checkout: BulkCheckout 
         totals={cart.totals}
         selectedCount={selected.size}
         checkingOut={checkout.checkingOut}
-        onPrebook={() => void checkout.goToCheckout()}
+        offline={!online}
+        onPrebook={() => {
+          if (needsNetwork("Prebooking")) void checkout.goToCheckout();
+        }}
       />
     </>
   );

@@ -241,6 +241,39 @@ describe("a new address", () => {
   });
 });
 
+describe("a new address without the network", () => {
+  it("says the PIN code check needs the network, saves nothing, and checks the code once back", async () => {
+    const { sheet, chosen } = await open();
+    fireEvent.click(sheet.getByRole("button", { name: "Add a new address" }));
+    p.network.set(false);
+    fillForm();
+    expect(
+      await screen.findAllByText("You're offline. Checking the PIN code needs the network."),
+    ).not.toHaveLength(0);
+    expect(pinRequests()).toBe(0);
+    const button = sheet.getByRole("button", { name: "Save & Deliver Here" });
+    expect(button.getAttribute("aria-disabled")).toBe("true");
+    save();
+    expect(await p.prefs.get(K_SAVED_ADDRESSES)).toEqual([]);
+
+    act(() => p.network.set(true));
+    expect(await screen.findByText("✅ Pincode verified!")).toBeTruthy();
+    expect(pinRequests()).toBe(1);
+    save();
+    await expect(chosen).resolves.toMatchObject({ pincode: "751001" });
+  });
+
+  it("saves a code checked before the network went", async () => {
+    const { sheet, chosen } = await open();
+    fireEvent.click(sheet.getByRole("button", { name: "Add a new address" }));
+    fillForm();
+    expect(await screen.findByText("✅ Pincode verified!")).toBeTruthy();
+    act(() => p.network.set(false));
+    save();
+    await expect(chosen).resolves.toMatchObject({ name: "Meera Das" });
+  });
+});
+
 describe("opened for a payment missing details", () => {
   it("starts on the form filled with what is known and checks the PIN code", async () => {
     const { sheet, chosen } = await open([joinSavedAddress(ASHA)], {

@@ -1,8 +1,9 @@
-import { Lock, MapPin, Package, ShoppingBag } from "lucide-react";
+import { Lock, MapPin, Package, ShoppingBag, WifiOff } from "lucide-react";
 import type { ReactNode } from "react";
 import { type Address, hasDeliveryAddress } from "../api/address";
 import type { CheckoutItem } from "../api/cart-item";
 import { linePrebookPaise, type PriceDetails, rupeesCut } from "../shop/pricing/pricing";
+import { offlineMarks } from "../ui/online";
 import { plural } from "../ui/plural";
 import { Spinner } from "../ui/spinner";
 import { Thumbnail } from "../ui/thumbnail";
@@ -229,13 +230,16 @@ export function PayBar({
   total,
   fetchingLivePrice,
   onPay,
+  offline = false,
 }: {
   total: number;
   fetchingLivePrice: boolean;
   onPay: () => void;
+  /** Paying needs the network: the bar says so, and a tap explains it. */
+  offline?: boolean;
 }) {
   return (
-    <button type="button" className={styles.payBar} onClick={onPay}>
+    <button type="button" className={styles.payBar} {...offlineMarks(offline)} onClick={onPay}>
       <span className={styles.payLeft}>
         <span className={styles.paySecurely}>PAY SECURELY</span>
         <span className={styles.payTotal}>
@@ -247,7 +251,7 @@ export function PayBar({
         </span>
       </span>
       <span className={styles.payNow}>
-        <Lock size={16} aria-hidden /> Pay Now
+        {offline ? <WifiOff size={16} aria-hidden /> : <Lock size={16} aria-hidden />} Pay Now
       </span>
     </button>
   );

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
 import { cancelledByUser } from "../platform/payment-answers";
@@ -116,6 +116,17 @@ beforeEach(() => {
 });
 
 describe("PaymentScreen", () => {
+  it("offline, says paying needs the network and asks nothing of the store or Razorpay", async () => {
+    await open();
+    const asked = net.requests.length;
+    act(() => p.network.set(false));
+    expect(payNow().getAttribute("aria-disabled")).toBe("true");
+    fireEvent.click(payNow());
+    expect(await screen.findByText("You're offline. Payment needs the network.")).toBeTruthy();
+    expect(net.requests).toHaveLength(asked);
+    expect(p.payment.opened).toHaveLength(0);
+  });
+
   it("shows the price details with GST and shipping, and the balance due", async () => {
     await open();
     expect(screen.getByText("⏱ Reserved for 300s")).toBeTruthy();

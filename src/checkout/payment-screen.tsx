@@ -6,6 +6,7 @@ import { readProductList, readSkuRecord, trimmedThumbnail } from "../api/product
 import { productById, skuLookup } from "../api/store-api";
 import { type CheckoutLine, priceDetails, totals } from "../shop/pricing/pricing";
 import { navigatorKey, type PaymentParams } from "../ui/navigation";
+import { needsNetwork, useOnline } from "../ui/online";
 import { showDialog, showSnackBar } from "../ui/overlays";
 import { ScreenScaffold } from "../ui/screen-scaffold";
 import { Spinner } from "../ui/spinner";
@@ -31,6 +32,7 @@ import { useShipping } from "./use-shipping";
 
 export function PaymentScreen(params: PaymentParams) {
   const { alive } = useAlive();
+  const online = useOnline();
   const bulk = params.cartItems.length > 0;
   const [delivery, setDelivery] = useState<Address>(params.delivery);
   const deliveryRef = useRef(delivery);
@@ -206,7 +208,10 @@ export function PaymentScreen(params: PaymentParams) {
           <PayBar
             total={prices.grandTotal}
             fetchingLivePrice={payment.fetchingLivePrice}
-            onPay={() => void pay()}
+            offline={!online}
+            onPay={() => {
+              if (needsNetwork("Payment")) void pay();
+            }}
           />
         )}
         <p className={styles.secure}>100% Secure • Powered by Razorpay</p>

@@ -37,7 +37,8 @@ async function courierStatusOf(order: Order): Promise<string> {
     const answer = await fetchTrackingAnswer(id, CARD_TRACKING_LIMIT_MS);
     if (answer.kind !== "tracking") return "";
     const { status } = answer.tracking;
-    cache.set(id, status);
+    // A kept answer is shown, but not taken as the hour's fresh one.
+    if (answer.seenAt === undefined) cache.set(id, status);
     return status;
   } catch (e) {
     logFailure("[OrderCard] tracking error: ", e);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
+import { seenTimeText } from "../shop/offline/seen-time";
 import { resetAuthMemory } from "../shop/session/auth-service";
 import { pullDown } from "../test/pull-down";
 import { jsonResponse, never, recordingFetch } from "../test/recording-fetch";
@@ -349,3 +350,26 @@ const pull = () =>
     screen.getByRole("region", { name: "Order Info" }).parentElement!.parentElement!,
     p.clock,
   );
+
+describe("the order page without the network", () => {
+  it("shows the last tracking kept of the order with when it was fetched, then asks again once back", async () => {
+    const first = await open();
+    await waitFor(() => expect(scans()).toHaveLength(3));
+    const fetchedAt = p.clock.now();
+    first.unmount();
+    await p.clock.advance(86_400_000);
+    p.network.set(false);
+    const asked = net.requests.length;
+    const again = renderScreen(<OrderDetailScreen order={readOrder(ORDER)} />, { platform: p });
+    await again.advance(0);
+    expect(screen.getAllByText("On the Way 🚚").length).toBeGreaterThan(0);
+    expect(scans()).toHaveLength(3);
+    expect(screen.getByText(`Updated ${seenTimeText(fetchedAt)}`)).toBeTruthy();
+    expect(net.requests).toHaveLength(asked);
+
+    p.network.set(true);
+    await again.advance(0);
+    await waitFor(() => expect(net.requests).toHaveLength(asked + 1));
+    await waitFor(() => expect(screen.queryByText(/^Updated /)).toBeNull());
+  });
+});
