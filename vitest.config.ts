@@ -6,6 +6,8 @@ export default defineConfig({
     environment: "happy-dom",
     setupFiles: ["src/test/setup.ts"],
     testTimeout: 20000,
+    // Every answer of a demo store under test is checked against its route's response schema.
+    env: { KELVORA_CHECK_ANSWERS: "1" },
     pool: "forks",
   },
 });

@@ -1,8 +1,11 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from "fastify";
 import type { HashSlots } from "./auth/hash-slots";
+import { installAnswerCheck } from "./http/answer-check";
+import { API_ERROR } from "./http/answers";
 import { installJsonCompression } from "./http/compress-json";
 import { installHostCheck } from "./http/host-names";
 import { installBoundedJson } from "./http/json-body";
+import { installOpenApi, openApiRoutes } from "./http/openapi";
 import { readUrlNumbers, STORE_AJV } from "./http/validation";
 import { PAINTERS, type PaintPool } from "./pictures/paint-pool";
 import { authPlugin } from "./plugins/auth";
@@ -34,7 +37,7 @@ import { stockRoutes } from "./routes/stock";
 import { weaverRoutes } from "./routes/weavers";
 import { wishlistRoutes } from "./routes/wishlist";
 
-export const API_ROOT = "/wp-json/kv-app/v1";
+const API_ROOT = "/wp-json/kv-app/v1";
 
 export interface StoreOptions {
   dbPath: string;
@@ -46,6 +49,8 @@ export interface StoreOptions {
   publicOrigin?: string;
   /** Host names the store answers for besides loopback ones and the public origin's; KELVORA_ALLOWED_HOSTS when unset. */
   allowedHosts?: readonly string[];
+  /** The address the store is to listen on (HOST): the machine's addresses it covers are host names it answers for. */
+  listenHost?: string;
   logger?: boolean;
   /** More route groups under the API root, after the store's own: tests mount their probes here. */
   extraApiRoutes?: readonly FastifyPluginAsync[];
@@ -59,6 +64,8 @@ export interface StoreOptions {
   hashing?: HashSlots;
   /** The threads that paint pictures; the process's own unless a test brings its own. */
   painters?: PaintPool;
+  /** Check every JSON answer against its route's response schema; KELVORA_CHECK_ANSWERS=1 when unset. */
+  checkAnswers?: boolean;
 }
 
 /** Store API route groups, each mounted under the API root. Add a group with one line. */
@@ -91,6 +98,7 @@ const SITE_ROUTES: readonly FastifyPluginAsync[] = [
   demoPushRoutes,
   razorpayDemoRoutes,
   courierDemoRoutes,
+  openApiRoutes,
   clientRoutes,
 ];
 
@@ -115,7 +123,12 @@ export async function buildStore(opts: StoreOptions): Promise<FastifyInstance> {
   installErrorHandlers(app);
   installHostCheck(app, opts);
   installBoundedJson(app);
+  // Answers go out as the routes built them; the response schemas describe, they do not filter.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
+  if (opts.checkAnswers ?? process.env.KELVORA_CHECK_ANSWERS === "1") installAnswerCheck(app);
   installJsonCompression(app);
+  app.addSchema(API_ERROR);
+  await installOpenApi(app, API_ROOT);
   app.decorate("painters", opts.painters ?? PAINTERS);
   readUrlNumbers(app);
   await app.register(settingsPlugin, {
@@ -125,7 +138,7 @@ export async function buildStore(opts: StoreOptions): Promise<FastifyInstance> {
     publicOrigin: opts.publicOrigin,
   });
   await app.register(databasePlugin, { dbPath: opts.dbPath, seed: opts.seed });
-  await app.register(authPlugin, { hashing: opts.hashing });
+  await app.register(authPlugin, { dbPath: opts.dbPath, hashing: opts.hashing });
   await app.register(checkoutSettingsPlugin, opts.checkout ?? {});
   await app.register(refundSweepPlugin);
   await app.register(pushPlugin);

@@ -88,7 +88,7 @@ export async function verifyPassword(
   return key.length === parsed.key.length && timingSafeEqual(key, parsed.key);
 }
 
-export const MIN_PASSWORD_LENGTH = 6;
+const MIN_PASSWORD_LENGTH = 6;
 
 /** Counted in UTF-16 units, as the app's forms count them, so both sides agree on "too short". */
 export function longEnough(password: string): boolean {

@@ -22,10 +22,10 @@ const IST_MS = 5.5 * HOUR;
 const DAYS_TO_DELIVER = 5;
 
 /** The courier's clock: Indian local time, written without an offset. */
-export const courierTime = (ms: number): string => new Date(ms + IST_MS).toISOString().slice(0, 19);
+const courierTime = (ms: number): string => new Date(ms + IST_MS).toISOString().slice(0, 19);
 
 /** Waybills are the courier's: fourteen digits, one per order. */
-export const awbFor = (orderId: number): string => `2680${String(orderId).padStart(10, "0")}`;
+const awbFor = (orderId: number): string => `2680${String(orderId).padStart(10, "0")}`;
 
 const placeName = (name: string): string =>
   name

@@ -4,7 +4,7 @@
 // ("Out for Delivery", "Reached Destination Hub", …), scans newest first, and times with their
 // offset. A real back end that calls the courier maps with these same functions.
 
-export interface TrackingEvent {
+interface TrackingEvent {
   activity: string;
   location: string;
   date_time: string;

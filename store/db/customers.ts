@@ -96,7 +96,17 @@ export function setNames(
 }
 
 /** The Customer record the sign-in endpoints answer. */
-export function customerRecord(row: CustomerRow, token?: string): Record<string, unknown> {
+export interface CustomerRecord {
+  id: number;
+  email: string;
+  first_name: string;
+  last_name: string;
+  avatar_url: string;
+}
+
+export function customerRecord(row: CustomerRow): CustomerRecord;
+export function customerRecord(row: CustomerRow, token: string): CustomerRecord & { token: string };
+export function customerRecord(row: CustomerRow, token?: string): CustomerRecord {
   return {
     id: row.id,
     email: row.email,

@@ -28,7 +28,7 @@ function latestOf(migrations: readonly Migration[]): number {
  * Refuses a database written by a newer store before anything touches it: this code cannot know
  * what those versions changed, and a write in the old shape could damage what they keep.
  */
-export function refuseNewer(db: Database.Database, migrations: readonly Migration[]): void {
+function refuseNewer(db: Database.Database, migrations: readonly Migration[]): void {
   const latest = latestOf(migrations);
   const current = schemaVersion(db);
   if (current > latest) {

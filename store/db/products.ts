@@ -3,7 +3,7 @@ import { containsPattern, slugForms } from "./like";
 import { prepared } from "./statements";
 
 export type SearchField = "name" | "sku" | "slug" | "seller";
-export type OrderBy = "date" | "price" | "popularity";
+type OrderBy = "date" | "price" | "popularity";
 
 export interface ProductQuery {
   page: number;

@@ -1,4 +1,5 @@
 import type Database from "better-sqlite3";
+import { prepared } from "./statements";
 
 // The simulated courier's shipments and their scans (the tables are migration 3). Scans are kept
 // as the courier writes them, one ScanDetail object each, oldest first.
@@ -26,7 +27,8 @@ export interface ScanDetail {
 }
 
 export function insertShipment(db: Database.Database, s: ShipmentRow): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO shipments (order_id, awb, origin, transit, destination, destination_city, scenario, next_scan_at,
        created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -43,19 +45,20 @@ export function insertShipment(db: Database.Database, s: ShipmentRow): void {
 }
 
 export function shipmentOfOrder(db: Database.Database, orderId: number): ShipmentRow | undefined {
-  return db.prepare("SELECT * FROM shipments WHERE order_id = ?").get(orderId) as
+  return prepared(db, "SELECT * FROM shipments WHERE order_id = ?").get(orderId) as
     | ShipmentRow
     | undefined;
 }
 
 export function shipmentByAwb(db: Database.Database, awb: string): ShipmentRow | undefined {
-  return db.prepare("SELECT * FROM shipments WHERE awb = ?").get(awb) as ShipmentRow | undefined;
+  return prepared(db, "SELECT * FROM shipments WHERE awb = ?").get(awb) as ShipmentRow | undefined;
 }
 
 export function scansOf(db: Database.Database, orderId: number): ScanDetail[] {
-  const rows = db
-    .prepare("SELECT detail FROM shipment_scans WHERE order_id = ? ORDER BY position")
-    .all(orderId) as { detail: string }[];
+  const rows = prepared(
+    db,
+    "SELECT detail FROM shipment_scans WHERE order_id = ? ORDER BY position",
+  ).all(orderId) as { detail: string }[];
   return rows.map((r) => JSON.parse(r.detail) as ScanDetail);
 }
 
@@ -65,7 +68,7 @@ export function appendScan(
   position: number,
   detail: ScanDetail,
 ): void {
-  db.prepare("INSERT INTO shipment_scans (order_id, position, detail) VALUES (?, ?, ?)").run(
+  prepared(db, "INSERT INTO shipment_scans (order_id, position, detail) VALUES (?, ?, ?)").run(
     orderId,
     position,
     JSON.stringify(detail),
@@ -73,12 +76,12 @@ export function appendScan(
 }
 
 export function setNextScanAt(db: Database.Database, orderId: number, at: number): void {
-  db.prepare("UPDATE shipments SET next_scan_at = ? WHERE order_id = ?").run(at, orderId);
+  prepared(db, "UPDATE shipments SET next_scan_at = ? WHERE order_id = ?").run(at, orderId);
 }
 
 /** A state's name from its two-letter code, as the postal service writes it. */
 export function stateNameOfCode(db: Database.Database, code: string): string | undefined {
-  const row = db.prepare("SELECT name FROM states WHERE code = ?").get(code.toUpperCase()) as
+  const row = prepared(db, "SELECT name FROM states WHERE code = ?").get(code.toUpperCase()) as
     | { name: string }
     | undefined;
   return row?.name;

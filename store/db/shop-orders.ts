@@ -1,4 +1,5 @@
 import type Database from "better-sqlite3";
+import { prepared } from "./statements";
 
 // Shop orders, one per unit bought (the tables are migration 3), and the answers given under each
 // idempotency key.
@@ -35,27 +36,26 @@ export function insertShopOrder(
   db: Database.Database,
   o: Omit<ShopOrderRow, "id" | "billing" | "shipping"> & { billing: Address; shipping: Address },
 ): number {
-  const info = db
-    .prepare(
-      `INSERT INTO shop_orders (customer_id, payment_id, status, product_id, name, sku, mrp, prebook_price,
+  const info = prepared(
+    db,
+    `INSERT INTO shop_orders (customer_id, payment_id, status, product_id, name, sku, mrp, prebook_price,
          prebook_paid, shipping_paid, billing, shipping, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      o.customer_id,
-      o.payment_id,
-      o.status,
-      o.product_id,
-      o.name,
-      o.sku,
-      o.mrp,
-      o.prebook_price,
-      o.prebook_paid,
-      o.shipping_paid,
-      JSON.stringify(o.billing),
-      JSON.stringify(o.shipping),
-      o.created_at,
-    );
+  ).run(
+    o.customer_id,
+    o.payment_id,
+    o.status,
+    o.product_id,
+    o.name,
+    o.sku,
+    o.mrp,
+    o.prebook_price,
+    o.prebook_paid,
+    o.shipping_paid,
+    JSON.stringify(o.billing),
+    JSON.stringify(o.shipping),
+    o.created_at,
+  );
   return Number(info.lastInsertRowid);
 }
 
@@ -67,16 +67,15 @@ export function ordersOfCustomer(
   perPage: number,
 ): { rows: ShopOrderRow[]; total: number } {
   const total = (
-    db.prepare("SELECT COUNT(*) AS n FROM shop_orders WHERE customer_id = ?").get(customerId) as {
+    prepared(db, "SELECT COUNT(*) AS n FROM shop_orders WHERE customer_id = ?").get(customerId) as {
       n: number;
     }
   ).n;
-  const rows = db
-    .prepare(
-      `SELECT * FROM shop_orders WHERE customer_id = ?
+  const rows = prepared(
+    db,
+    `SELECT * FROM shop_orders WHERE customer_id = ?
        ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(customerId, perPage, (page - 1) * perPage) as ShopOrderRow[];
+  ).all(customerId, perPage, (page - 1) * perPage) as ShopOrderRow[];
   return { rows, total };
 }
 
@@ -86,9 +85,10 @@ export function orderOfCustomer(
   orderId: number,
   customerId: number,
 ): ShopOrderRow | undefined {
-  return db
-    .prepare("SELECT * FROM shop_orders WHERE id = ? AND customer_id = ?")
-    .get(orderId, customerId) as ShopOrderRow | undefined;
+  return prepared(db, "SELECT * FROM shop_orders WHERE id = ? AND customer_id = ?").get(
+    orderId,
+    customerId,
+  ) as ShopOrderRow | undefined;
 }
 
 export interface OrderRequestRow {
@@ -102,11 +102,10 @@ export function orderRequest(
   customerId: number,
   key: string,
 ): OrderRequestRow | undefined {
-  return db
-    .prepare(
-      "SELECT fingerprint, status, answer FROM order_requests WHERE customer_id = ? AND idempotency_key = ?",
-    )
-    .get(customerId, key) as OrderRequestRow | undefined;
+  return prepared(
+    db,
+    "SELECT fingerprint, status, answer FROM order_requests WHERE customer_id = ? AND idempotency_key = ?",
+  ).get(customerId, key) as OrderRequestRow | undefined;
 }
 
 export function saveOrderRequest(
@@ -114,7 +113,8 @@ export function saveOrderRequest(
   r: { customerId: number; key: string; fingerprint: string; status: number; answer: string },
   now: number,
 ): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO order_requests (customer_id, idempotency_key, fingerprint, status, answer, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   ).run(r.customerId, r.key, r.fingerprint, r.status, r.answer, now);

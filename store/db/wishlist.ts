@@ -1,20 +1,22 @@
 import type Database from "better-sqlite3";
+import { prepared } from "./statements";
 
 /** The customer's wishlisted product ids still in the catalogue, oldest first. */
 export function wishlistIds(db: Database.Database, customerId: number): number[] {
   return (
-    db
-      .prepare(`SELECT w.product_id AS id FROM wishlist_items w JOIN products p ON p.id = w.product_id
-        WHERE w.customer_id = ? ORDER BY w.added_at, w.product_id`)
-      .all(customerId) as { id: number }[]
+    prepared(
+      db,
+      `SELECT w.product_id AS id FROM wishlist_items w JOIN products p ON p.id = w.product_id
+        WHERE w.customer_id = ? ORDER BY w.position`,
+    ).all(customerId) as { id: number }[]
   ).map((r) => r.id);
 }
 
 export function wishlistSize(db: Database.Database, customerId: number): number {
   return (
-    db
-      .prepare("SELECT COUNT(*) AS n FROM wishlist_items WHERE customer_id = ?")
-      .get(customerId) as { n: number }
+    prepared(db, "SELECT COUNT(*) AS n FROM wishlist_items WHERE customer_id = ?").get(
+      customerId,
+    ) as { n: number }
   ).n;
 }
 
@@ -24,9 +26,10 @@ export function isWishlisted(
   productId: number,
 ): boolean {
   return (
-    db
-      .prepare("SELECT 1 FROM wishlist_items WHERE customer_id = ? AND product_id = ?")
-      .get(customerId, productId) !== undefined
+    prepared(db, "SELECT 1 FROM wishlist_items WHERE customer_id = ? AND product_id = ?").get(
+      customerId,
+      productId,
+    ) !== undefined
   );
 }
 
@@ -36,9 +39,12 @@ export function insertWishlistItem(
   productId: number,
   now: number,
 ): void {
-  db.prepare(
-    "INSERT OR IGNORE INTO wishlist_items (customer_id, product_id, added_at) VALUES (?, ?, ?)",
-  ).run(customerId, productId, now);
+  // Last in the list, after everything added before, whatever the clock says.
+  prepared(
+    db,
+    `INSERT OR IGNORE INTO wishlist_items (customer_id, product_id, added_at, position)
+     SELECT ?, ?, ?, COALESCE(MAX(position), 0) + 1 FROM wishlist_items WHERE customer_id = ?`,
+  ).run(customerId, productId, now, customerId);
 }
 
 export function deleteWishlistItem(
@@ -46,7 +52,7 @@ export function deleteWishlistItem(
   customerId: number,
   productId: number,
 ): void {
-  db.prepare("DELETE FROM wishlist_items WHERE customer_id = ? AND product_id = ?").run(
+  prepared(db, "DELETE FROM wishlist_items WHERE customer_id = ? AND product_id = ?").run(
     customerId,
     productId,
   );
@@ -54,12 +60,13 @@ export function deleteWishlistItem(
 
 /** Rows of products that are gone: they would count against the list's size for nothing. */
 export function pruneWishlist(db: Database.Database, customerId: number): void {
-  db.prepare(
+  prepared(
+    db,
     `DELETE FROM wishlist_items WHERE customer_id = ?
       AND product_id NOT IN (SELECT id FROM products)`,
   ).run(customerId);
 }
 
 export function productExists(db: Database.Database, productId: number): boolean {
-  return db.prepare("SELECT 1 FROM products WHERE id = ?").get(productId) !== undefined;
+  return prepared(db, "SELECT 1 FROM products WHERE id = ?").get(productId) !== undefined;
 }

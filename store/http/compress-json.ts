@@ -8,7 +8,7 @@ import { chooseCoding } from "./negotiation";
 // (a few to a hundred KiB) it takes well under a millisecond.
 
 /** Smaller answers gain less than the header costs. */
-export const MIN_COMPRESSED_BYTES = 1024;
+const MIN_COMPRESSED_BYTES = 1024;
 
 const BROTLI = { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } };
 

@@ -1,7 +1,7 @@
 import type { FastifyReply } from "fastify";
 
 /** The page may load only its own scripts, styles, pictures and API: no inline scripts. */
-export const CONTENT_SECURITY_POLICY =
+const CONTENT_SECURITY_POLICY =
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
   "connect-src 'self'; frame-ancestors 'none'; base-uri 'self'; object-src 'none'";
 

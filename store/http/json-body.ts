@@ -9,7 +9,7 @@ import { StoreError } from "../plugins/errors";
 export const MAX_BODY_DEPTH = 8;
 
 /** True when `value` nests deeper than `limit`; walks with its own stack, so depth cannot overflow it. */
-export function nestsDeeperThan(value: unknown, limit: number): boolean {
+function nestsDeeperThan(value: unknown, limit: number): boolean {
   const stack: [unknown, number][] = [[value, 1]];
   for (let top = stack.pop(); top; top = stack.pop()) {
     const [v, depth] = top;

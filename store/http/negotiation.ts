@@ -1,7 +1,7 @@
 // Reading Accept and Accept-Encoding: the names a header gives with their weights.
 
 /** Each name the header lists, lower-cased, with its q (1 when none is given). */
-export function weights(header: string | string[] | undefined): Map<string, number> {
+function weights(header: string | string[] | undefined): Map<string, number> {
   const out = new Map<string, number>();
   const text = Array.isArray(header) ? header.join(",") : (header ?? "");
   for (const part of text.split(",")) {

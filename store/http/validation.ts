@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { Static, TSchema } from "typebox";
 
 /**
  * Options for Fastify's own Ajv. Coercion is off: a body's "12" is text, never taken for 12, and a
@@ -50,4 +51,16 @@ export function readUrlNumbers(app: FastifyInstance): void {
     route.preValidation =
       own === undefined ? [read] : [read, ...(Array.isArray(own) ? own : [own])];
   });
+}
+
+/**
+ * True when a body a handler checks itself (a form a person filled in, answered with a page
+ * rather than the JSON 400) fits `schema`; the body then has its type.
+ */
+export function fitsBody<S extends TSchema>(
+  request: FastifyRequest,
+  body: unknown,
+  schema: S,
+): body is Static<S> {
+  return request.validateInput(body, schema, "body");
 }

@@ -4,8 +4,7 @@ import type { DemoGoogleAccount } from "../seed/google-accounts";
 // hands the chosen account's tokens back to it by postMessage; the script is a file of its
 // own, so the strict content policy (no inline scripts) holds.
 
-export const escapeHtml = (s: string): string =>
-  s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const escapeHtml = (s: string): string => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 export function chooserHtml(opts: {
   accounts: readonly DemoGoogleAccount[];

@@ -34,7 +34,7 @@ export interface CheckoutView {
   description: string;
 }
 
-export const rupeesText = (paise: number): string =>
+const rupeesText = (paise: number): string =>
   `₹${(paise / 100).toLocaleString("en-IN", { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 
 const STYLE = `<style>

@@ -1,15 +1,14 @@
-import { randomBytes } from "node:crypto";
 import type Database from "better-sqlite3";
+import { type GoogleKeys, googleKeysFor } from "../auth/google-keys";
 import { type HashSlots, PASSWORD_HASHING } from "../auth/hash-slots";
 import { hashPassword, prepareDecoy } from "../auth/passwords";
 import { customerByEmail, setPasswordHash } from "../db/customers";
-import { keptSecret } from "../db/store-secrets";
 import { DEMO_ACCOUNTS } from "../seed/customers";
 import { exposed } from "./expose";
 
 export interface AuthSettings {
-  /** Key of the demo Google's token signatures. */
-  signingKey: Buffer;
+  /** The demo Google's key pair, which its tokens are signed and checked with. */
+  googleKeys: GoogleKeys;
   /** The one client id the demo Google issues tokens for, and the audience sign-in accepts. */
   googleClientId: string;
   googleIssuer: string;
@@ -23,21 +22,8 @@ declare module "fastify" {
   }
 }
 
-export const DEMO_GOOGLE_ISSUER = "https://accounts.google.test";
+const DEMO_GOOGLE_ISSUER = "https://accounts.google.test";
 export const DEFAULT_GOOGLE_CLIENT_ID = "kelvora-demo.apps.googleusercontent.com";
-const SIGNING_KEY_NAME = "demo_google_signing_key";
-
-/** The configured key, else the one this database generated on its first start. */
-function loadSigningKey(db: Database.Database, configured: string | undefined): Buffer {
-  if (configured) {
-    if (configured.length < 32)
-      throw new Error("KELVORA_DEMO_SIGNING_KEY must have at least 32 characters");
-    return Buffer.from(configured, "utf8");
-  }
-  const kept = keptSecret(db, SIGNING_KEY_NAME, () => randomBytes(32).toString("base64url"));
-  return Buffer.from(kept, "base64url");
-}
-
 // Hashing costs about half a second each; one hash per demo password serves every database
 // this process seeds (each still gets a salted hash, just the same one).
 const demoHashes = new Map<string, Promise<string>>();
@@ -58,16 +44,26 @@ async function hashDemoPasswords(db: Database.Database): Promise<void> {
 }
 
 export interface AuthOptions {
-  signingKey?: string;
+  /** The database, beside which the demo Google's key is kept. */
+  dbPath: string;
   googleClientId?: string;
   hashing?: HashSlots;
 }
 
 export const authPlugin = exposed<AuthOptions>(async (app, opts) => {
-  await Promise.all([hashDemoPasswords(app.db), prepareDecoy()]);
+  const [googleKeys] = await Promise.all([
+    googleKeysFor(opts.dbPath),
+    hashDemoPasswords(app.db),
+    prepareDecoy(),
+  ]);
+  if (process.env.KELVORA_DEMO_SIGNING_KEY) {
+    app.log.warn(
+      "KELVORA_DEMO_SIGNING_KEY is no longer read: the demo Google's key is kept beside the database.",
+    );
+  }
   app.decorate("hashing", opts.hashing ?? PASSWORD_HASHING);
   app.decorate("auth", {
-    signingKey: loadSigningKey(app.db, opts.signingKey ?? process.env.KELVORA_DEMO_SIGNING_KEY),
+    googleKeys,
     googleClientId:
       opts.googleClientId ?? process.env.KELVORA_GOOGLE_CLIENT_ID ?? DEFAULT_GOOGLE_CLIENT_ID,
     googleIssuer: DEMO_GOOGLE_ISSUER,

@@ -42,6 +42,10 @@ export const bearerScope: FastifyPluginAsync<BearerScopeOptions> = async (scope,
   scope.decorateRequest("bearerToken", null);
   useBadBodyAs400(scope);
   scope.addHook("onRequest", requireCustomer);
+  // Said in the API's document too: each of these routes takes the bearer token.
+  scope.addHook("onRoute", (route) => {
+    route.schema = { ...route.schema, security: [{ bearer: [] }] };
+  });
   for (const routes of opts.routes) await scope.register(routes);
 };
 

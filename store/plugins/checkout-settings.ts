@@ -3,7 +3,7 @@ import type Database from "better-sqlite3";
 import { keptSecret } from "../db/store-secrets";
 import { exposed } from "./expose";
 
-export interface CheckoutSettings {
+interface CheckoutSettings {
   /** How long `/reserve-stock` holds stock. */
   reservationTtlSeconds: number;
   /** The payment gateway's test key id, which the app opens its checkout with. */
@@ -30,11 +30,11 @@ declare module "fastify" {
   }
 }
 
-export const DEFAULT_RESERVATION_TTL_SECONDS = 300;
+const DEFAULT_RESERVATION_TTL_SECONDS = 300;
 export const DEFAULT_RAZORPAY_KEY_ID = "rzp_test_KelvoraDemoKey";
-export const DEFAULT_COURIER_STEP_SECONDS = 3 * 60 * 60;
+const DEFAULT_COURIER_STEP_SECONDS = 3 * 60 * 60;
 /** Far longer than the app's own order request with its retry, which take well under a minute. */
-export const DEFAULT_REFUND_AFTER_MINUTES = 30;
+const DEFAULT_REFUND_AFTER_MINUTES = 30;
 const SECRET_NAME = "razorpay_test_key_secret";
 
 function positiveNumber(name: string, raw: number | string | undefined, fallback: number): number {

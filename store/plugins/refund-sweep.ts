@@ -9,7 +9,7 @@ declare module "fastify" {
 }
 
 /** How often the store looks for payments to refund, at most. */
-export const SWEEP_EVERY_MS = 60_000;
+const SWEEP_EVERY_MS = 60_000;
 
 /**
  * The refund sweep: at start (for payments left while the store was down) and then every minute,

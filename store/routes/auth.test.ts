@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { createHash, randomBytes } from "node:crypto";
+import { createHash, createPublicKey, generateKeyPairSync, type KeyObject } from "node:crypto";
+import { type JWTHeaderParameters, SignJWT } from "jose";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   LOGIN_ADDRESS_CEILING,
@@ -35,6 +36,24 @@ const login = (email: string, password: string, client = "127.0.0.1") =>
     remoteAddress: client,
   });
 const sync = (token: unknown) => post(t.app, `${API}/sync-customer`, { id_token: token });
+
+const OTHER_KEY = generateKeyPairSync("rsa", { modulusLength: 2048 }).privateKey;
+
+/** A token with the claims the store's own would have, under any header and key. */
+function signedAs(header: JWTHeaderParameters, key: KeyObject | Uint8Array): Promise<string> {
+  const iat = Math.floor(t.now() / 1000);
+  return new SignJWT({
+    iss: t.app.auth.googleIssuer,
+    aud: t.app.auth.googleClientId,
+    sub: "900000000000000000001",
+    email: "kiran.rout@gmail.test",
+    email_verified: true,
+    iat,
+    exp: iat + 3600,
+  })
+    .setProtectedHeader(header)
+    .sign(key);
+}
 const update = (body: Record<string, unknown>, token: string) =>
   post(t.app, `${API}/update-customer`, body, { authorization: `Bearer ${token}` });
 
@@ -46,7 +65,7 @@ function storedTokenHashes(): string[] {
 
 describe("POST /sync-customer", () => {
   it("creates the customer on the first sign-in (201) and finds them on the next (200)", async () => {
-    const first = await sync(idToken(t.app, t.now()));
+    const first = await sync(await idToken(t.app, t.now()));
     expect(first.statusCode).toBe(201);
     const created = json(first);
     expect(created).toMatchObject({
@@ -56,7 +75,7 @@ describe("POST /sync-customer", () => {
       avatar_url: "https://store.test/avatar.png",
     });
     expect(created.id).toEqual(expect.any(Number));
-    const again = await sync(idToken(t.app, t.now()));
+    const again = await sync(await idToken(t.app, t.now()));
     expect(again.statusCode).toBe(200);
     expect(json(again).id).toBe(created.id);
     // A new random token per sign-in; the database holds only their hashes.
@@ -69,13 +88,40 @@ describe("POST /sync-customer", () => {
 
   it("links a Google account to the store customer with the same verified address", async () => {
     const asha = await addCustomer(t.app, "asha@kelvora.test", "handloom123");
-    const res = await sync(idToken(t.app, t.now(), { email: "Asha@Kelvora.test", sub: "777" }));
+    const res = await sync(
+      await idToken(t.app, t.now(), { email: "Asha@Kelvora.test", sub: "777" }),
+    );
     expect(res.statusCode).toBe(200);
     expect(json(res).id).toBe(asha.id);
   });
 
-  it.each<[string, () => string]>([
-    ["a token signed with another key", () => idToken(t.app, t.now(), {}, randomBytes(32))],
+  it.each<[string, () => Promise<string>]>([
+    ["a token signed with another key", () => idToken(t.app, t.now(), {}, OTHER_KEY)],
+    [
+      "a token whose key is not in the published set",
+      () =>
+        signedAs(
+          { alg: "RS256", kid: "another-key", typ: "JWT" },
+          t.app.auth.googleKeys.privateKey,
+        ),
+    ],
+    [
+      "a token that names no key",
+      () => signedAs({ alg: "RS256", typ: "JWT" }, t.app.auth.googleKeys.privateKey),
+    ],
+    [
+      "an HS256 token keyed with the published public key",
+      () =>
+        signedAs(
+          { alg: "HS256", kid: t.app.auth.googleKeys.kid, typ: "JWT" },
+          Buffer.from(
+            createPublicKey(t.app.auth.googleKeys.privateKey).export({
+              type: "spki",
+              format: "pem",
+            }),
+          ),
+        ),
+    ],
     [
       "a token for another app",
       () => idToken(t.app, t.now(), { aud: "someone-else.apps.googleusercontent.com" }),
@@ -90,8 +136,8 @@ describe("POST /sync-customer", () => {
     ["an unverified address", () => idToken(t.app, t.now(), { email_verified: false })],
     [
       "a token whose claims were changed after signing",
-      () => {
-        const [h, , s] = idToken(t.app, t.now()).split(".");
+      async () => {
+        const [h, , s] = (await idToken(t.app, t.now())).split(".");
         const forged = Buffer.from(
           JSON.stringify({ sub: "1", email: "x@y.z", email_verified: true }),
         ).toString("base64url");
@@ -100,14 +146,14 @@ describe("POST /sync-customer", () => {
     ],
     [
       "an unsigned token",
-      () => {
-        const [, body] = idToken(t.app, t.now()).split(".");
+      async () => {
+        const [, body] = (await idToken(t.app, t.now())).split(".");
         return `${Buffer.from('{"alg":"none","typ":"JWT"}').toString("base64url")}.${body}.`;
       },
     ],
-    ["an empty text", () => ""],
+    ["an empty text", async () => ""],
   ])("answers 401 for %s and creates nobody", async (_n, token) => {
-    const res = await sync(token());
+    const res = await sync(await token());
     expect(res.statusCode).toBe(401);
     expect(json(res).code).toBe("invalid_id_token");
     expect(json(res).token).toBeUndefined();
@@ -115,7 +161,7 @@ describe("POST /sync-customer", () => {
   });
 
   it("answers the expiry as it passes", async () => {
-    const token = idToken(t.app, t.now());
+    const token = await idToken(t.app, t.now());
     t.tick(3600 * 1000);
     expect((await sync(token)).statusCode).toBe(401);
   });
@@ -205,7 +251,7 @@ describe("POST /email-login", () => {
   });
 
   it("does not sign in a customer who has only Google", async () => {
-    await sync(idToken(t.app, t.now()));
+    await sync(await idToken(t.app, t.now()));
     expect((await login("kiran.rout@gmail.test", "")).statusCode).toBe(401);
   });
 
@@ -222,7 +268,7 @@ describe("sign-in answers", () => {
   it("are never kept by a cache, tokens or not", async () => {
     await addCustomer(t.app, "ravi@kelvora.test", "ikat2025");
     const answers = [
-      await sync(idToken(t.app, t.now())),
+      await sync(await idToken(t.app, t.now())),
       await login("ravi@kelvora.test", "ikat2025"),
       await login("ravi@kelvora.test", "wrong-one"),
     ];

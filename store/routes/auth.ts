@@ -1,6 +1,8 @@
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
 import { verifyGoogleIdToken } from "../auth/google-tokens";
 import { customerRecord } from "../db/customers";
+import { answers, signedIn } from "../http/answers";
 import { useBadBodyAs400 } from "../http/body-limit";
 import { text } from "../http/schemas";
 import { StoreError } from "../plugins/errors";
@@ -10,31 +12,29 @@ import { googleSignIn } from "../shop/google-sign-in";
 const BODY_LIMIT = 16 * 1024;
 
 const syncSchema = {
-  body: { type: "object", required: ["id_token"], properties: { id_token: text(8192) } },
-} as const;
+  body: Type.Object({ id_token: text(8192) }),
+  response: answers({ 200: signedIn, 201: signedIn }),
+};
 
 const loginSchema = {
-  body: {
-    type: "object",
-    required: ["email", "password"],
-    properties: { email: text(254), password: text(1024) },
-  },
-} as const;
+  body: Type.Object({ email: text(254), password: text(1024) }),
+  response: answers({ 200: signedIn }),
+};
 
 /** Sign-in with a Google ID token or with e-mail and password. */
-export const authRoutes: FastifyPluginAsync = async (app) => {
+export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   useBadBodyAs400(app);
   // Their answers carry bearer tokens, which no cache on the way may keep.
   app.addHook("onRequest", async (_request, reply) => {
     reply.header("Cache-Control", "no-store");
   });
 
-  app.post<{ Body: { id_token: string } }>(
+  app.post(
     "/sync-customer",
     { schema: syncSchema, bodyLimit: BODY_LIMIT },
     async (request, reply) => {
       const now = app.settings.clock();
-      const who = verifyGoogleIdToken(app.auth, request.body.id_token, now);
+      const who = await verifyGoogleIdToken(app.auth, request.body.id_token, now);
       if (!who)
         throw new StoreError(401, "invalid_id_token", "The Google sign-in could not be verified.");
       const { customer, token, created } = googleSignIn(
@@ -47,7 +47,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { email: string; password: string } }>(
+  app.post(
     "/email-login",
     {
       schema: loginSchema,

@@ -1,22 +1,39 @@
-import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyRequest } from "fastify";
+import { Type } from "typebox";
+import {
+  answers,
+  appConfig,
+  orderRefused,
+  ordersPlaced,
+  paymentOrder,
+  reservations,
+  stockShort,
+  unread,
+} from "../http/answers";
 import { distinctProducts } from "../http/line-items";
-import { customerId, lineItems, MAX_AMOUNT, MAX_LINE_ITEMS, pinCode, text } from "../http/schemas";
+import {
+  customerId,
+  lineItems,
+  lineProductId,
+  MAX_AMOUNT,
+  MAX_LINE_ITEMS,
+  oneOf,
+  pinCode,
+  query,
+  stateCode,
+  text,
+} from "../http/schemas";
 import { assertOwner, signedInCustomer } from "../plugins/bearer-scope";
 import { badRequest } from "../plugins/errors";
 import { openPaymentOrder } from "../shop/payment-orders";
-import { type OrderRequest, placeOrders } from "../shop/place-orders";
+import { placeOrders } from "../shop/place-orders";
 import { holdStock, releaseStock } from "../shop/stock-holds";
 
 // The money path, for the signed-in customer (mounted in the bearer scope): holding stock, the
 // gateway's test key, opening a payment, and turning a payment into orders.
 
 const BODY_LIMIT = 32 * 1024;
-
-interface Line {
-  product_id: number;
-  quantity: number;
-  reservation_token?: string;
-}
 
 const conflict = (message: string, extra: Record<string, unknown> = {}) => ({
   code: "rest_conflict",
@@ -25,119 +42,82 @@ const conflict = (message: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-const itemsBody = {
-  type: "object",
-  required: ["items"],
-  properties: { items: lineItems },
-} as const;
+const itemsBody = Type.Object({ items: lineItems });
 
-const releaseBody = {
-  type: "object",
-  required: ["items"],
-  properties: {
-    items: {
-      type: "array",
-      minItems: 1,
-      maxItems: MAX_LINE_ITEMS,
-      items: {
-        type: "object",
-        required: ["product_id"],
-        properties: { product_id: lineItems.items.properties.product_id },
-      },
-    },
-  },
-} as const;
+const releaseBody = Type.Object({
+  items: Type.Array(Type.Object({ product_id: lineProductId }), {
+    minItems: 1,
+    maxItems: MAX_LINE_ITEMS,
+  }),
+});
 
-const paise = { type: "integer", minimum: 100, maximum: MAX_AMOUNT * 100 } as const;
-const rupees = { type: "integer", minimum: 0, maximum: MAX_AMOUNT } as const;
+const paise = Type.Integer({ minimum: 100, maximum: MAX_AMOUNT * 100 });
+const rupees = Type.Integer({ minimum: 0, maximum: MAX_AMOUNT });
 
-const paymentOrderBody = {
-  type: "object",
-  required: ["amount", "currency", "items"],
-  properties: {
-    amount: paise,
-    currency: { type: "string", enum: ["INR"] },
-    // The gateway takes receipts of up to 40 characters.
-    receipt: text(40),
-    items: lineItems,
-  },
-} as const;
+const paymentOrderBody = Type.Object({
+  amount: paise,
+  currency: oneOf(["INR"]),
+  // The gateway takes receipts of up to 40 characters.
+  receipt: Type.Optional(text(40)),
+  items: lineItems,
+});
 
-const address = (withContact: boolean) =>
-  ({
-    type: "object",
-    required: ["first_name", "last_name", "address_1", "city", "postcode", "state"],
-    properties: {
-      first_name: text(100),
-      last_name: text(200),
-      address_1: text(500),
-      city: text(100),
-      postcode: pinCode,
-      state: { type: "string", pattern: "^[A-Za-z]{2}$" },
-      ...(withContact ? { phone: text(20), email: text(254) } : {}),
-    },
-  }) as const;
+const shippingAddress = Type.Object({
+  first_name: text(100),
+  last_name: text(200),
+  address_1: text(500),
+  city: text(100),
+  postcode: pinCode,
+  state: stateCode,
+});
 
-const orderBody = {
-  type: "object",
-  required: [
-    "line_items",
-    "reservations",
-    "razorpay_payment_id",
-    "razorpay_order_id",
-    "razorpay_signature",
-    "prebook_amount",
-    "shipping_total",
-    "billing",
-    "shipping",
-  ],
-  properties: {
-    customer_id: customerId,
-    line_items: lineItems,
-    reservations: {
-      type: "array",
-      maxItems: MAX_LINE_ITEMS,
-      items: {
-        type: "object",
-        required: ["product_id", "reservation_token"],
-        properties: {
-          product_id: lineItems.items.properties.product_id,
-          reservation_token: text(200),
-        },
-      },
-    },
-    razorpay_payment_id: text(64),
-    razorpay_order_id: text(64),
-    razorpay_signature: text(128),
-    prebook_amount: rupees,
-    shipping_total: rupees,
-    idempotency_key: text(200),
-    client_timestamp: { type: "integer", minimum: 0 },
-    billing: address(true),
-    shipping: address(false),
-  },
-} as const;
+const billingAddress = Type.Object({
+  ...shippingAddress.properties,
+  phone: Type.Optional(text(20)),
+  email: Type.Optional(text(254)),
+});
+
+const orderBody = Type.Object({
+  customer_id: Type.Optional(customerId),
+  line_items: lineItems,
+  reservations: Type.Array(
+    Type.Object({ product_id: lineProductId, reservation_token: text(200) }),
+    { maxItems: MAX_LINE_ITEMS },
+  ),
+  razorpay_payment_id: text(64),
+  razorpay_order_id: text(64),
+  razorpay_signature: text(128),
+  prebook_amount: rupees,
+  shipping_total: rupees,
+  idempotency_key: Type.Optional(text(200)),
+  client_timestamp: Type.Optional(Type.Integer({ minimum: 0 })),
+  billing: billingAddress,
+  shipping: shippingAddress,
+});
 
 const IDEMPOTENCY_KEY = /^[A-Za-z0-9_.:-]{1,200}$/;
 
-function idempotencyKey(request: FastifyRequest<{ Body: OrderRequest }>): string {
+/** The key of an order request: the header's, which the body may repeat but not contradict. */
+function idempotencyKey(request: FastifyRequest, inBody: string | undefined): string {
   const header = request.headers["x-idempotency-key"];
   const key = typeof header === "string" ? header.trim() : "";
   if (key === "") throw badRequest("The X-Idempotency-Key header is missing.");
   if (!IDEMPOTENCY_KEY.test(key))
     throw badRequest("The X-Idempotency-Key header may hold letters, digits and _ . : - only.");
-  const inBody = request.body.idempotency_key;
   if (inBody !== undefined && inBody !== key)
     throw badRequest("The idempotency key in the body differs from the X-Idempotency-Key header.");
   return key;
 }
 
-export const checkoutRoutes: FastifyPluginAsync = async (app) => {
+export const checkoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const now = () => app.settings.clock();
 
-  app.post<{ Body: { items: Line[] } }>(
+  app.post(
     "/reserve-stock",
-    { schema: { body: itemsBody }, bodyLimit: BODY_LIMIT },
+    {
+      schema: { body: itemsBody, response: answers({ 200: reservations, 409: stockShort }) },
+      bodyLimit: BODY_LIMIT,
+    },
     async (request, reply) => {
       const me = signedInCustomer(request);
       distinctProducts(request.body.items);
@@ -156,9 +136,9 @@ export const checkoutRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { items: { product_id: number }[] } }>(
+  app.post(
     "/release-reservation",
-    { schema: { body: releaseBody }, bodyLimit: BODY_LIMIT },
+    { schema: { body: releaseBody, response: answers({ 200: unread }) }, bodyLimit: BODY_LIMIT },
     async (request) => {
       const me = signedInCustomer(request);
       const ids = [...new Set(request.body.items.map((i) => i.product_id))];
@@ -166,14 +146,17 @@ export const checkoutRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get("/app-config", async (request) => {
+  app.get("/app-config", { schema: { response: answers({ 200: appConfig }) } }, async (request) => {
     signedInCustomer(request);
     return { rzp_key: app.checkout.razorpayKeyId };
   });
 
-  app.post<{ Body: { amount: number; currency: string; receipt?: string; items: Line[] } }>(
+  app.post(
     "/create-razorpay-order",
-    { schema: { body: paymentOrderBody }, bodyLimit: BODY_LIMIT },
+    {
+      schema: { body: paymentOrderBody, response: answers({ 200: paymentOrder }) },
+      bodyLimit: BODY_LIMIT,
+    },
     async (request, reply) => {
       const me = signedInCustomer(request);
       distinctProducts(request.body.items);
@@ -190,11 +173,23 @@ export const checkoutRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: OrderRequest }>(
+  app.post(
     "/create-order",
-    { schema: { body: orderBody }, bodyLimit: BODY_LIMIT },
+    {
+      schema: {
+        querystring: query({}),
+        body: orderBody,
+        headers: Type.Object({
+          "x-idempotency-key": Type.Optional(
+            Type.String({ description: "One key per order attempt; a retry sends the same." }),
+          ),
+        }),
+        response: answers({ 200: ordersPlaced, 201: ordersPlaced, 409: orderRefused }),
+      },
+      bodyLimit: BODY_LIMIT,
+    },
     async (request, reply) => {
-      const key = idempotencyKey(request);
+      const key = idempotencyKey(request, request.body.idempotency_key);
       const named = request.body.customer_id ?? 0;
       // 0 is the client's word for "no id stored"; the customer is always the token's.
       const me =

@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
 import { advanceShipment, courierTracking } from "../courier/simulated-courier";
 import { trackingFromCourier } from "../courier/tracking-answer";
 import { useBadBodyAs400 } from "../http/body-limit";
@@ -9,16 +10,15 @@ import { StoreError } from "../plugins/errors";
 // A development hook into the simulated courier: moves one order's parcel on, for tests and
 // demos that cannot wait for the courier's speed. On the store's own machine only.
 
-const advanceBody = {
-  type: "object",
-  required: ["order_id"],
-  properties: { order_id: recordId, steps: { type: "integer", minimum: 1, maximum: 20 } },
-} as const;
+const advanceBody = Type.Object({
+  order_id: recordId,
+  steps: Type.Optional(Type.Integer({ minimum: 1, maximum: 20 })),
+});
 
-export const courierDemoRoutes: FastifyPluginAsync = async (app) => {
+export const courierDemoRoutes: FastifyPluginAsyncTypebox = async (app) => {
   useBadBodyAs400(app);
 
-  app.post<{ Body: { order_id: number; steps?: number } }>(
+  app.post(
     "/demo/courier/advance",
     { schema: { body: advanceBody }, bodyLimit: 1024 },
     async (request) => {

@@ -1,6 +1,12 @@
 // @vitest-environment node
+import { chmodSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { createLocalJWKSet, decodeProtectedHeader, type JSONWebKeySet, jwtVerify } from "jose";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { keyFileOf, SigningKeyError } from "../auth/google-keys";
 import { DEMO_GOOGLE_ACCOUNTS } from "../seed/google-accounts";
+import { buildStore } from "../server";
 import { API, json, post, type TestStore, testStore } from "../test/sign-in-kit";
 
 let t: TestStore;
@@ -126,5 +132,90 @@ describe("the demo Google's tokens", () => {
       client_id: body.client_id === "CLIENT" ? t.app.auth.googleClientId : body.client_id,
     };
     expect((await post(t.app, "/demo/google/token", payload)).statusCode).toBe(400);
+  });
+});
+
+describe("the demo Google's key", () => {
+  it("is published as a key set shaped like Google's, and checks the tokens it signed", async () => {
+    const res = await t.app.inject({ method: "GET", url: "/demo/google/jwks.json" });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-type"]).toMatch(/^application\/json/);
+    const jwks = res.json() as JSONWebKeySet;
+    expect(jwks).toEqual({
+      keys: [
+        {
+          kty: "RSA",
+          alg: "RS256",
+          use: "sig",
+          kid: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+          n: expect.stringMatching(/^[A-Za-z0-9_-]{342}$/),
+          e: "AQAB",
+        },
+      ],
+    });
+    const { id, access } = await tokensFor(MEERA.sub);
+    expect(decodeProtectedHeader(id)).toEqual({ alg: "RS256", kid: jwks.keys[0]!.kid, typ: "JWT" });
+    // As a relying party of Google's checks one: the published set, the issuer, the audience.
+    const { payload } = await jwtVerify(id, createLocalJWKSet(jwks), {
+      issuer: t.app.auth.googleIssuer,
+      audience: t.app.auth.googleClientId,
+      currentDate: new Date(t.now()),
+    });
+    expect(payload).toMatchObject({ sub: MEERA.sub, email: MEERA.email, email_verified: true });
+    expect(payload.exp! - payload.iat!).toBe(3600);
+    expect(decodeProtectedHeader(access)).toMatchObject({ alg: "RS256", typ: "at+jwt" });
+  });
+
+  describe("beside a database file", () => {
+    let dir: string;
+    beforeEach(() => {
+      dir = mkdtempSync(join(tmpdir(), "kelvora-google-key-"));
+    });
+    afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+    const tokenFrom = async (dbPath: string) => {
+      const app = await buildStore({ dbPath, seed: false, clock: () => t.now() });
+      try {
+        const res = await post(app, "/demo/google/token", {
+          account: MEERA.sub,
+          client_id: app.auth.googleClientId,
+        });
+        return { token: String(json(res).id_token), kid: app.auth.googleKeys.kid };
+      } finally {
+        await app.close();
+      }
+    };
+
+    it("is made on the first start, for its owner's eyes only, and kept across restarts", async () => {
+      const dbPath = join(dir, "store.sqlite");
+      const first = await tokenFrom(dbPath);
+      expect(statSync(keyFileOf(dbPath)).mode & 0o777).toBe(0o600);
+      const app = await buildStore({ dbPath, seed: false, clock: () => t.now() });
+      try {
+        expect(app.auth.googleKeys.kid).toBe(first.kid);
+        const res = await post(app, `${API}/sync-customer`, { id_token: first.token });
+        expect(res.statusCode).toBe(201);
+      } finally {
+        await app.close();
+      }
+      // Another database, another key: its tokens sign in nowhere else.
+      expect((await tokenFrom(join(dir, "other.sqlite"))).kid).not.toBe(first.kid);
+    });
+
+    it("is narrowed to its owner again when a copy was left readable by others", async () => {
+      const dbPath = join(dir, "store.sqlite");
+      await tokenFrom(dbPath);
+      chmodSync(keyFileOf(dbPath), 0o644);
+      await tokenFrom(dbPath);
+      expect(statSync(keyFileOf(dbPath)).mode & 0o777).toBe(0o600);
+    });
+
+    it("keeps the store from starting when the file holds no RSA key", async () => {
+      const dbPath = join(dir, "store.sqlite");
+      writeFileSync(keyFileOf(dbPath), "not a key", { mode: 0o600 });
+      const started = buildStore({ dbPath, seed: false });
+      await expect(started).rejects.toThrow(SigningKeyError);
+      await expect(started).rejects.toThrow(/holds no RSA private key. Delete it/);
+    });
   });
 });

@@ -1,4 +1,6 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyReply } from "fastify";
+import { Type } from "typebox";
 import {
   issueGoogleTokens,
   verifyGoogleAccessToken,
@@ -8,15 +10,14 @@ import { useBadBodyAs400 } from "../http/body-limit";
 import { isLoopbackOrigin } from "../http/loopback";
 import { text } from "../http/schemas";
 import { CHOOSER_SCRIPT, chooserErrorHtml, chooserHtml } from "../pages/google-chooser";
-import { paintLogo } from "../pictures/logo";
-import { encodePng } from "../pictures/png";
-import { parseHex } from "../pictures/raster";
 import { StoreError } from "../plugins/errors";
 import { originOf } from "../plugins/settings";
 import { DEMO_GOOGLE_ACCOUNTS, type DemoGoogleAccount } from "../seed/google-accounts";
+import { GoogleAvatars } from "../shop/google-avatars";
 
-// Stand-in for Google Sign-In: an account chooser that hands out tokens signed with the store's
-// demo key, and the check a Firebase stand-in asks before it trusts them.
+// Stand-in for Google Sign-In: an account chooser that hands out tokens signed with the demo
+// Google's key, the key set they are checked with, and the check a Firebase stand-in asks before
+// it trusts them.
 
 // The chooser may sit in a frame of the store's own pages, or of a client served from a
 // loopback development server.
@@ -34,42 +35,29 @@ function htmlReply(reply: FastifyReply, status: number, html: string): FastifyRe
     .send(html);
 }
 
-const chooserQuery = {
-  type: "object",
-  properties: { client_id: text(200), origin: text(200) },
-} as const;
+const chooserQuery = Type.Object({
+  client_id: Type.Optional(text(200)),
+  origin: Type.Optional(text(200)),
+});
 
-const tokenSchema = {
-  body: {
-    type: "object",
-    required: ["account", "client_id"],
-    properties: { account: text(64), client_id: text(200) },
-  },
-} as const;
+const tokenSchema = { body: Type.Object({ account: text(64), client_id: text(200) }) };
 
-const verifySchema = {
-  body: {
-    type: "object",
-    required: ["id_token", "access_token"],
-    properties: { id_token: text(8192), access_token: text(8192) },
-  },
-} as const;
+const verifySchema = { body: Type.Object({ id_token: text(8192), access_token: text(8192) }) };
+
+const avatarParams = Type.Object({ sub: Type.String({ pattern: "^[0-9]{1,30}$" }) });
 
 const BODY_LIMIT = 32 * 1024;
 
 const avatarPath = (a: DemoGoogleAccount) => `/demo/google/avatar/${a.sub}.png`;
 
-export const googleDemoRoutes: FastifyPluginAsync = async (app) => {
+export const googleDemoRoutes: FastifyPluginAsyncTypebox = async (app) => {
   useBadBodyAs400(app);
-  const avatars = new Map<string, Buffer>();
+  const avatars = new GoogleAvatars();
 
-  app.get<{ Querystring: { client_id?: string; origin?: string } }>(
+  app.get(
     "/demo/google/chooser",
     { schema: { querystring: chooserQuery } },
-    async (
-      request: FastifyRequest<{ Querystring: { client_id?: string; origin?: string } }>,
-      reply,
-    ) => {
+    async (request, reply) => {
       const own = originOf(request);
       const { client_id: clientId = "", origin = own } = request.query;
       if (clientId !== app.auth.googleClientId) {
@@ -104,37 +92,22 @@ export const googleDemoRoutes: FastifyPluginAsync = async (app) => {
       .send(CHOOSER_SCRIPT),
   );
 
-  app.get<{ Params: { sub: string } }>(
+  app.get(
     "/demo/google/avatar/:sub.png",
-    {
-      schema: {
-        params: {
-          type: "object",
-          properties: { sub: { type: "string", pattern: "^[0-9]{1,30}$" } },
-        },
-      },
-    },
+    { schema: { params: avatarParams } },
     async (request, reply) => {
-      const account = DEMO_GOOGLE_ACCOUNTS.find((a) => a.sub === request.params.sub);
-      if (!account) throw new StoreError(404, "not_found", "No such picture.");
-      let png = avatars.get(account.sub);
-      if (!png) {
-        const initials = `${account.givenName[0] ?? ""}${account.familyName[0] ?? ""}`;
-        const raster = paintLogo(
-          128,
-          initials,
-          parseHex(account.colors[0]),
-          parseHex(account.colors[1]),
-          7,
-        );
-        png = encodePng(raster.width, raster.height, raster.data);
-        avatars.set(account.sub, png);
-      }
+      const png = avatars.png(request.params.sub);
+      if (!png) throw new StoreError(404, "not_found", "No such picture.");
       return reply.header("Cache-Control", "public, max-age=86400").type("image/png").send(png);
     },
   );
 
-  app.post<{ Body: { account: string; client_id: string } }>(
+  // The public key its tokens are checked with, published as Google publishes its own.
+  app.get("/demo/google/jwks.json", async (_request, reply) =>
+    reply.header("Cache-Control", "public, max-age=3600").send(app.auth.googleKeys.jwks),
+  );
+
+  app.post(
     "/demo/google/token",
     { schema: tokenSchema, bodyLimit: BODY_LIMIT },
     async (request) => {
@@ -148,7 +121,7 @@ export const googleDemoRoutes: FastifyPluginAsync = async (app) => {
       const account = DEMO_GOOGLE_ACCOUNTS.find((a) => a.sub === request.body.account);
       if (!account) throw new StoreError(400, "unknown_account", "No such demo Google account.");
       const picture = `${originOf(request)}${avatarPath(account)}`;
-      const t = issueGoogleTokens(app.auth, account, picture, app.settings.clock());
+      const t = await issueGoogleTokens(app.auth, account, picture, app.settings.clock());
       return {
         id_token: t.idToken,
         access_token: t.accessToken,
@@ -158,13 +131,14 @@ export const googleDemoRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { id_token: string; access_token: string } }>(
+  app.post(
     "/demo/google/verify",
     { schema: verifySchema, bodyLimit: BODY_LIMIT },
     async (request) => {
       const now = app.settings.clock();
-      const who = verifyGoogleIdToken(app.auth, request.body.id_token, now);
-      if (!who || !verifyGoogleAccessToken(app.auth, request.body.access_token, who.sub, now)) {
+      const who = await verifyGoogleIdToken(app.auth, request.body.id_token, now);
+      const access = request.body.access_token;
+      if (!who || !(await verifyGoogleAccessToken(app.auth, access, who.sub, now))) {
         throw new StoreError(401, "invalid_credential", "The Google credential is not valid.");
       }
       return {

@@ -1,9 +1,12 @@
-import type { FastifyPluginAsync, FastifyReply } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyReply } from "fastify";
+import { Type } from "typebox";
 import { longEnough } from "../auth/passwords";
 import { useBadBodyAs400 } from "../http/body-limit";
 import { setHtmlHeaders } from "../http/headers";
 import { fromThisMachine } from "../http/loopback";
-import { text } from "../http/schemas";
+import { oneOf, text } from "../http/schemas";
+import { fitsBody } from "../http/validation";
 import {
   checkEmailPage,
   invalidLinkPage,
@@ -25,35 +28,21 @@ import { finishPasswordReset, resetLinkOwner, startPasswordReset } from "../shop
 const OUTBOX_SIZE = 20;
 const FORM = "application/x-www-form-urlencoded";
 
-type Action = "lostpassword" | "rp" | "resetpass";
-interface Query {
-  action: Action;
-  key?: string;
-  login?: string;
-}
-
-const querySchema = {
-  type: "object",
-  required: ["action"],
-  properties: {
-    action: { type: "string", enum: ["lostpassword", "rp", "resetpass"] },
-    key: text(100),
-    login: text(254),
-  },
-} as const;
+const querySchema = Type.Object({
+  action: oneOf(["lostpassword", "rp", "resetpass"]),
+  key: Type.Optional(text(100)),
+  login: Type.Optional(text(254)),
+});
 
 // Checked by the handler, which answers a page a person reads instead of a JSON 400.
-const lostSchema = {
-  type: "object",
-  required: ["user_login"],
-  properties: { user_login: text(254) },
-} as const;
+const lostSchema = Type.Object({ user_login: text(254) });
 
-const resetSchema = {
-  type: "object",
-  required: ["key", "login", "pass1", "pass2"],
-  properties: { key: text(100), login: text(254), pass1: text(1024), pass2: text(1024) },
-} as const;
+const resetSchema = Type.Object({
+  key: text(100),
+  login: text(254),
+  pass1: text(1024),
+  pass2: text(1024),
+});
 
 function html(reply: FastifyReply, status: number, page: string): FastifyReply {
   return setHtmlHeaders(reply)
@@ -63,7 +52,7 @@ function html(reply: FastifyReply, status: number, page: string): FastifyReply {
     .send(page);
 }
 
-export const lostPasswordRoutes: FastifyPluginAsync = async (app) => {
+export const lostPasswordRoutes: FastifyPluginAsyncTypebox = async (app) => {
   useBadBodyAs400(app);
   const outbox: OutboxMessage[] = [];
 
@@ -80,22 +69,18 @@ export const lostPasswordRoutes: FastifyPluginAsync = async (app) => {
   const linkOwner = (key: string, login: string) =>
     resetLinkOwner(app.db, key, login, app.settings.clock());
 
-  app.get<{ Querystring: Query }>(
-    "/wp-login.php",
-    { schema: { querystring: querySchema } },
-    async (request, reply) => {
-      const { action, key = "", login = "" } = request.query;
-      if (action === "lostpassword") return html(reply, 200, lostPasswordFormPage());
-      if (action === "rp") {
-        return linkOwner(key, login)
-          ? html(reply, 200, resetFormPage(key, login))
-          : html(reply, 400, invalidLinkPage());
-      }
-      throw badRequest("Open the link from the reset message.");
-    },
-  );
+  app.get("/wp-login.php", { schema: { querystring: querySchema } }, async (request, reply) => {
+    const { action, key = "", login = "" } = request.query;
+    if (action === "lostpassword") return html(reply, 200, lostPasswordFormPage());
+    if (action === "rp") {
+      return linkOwner(key, login)
+        ? html(reply, 200, resetFormPage(key, login))
+        : html(reply, 400, invalidLinkPage());
+    }
+    throw badRequest("Open the link from the reset message.");
+  });
 
-  app.post<{ Querystring: Query; Body: Record<string, string> }>(
+  app.post(
     "/wp-login.php",
     {
       schema: { querystring: querySchema },
@@ -105,10 +90,11 @@ export const lostPasswordRoutes: FastifyPluginAsync = async (app) => {
       const { action } = request.query;
       // These are pages a person sees, so a form with fields missing gets a page back, not JSON.
       if (action === "lostpassword") {
-        if (!request.validateInput(request.body, lostSchema, "body")) {
+        const form = request.body;
+        if (!fitsBody(request, form, lostSchema)) {
           return html(reply, 400, lostPasswordFormPage("Enter your e-mail address."));
         }
-        const reset = startPasswordReset(app.db, request.body.user_login!, app.settings.clock());
+        const reset = startPasswordReset(app.db, form.user_login, app.settings.clock());
         if (reset.outcome === "too-many") {
           reply.header("Retry-After", String(Math.ceil(reset.retryAfterMs / 1000)));
           return html(reply, 429, tooManyResetsPage());
@@ -124,16 +110,14 @@ export const lostPasswordRoutes: FastifyPluginAsync = async (app) => {
         return html(reply, 200, checkEmailPage());
       }
       if (action === "resetpass") {
-        if (!request.validateInput(request.body, resetSchema, "body")) {
-          const { key, login } = (request.body ?? {}) as Record<string, unknown>;
+        const form = request.body;
+        if (!fitsBody(request, form, resetSchema)) {
+          const { key, login } = (form ?? {}) as Record<string, unknown>;
           return typeof key === "string" && typeof login === "string" && linkOwner(key, login)
             ? html(reply, 400, resetFormPage(key, login, "Fill in both password fields."))
             : html(reply, 400, invalidLinkPage());
         }
-        const { key, login, pass1, pass2 } = request.body as Record<
-          "key" | "login" | "pass1" | "pass2",
-          string
-        >;
+        const { key, login, pass1, pass2 } = form;
         const customer = linkOwner(key, login);
         if (!customer) return html(reply, 400, invalidLinkPage());
         if (!longEnough(pass1))

@@ -1,4 +1,6 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyReply } from "fastify";
+import { Type } from "typebox";
 import { acceptsWebp } from "../http/negotiation";
 import {
   bannerPicture,
@@ -28,22 +30,16 @@ declare module "fastify" {
 
 function schema(params: Record<string, string>) {
   return {
-    params: {
-      type: "object",
-      properties: Object.fromEntries(
-        Object.entries(params).map(([k, p]) => [k, { type: "string", pattern: p }]),
+    params: Type.Object(
+      Object.fromEntries(
+        Object.entries(params).map(([k, pattern]) => [k, Type.String({ pattern })]),
       ),
-      required: Object.keys(params),
-    },
-    querystring: {
-      type: "object",
-      properties: { w: { type: "integer", minimum: 1 } },
-    },
+    ),
+    querystring: Type.Object({ w: Type.Optional(Type.Integer({ minimum: 1 })) }),
   };
 }
 
 type Params = Record<string, string | undefined>;
-type PictureTypes = { Params: Params; Querystring: { w?: number } };
 
 interface PictureKind {
   path: string;
@@ -57,7 +53,7 @@ interface PictureKind {
  * Generated woven-pattern pictures, painted on first request at one of the listed widths, as
  * WebP for browsers that say they take it and PNG for everyone else, and then served from memory.
  */
-export const pictureRoutes: FastifyPluginAsync = async (app) => {
+export const pictureRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const cache = new PictureCache(CACHE_BYTES);
   // Two requests for a picture that is being painted share the one painting.
   const painting = new Map<string, Promise<KeptPicture | undefined>>();
@@ -86,22 +82,22 @@ export const pictureRoutes: FastifyPluginAsync = async (app) => {
 
   async function send(
     kind: PictureKind,
-    request: FastifyRequest<PictureTypes>,
+    asked: { params: Params; w: number | undefined; accept: string | undefined },
     reply: FastifyReply,
   ) {
-    const width = servedWidth(request.query.w, kind.standard);
-    const format: PictureFormat = acceptsWebp(request.headers.accept) ? "webp" : "png";
+    const width = servedWidth(asked.w, kind.standard);
+    const format: PictureFormat = acceptsWebp(asked.accept) ? "webp" : "png";
     // Keyed on what the request means, not how it was spelled: "?w=0480&x" is "?w=480".
-    const ids = Object.keys(kind.params).map((k) => request.params[k] ?? "");
+    const ids = Object.keys(kind.params).map((k) => asked.params[k] ?? "");
     const key = JSON.stringify([kind.path, ...ids, width, format]);
-    const picture = await kept(key, () => kind.job(request.params, width), format);
+    const picture = await kept(key, () => kind.job(asked.params, width), format);
     if (!picture) throw notFound("No such picture.");
     reply
       .header("Cache-Control", "public, max-age=31536000, immutable")
       .header("ETag", picture.etag)
       .header("Vary", "Accept")
       .header("Access-Control-Allow-Origin", "*");
-    if (request.headers["if-none-match"] === picture.etag) return reply.status(304).send();
+    if (reply.request.headers["if-none-match"] === picture.etag) return reply.status(304).send();
     return reply.type(picture.type).send(picture.bytes);
   }
 
@@ -139,8 +135,12 @@ export const pictureRoutes: FastifyPluginAsync = async (app) => {
     },
   ];
   for (const kind of kinds) {
-    app.get<PictureTypes>(kind.path, { schema: schema(kind.params) }, (request, reply) =>
-      send(kind, request, reply),
+    app.get(kind.path, { schema: schema(kind.params) }, (request, reply) =>
+      send(
+        kind,
+        { params: request.params, w: request.query.w, accept: request.headers.accept },
+        reply,
+      ),
     );
   }
 };

@@ -1,68 +1,53 @@
-import type { FastifyPluginAsync } from "fastify";
-import { findProducts, type OrderBy, productBySku, type SearchField } from "../db/products";
-import { searchText } from "../http/schemas";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
+import { findProducts, productBySku, type SearchField } from "../db/products";
+import { answers, productList, skuRecord } from "../http/answers";
+import { oneOf, pageNumber, query, searchText, sku } from "../http/schemas";
 import { notFound } from "../plugins/errors";
 import { originOf } from "../plugins/settings";
 import { productRecords } from "../records/product-record";
 
 const MAX_PER_PAGE = 100;
+const DEFAULT_PER_PAGE = 10;
 /** A wishlist or basket is looked up in one request, so `include` may name more than a page. */
 const MAX_INCLUDE = 500;
 const FIELD = "(name|sku|slug|seller)";
 
-interface ProductsQuery {
-  page: number;
-  per_page: number;
-  orderby?: OrderBy;
-  order?: string;
-  category?: string;
-  sku_prefix?: string;
-  search?: string;
-  search_fields?: string;
-  include?: string;
-}
-
-const productsSchema = {
-  querystring: {
-    type: "object",
-    properties: {
-      page: { type: "integer", minimum: 1, maximum: 1_000_000, default: 1 },
-      per_page: { type: "integer", minimum: 1, default: 10 },
-      orderby: { type: "string", enum: ["date", "price", "popularity"] },
-      order: { type: "string", enum: ["ASC", "DESC", "asc", "desc"] },
-      category: { type: "string", pattern: "^[A-Za-z0-9_-]{0,80}$" },
-      sku_prefix: { type: "string", pattern: "^[A-Za-z0-9]{0,12}$" },
-      search: searchText(200),
-      search_fields: { type: "string", pattern: `^${FIELD}(,${FIELD})*$` },
-      include: {
-        type: "string",
-        pattern: `^[0-9]{1,10}(,[0-9]{1,10}){0,${MAX_INCLUDE - 1}}$`,
-      },
-      _: { type: "string" },
-    },
-  },
-} as const;
+const productsQuery = query({
+  page: Type.Optional(pageNumber),
+  per_page: Type.Optional(Type.Integer({ minimum: 1, default: DEFAULT_PER_PAGE })),
+  orderby: Type.Optional(oneOf(["date", "price", "popularity"])),
+  order: Type.Optional(oneOf(["ASC", "DESC", "asc", "desc"])),
+  category: Type.Optional(Type.String({ pattern: "^[A-Za-z0-9_-]{0,80}$" })),
+  sku_prefix: Type.Optional(Type.String({ pattern: "^[A-Za-z0-9]{0,12}$" })),
+  search: Type.Optional(searchText(200)),
+  search_fields: Type.Optional(Type.String({ pattern: `^${FIELD}(,${FIELD})*$` })),
+  include: Type.Optional(
+    Type.String({ pattern: `^[0-9]{1,10}(,[0-9]{1,10}){0,${MAX_INCLUDE - 1}}$` }),
+  ),
+});
 
 const skuSchema = {
-  params: {
-    type: "object",
-    properties: { sku: { type: "string", pattern: "^[A-Za-z0-9_-]{1,40}$" } },
-    required: ["sku"],
-  },
-} as const;
+  params: Type.Object({ sku }),
+  querystring: query({}),
+  response: answers({ 200: skuRecord }),
+};
 
 const nonEmpty = (s: string | undefined): string | undefined => (s === "" ? undefined : s);
 
-export const productRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: ProductsQuery }>(
+export const productRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
     "/products",
-    { schema: productsSchema },
+    { schema: { querystring: productsQuery, response: answers({ 200: productList }) } },
     async (request, reply) => {
       const q = request.query;
       const include = q.include?.split(",").map(Number);
-      const perPage = Math.min(q.per_page, Math.max(MAX_PER_PAGE, include?.length ?? 0));
+      const perPage = Math.min(
+        q.per_page ?? DEFAULT_PER_PAGE,
+        Math.max(MAX_PER_PAGE, include?.length ?? 0),
+      );
       const { rows, total } = findProducts(app.db, {
-        page: q.page,
+        page: q.page ?? 1,
         perPage,
         orderby: q.orderby,
         order: q.order?.toUpperCase() === "ASC" ? "ASC" : "DESC",
@@ -81,7 +66,7 @@ export const productRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { sku: string } }>("/sku/:sku", { schema: skuSchema }, async (request) => {
+  app.get("/sku/:sku", { schema: skuSchema }, async (request) => {
     const row = productBySku(app.db, request.params.sku);
     if (!row) throw notFound(`No product has the SKU ${request.params.sku}.`);
     return {

@@ -1,57 +1,44 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
-import { customerByEmail } from "../db/customers";
-import { deviceTokensOf, saveDeviceToken } from "../db/device-tokens";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { Type } from "typebox";
+import { saveDeviceToken } from "../db/device-tokens";
+import { answers, unread } from "../http/answers";
 import { useBadBodyAs400 } from "../http/body-limit";
 import { setHtmlHeaders } from "../http/headers";
 import { fromOwnPages, fromThisMachine } from "../http/loopback";
+import { oneOf, text } from "../http/schemas";
+import { fitsBody } from "../http/validation";
 import { type PushFormState, pushSenderPage } from "../pages/push-pages";
 import { signedInCustomer } from "../plugins/bearer-scope";
 import { badRequest, StoreError } from "../plugins/errors";
-import { type DemoPushInput, demoMessage } from "../push/push-hub";
+import { PUSH_TOKEN, type PushRequest, sendDemoPush } from "../shop/demo-push";
 
 // Push: the app registers its device token for the signed-in customer, and the demo's sender
 // delivers messages to the running clients' event streams.
 
 const BODY_LIMIT = 16 * 1024;
-const TOKEN = /^[A-Za-z0-9:_.-]{1,256}$/;
 const HEARTBEAT_MS = 25_000;
 const FORM = "application/x-www-form-urlencoded";
 
-const tokenSchema = {
-  type: "object",
-  required: ["fcm_token"],
-  properties: { fcm_token: { type: "string", minLength: 1, maxLength: 4096 } },
-} as const;
+const tokenSchema = Type.Object({ fcm_token: Type.String({ minLength: 1, maxLength: 4096 }) });
 
-const sendSchema = {
-  type: "object",
-  properties: {
-    title: { type: "string", maxLength: 256 },
-    body: { type: "string", maxLength: 4096 },
-    image: { type: "string", maxLength: 2048 },
-    to: { type: "string", maxLength: 254 },
-    token: { type: "string", maxLength: 256 },
-    id: { type: "string", maxLength: 256 },
-    as: { type: "string", enum: ["data", "notification"] },
-  },
-} as const;
+const sendSchema = Type.Object({
+  title: Type.Optional(text(256)),
+  body: Type.Optional(text(4096)),
+  image: Type.Optional(text(2048)),
+  to: Type.Optional(text(254)),
+  token: Type.Optional(text(256)),
+  id: Type.Optional(text(256)),
+  as: Type.Optional(oneOf(["data", "notification"])),
+});
 
-interface SendBody {
-  title?: string;
-  body?: string;
-  image?: string;
-  to?: string;
-  /** Only to the device with this token (FCM's own addressing). */
-  token?: string;
-  id?: string;
-  as?: "data" | "notification";
-}
+const streamQuery = Type.Object({ token: Type.Optional(Type.String()) });
 
 /** POST /save-fcm-token (bearer scope): the device token now belongs to the token's customer. */
-export const pushTokenRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: { fcm_token: string } }>(
+export const pushTokenRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     "/save-fcm-token",
-    { schema: { body: tokenSchema }, bodyLimit: BODY_LIMIT },
+    { schema: { body: tokenSchema, response: answers({ 200: unread }) }, bodyLimit: BODY_LIMIT },
     async (request) => {
       const customer = signedInCustomer(request);
       saveDeviceToken(app.db, request.body.fcm_token, customer.id, app.settings.clock());
@@ -60,34 +47,18 @@ export const pushTokenRoutes: FastifyPluginAsync = async (app) => {
   );
 };
 
-/** Sends one message; answers how many running clients got it. */
-export function sendPush(
+/** The sender's answer: how many running shops got the message, or why it was not sent. */
+function sent(
   app: FastifyInstance,
-  b: SendBody,
+  request: PushRequest,
 ): { delivered: number; message_id: string } {
-  if (b.id !== undefined && !TOKEN.test(b.id))
-    throw badRequest("The message id may hold letters, digits and : _ . - only.");
-  if (b.image && !/^https?:\/\//.test(b.image))
-    throw badRequest("The picture address must start with http:// or https://.");
-  let tokens: string[] | undefined = b.token ? [b.token] : undefined;
-  if (b.to) {
-    const customer = customerByEmail(app.db, b.to);
-    if (!customer)
-      throw new StoreError(404, "unknown_customer", `No customer has the e-mail ${b.to}.`);
-    const theirs = deviceTokensOf(app.db, customer.id);
-    tokens = tokens ? tokens.filter((t) => theirs.includes(t)) : theirs;
-  }
-  const input: DemoPushInput = {
-    title: b.title ?? "",
-    body: b.body ?? "",
-    image: b.image || undefined,
-    id: b.id || undefined,
-    as: b.as,
-  };
-  const message = demoMessage(input);
-  const delivered = tokens && tokens.length === 0 ? 0 : app.pushHub.deliver(message, tokens);
-  app.log.info(`demo push ${message.messageId} delivered to ${delivered} client(s)`);
-  return { delivered, message_id: message.messageId };
+  const outcome = sendDemoPush(app.db, app.pushHub, request);
+  if ("invalid" in outcome) throw badRequest(outcome.invalid);
+  if ("unknownCustomer" in outcome)
+    throw new StoreError(404, "unknown_customer", outcome.unknownCustomer);
+  const { delivered, messageId } = outcome.sent;
+  app.log.info(`demo push ${messageId} delivered to ${delivered} client(s)`);
+  return { delivered, message_id: messageId };
 }
 
 function senderOnly(request: FastifyRequest): void {
@@ -108,7 +79,7 @@ function page(reply: FastifyReply, status: number, state?: PushFormState): Fasti
 }
 
 /** The demo's push sender (a command and a page) and the clients' event streams. */
-export const demoPushRoutes: FastifyPluginAsync = async (app) => {
+export const demoPushRoutes: FastifyPluginAsyncTypebox = async (app) => {
   useBadBodyAs400(app);
   if (!app.hasContentTypeParser(FORM)) {
     app.addContentTypeParser(
@@ -120,9 +91,9 @@ export const demoPushRoutes: FastifyPluginAsync = async (app) => {
     );
   }
 
-  app.get<{ Querystring: { token?: string } }>("/demo/push/events", async (request, reply) => {
+  app.get("/demo/push/events", { schema: { querystring: streamQuery } }, async (request, reply) => {
     const token = request.query.token ?? "";
-    if (!TOKEN.test(token)) throw badRequest("The stream needs a device token.");
+    if (!PUSH_TOKEN.test(token)) throw badRequest("The stream needs a device token.");
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
@@ -145,12 +116,12 @@ export const demoPushRoutes: FastifyPluginAsync = async (app) => {
     });
   });
 
-  app.post<{ Body: SendBody }>(
+  app.post(
     "/demo/push/send",
     { schema: { body: sendSchema }, bodyLimit: BODY_LIMIT },
     async (request) => {
       senderOnly(request);
-      return sendPush(app, request.body);
+      return sent(app, request.body);
     },
   );
 
@@ -159,28 +130,24 @@ export const demoPushRoutes: FastifyPluginAsync = async (app) => {
     return page(reply, 200);
   });
 
-  app.post<{ Body: Record<string, string> }>(
-    "/demo/push",
-    { bodyLimit: BODY_LIMIT },
-    async (request, reply) => {
-      senderOnly(request);
-      const values = request.body ?? {};
-      const b: SendBody = {
-        title: values.title,
-        body: values.body,
-        image: values.image || undefined,
-        to: values.to || undefined,
-        as: values.as === "notification" ? "notification" : "data",
-      };
-      if (!request.validateInput(b, sendSchema, "body"))
-        return page(reply, 400, { error: "A field is too long.", values });
-      try {
-        const { delivered } = sendPush(app, b);
-        return page(reply, 200, { notice: `Sent to ${delivered} running shop(s).`, values });
-      } catch (e) {
-        if (!(e instanceof StoreError)) throw e;
-        return page(reply, e.statusCode, { error: e.message, values });
-      }
-    },
-  );
+  app.post("/demo/push", { bodyLimit: BODY_LIMIT }, async (request, reply) => {
+    senderOnly(request);
+    const values = (request.body ?? {}) as Record<string, string>;
+    const b: PushRequest = {
+      title: values.title,
+      body: values.body,
+      image: values.image || undefined,
+      to: values.to || undefined,
+      as: values.as === "notification" ? "notification" : "data",
+    };
+    if (!fitsBody(request, b, sendSchema))
+      return page(reply, 400, { error: "A field is too long.", values });
+    try {
+      const { delivered } = sent(app, b);
+      return page(reply, 200, { notice: `Sent to ${delivered} running shop(s).`, values });
+    } catch (e) {
+      if (!(e instanceof StoreError)) throw e;
+      return page(reply, e.statusCode, { error: e.message, values });
+    }
+  });
 };

@@ -1,5 +1,6 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
-import { paymentWithCurrency, refundsOfPayment } from "../db/payments";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { Type } from "typebox";
 import { useBadBodyAs400 } from "../http/body-limit";
 import { setHtmlHeaders } from "../http/headers";
 import { fromOwnPages, isLoopbackOrigin, onThisMachineOnly } from "../http/loopback";
@@ -8,6 +9,7 @@ import { CHECKOUT_SCRIPT, checkoutErrorHtml, checkoutHtml } from "../pages/razor
 import { StoreError } from "../plugins/errors";
 import { trustedOrigin } from "../plugins/settings";
 import { capturePayment, failPayment, payableOrder } from "../shop/demo-payments";
+import { paymentEntity, refundCollection } from "../shop/gateway-payments";
 
 // Stand-in for Razorpay Checkout in test mode: the page the app frames, and the two answers its
 // buttons ask for. The test key secret signs on the server and never reaches the page. Beside it,
@@ -22,38 +24,17 @@ const checkoutPolicy = (origin: string | undefined) =>
   `connect-src 'self'; frame-ancestors ${origin ?? "'none'"}; base-uri 'none'; object-src 'none'; ` +
   "form-action 'none'";
 
-interface CheckoutQuery {
-  order_id?: string;
-  key?: string;
-  origin?: string;
-  name?: string;
-  description?: string;
-}
+const checkoutQuery = Type.Object({
+  order_id: Type.Optional(text(64)),
+  key: Type.Optional(text(64)),
+  origin: Type.Optional(text(200)),
+  name: Type.Optional(text(80)),
+  description: Type.Optional(text(200)),
+});
 
-const checkoutQuery = {
-  type: "object",
-  properties: {
-    order_id: text(64),
-    key: text(64),
-    origin: text(200),
-    name: text(80),
-    description: text(200),
-  },
-} as const;
+const answerBody = Type.Object({ order_id: text(64), key: text(64) });
 
-const answerBody = {
-  type: "object",
-  required: ["order_id", "key"],
-  properties: { order_id: text(64), key: text(64) },
-} as const;
-
-const paymentParams = {
-  type: "object",
-  required: ["id"],
-  properties: { id: { type: "string", pattern: "^pay_[A-Za-z0-9]{14}$" } },
-} as const;
-
-const seconds = (ms: number) => Math.floor(ms / 1000);
+const paymentParams = Type.Object({ id: Type.String({ pattern: "^pay_[A-Za-z0-9]{14}$" }) });
 
 /** The store's own configured or listening origin, or one on this machine. */
 function allowedOrigin(request: FastifyRequest, origin: string | undefined): string | undefined {
@@ -69,13 +50,13 @@ function page(reply: FastifyReply, status: number, origin: string | undefined, h
     .send(html);
 }
 
-export const razorpayDemoRoutes: FastifyPluginAsync = async (app) => {
+export const razorpayDemoRoutes: FastifyPluginAsyncTypebox = async (app) => {
   useBadBodyAs400(app);
 
   const refuse = (reply: FastifyReply, origin: string | undefined, message: string) =>
     page(reply, 400, origin, checkoutErrorHtml(message, origin));
 
-  app.get<{ Querystring: CheckoutQuery }>(
+  app.get(
     "/demo/razorpay/checkout",
     { schema: { querystring: checkoutQuery } },
     async (request, reply) => {
@@ -110,18 +91,18 @@ export const razorpayDemoRoutes: FastifyPluginAsync = async (app) => {
   );
 
   /** The buttons' requests come from the checkout page itself, on the store's origin. */
-  const fromCheckout = (request: FastifyRequest<{ Body: { key: string } }>) => {
+  const fromCheckout = (request: FastifyRequest, key: string) => {
     if (!fromOwnPages(request))
       throw new StoreError(403, "rest_forbidden", "Payments are made from the checkout page only.");
-    if (request.body.key !== app.checkout.razorpayKeyId)
+    if (key !== app.checkout.razorpayKeyId)
       throw new StoreError(400, "BAD_REQUEST_ERROR", "This key is not the store's test key.");
   };
 
-  app.post<{ Body: { order_id: string; key: string } }>(
+  app.post(
     "/demo/razorpay/pay",
     { schema: { body: answerBody }, bodyLimit: BODY_LIMIT },
     async (request) => {
-      fromCheckout(request);
+      fromCheckout(request, request.body.key);
       const now = app.settings.clock();
       const outcome = capturePayment(app.db, request.body.order_id, app.razorpaySecret(), now);
       if ("refused" in outcome) throw new StoreError(409, "BAD_REQUEST_ERROR", outcome.refused);
@@ -129,60 +110,34 @@ export const razorpayDemoRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { order_id: string; key: string } }>(
+  app.post(
     "/demo/razorpay/fail",
     { schema: { body: answerBody }, bodyLimit: BODY_LIMIT },
     async (request) => {
-      fromCheckout(request);
+      fromCheckout(request, request.body.key);
       const outcome = failPayment(app.db, request.body.order_id, app.settings.clock());
       if ("refused" in outcome) throw new StoreError(409, "BAD_REQUEST_ERROR", outcome.refused);
       return outcome;
     },
   );
 
-  const paymentOf = (request: FastifyRequest<{ Params: { id: string } }>) => {
+  /** The gateway's own API, which only the merchant's server calls: never a page's. */
+  const found = <T>(request: FastifyRequest, read: () => T | undefined): T => {
     onThisMachineOnly(request, "The gateway's payments API answers on this machine only.");
-    const payment = paymentWithCurrency(app.db, request.params.id);
-    if (!payment) throw new StoreError(404, "BAD_REQUEST_ERROR", "The id provided does not exist");
-    return payment;
+    const entity = read();
+    if (!entity) throw new StoreError(404, "BAD_REQUEST_ERROR", "The id provided does not exist");
+    return entity;
   };
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     "/demo/razorpay/v1/payments/:id",
     { schema: { params: paymentParams } },
-    async (request) => {
-      const p = paymentOf(request);
-      return {
-        id: p.id,
-        entity: "payment",
-        amount: p.amount,
-        currency: p.currency,
-        status: p.status,
-        order_id: p.order_id,
-        amount_refunded: p.amount_refunded,
-        refund_status:
-          p.amount_refunded === 0 ? null : p.amount_refunded < p.amount ? "partial" : "full",
-        captured: p.status !== "failed",
-        created_at: seconds(p.created_at),
-      };
-    },
+    async (request) => found(request, () => paymentEntity(app.db, request.params.id)),
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     "/demo/razorpay/v1/payments/:id/refunds",
     { schema: { params: paymentParams } },
-    async (request) => {
-      const p = paymentOf(request);
-      const items = refundsOfPayment(app.db, p.id).map((r) => ({
-        id: r.id,
-        entity: "refund",
-        amount: r.amount,
-        currency: p.currency,
-        payment_id: r.payment_id,
-        status: "processed",
-        created_at: seconds(r.created_at),
-      }));
-      return { entity: "collection", count: items.length, items };
-    },
+    async (request) => found(request, () => refundCollection(app.db, request.params.id)),
   );
 };

@@ -1,19 +1,17 @@
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { suggestionsFor } from "../db/suggestions";
-import { searchText } from "../http/schemas";
+import { answers, suggestionList } from "../http/answers";
+import { query, searchText } from "../http/schemas";
 
 const MAX_SUGGESTIONS = 8;
 
 const schema = {
-  querystring: {
-    type: "object",
-    properties: { q: searchText(100), _: { type: "string" } },
-    required: ["q"],
-  },
-} as const;
+  querystring: query({ q: searchText(100) }),
+  response: answers({ 200: suggestionList }),
+};
 
-export const searchSuggestionRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: { q: string } }>("/search-suggestions", { schema }, async (request) => {
+export const searchSuggestionRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get("/search-suggestions", { schema }, async (request) => {
     const q = request.query.q.trim();
     return q.length < 2 ? [] : suggestionsFor(app.db, q, MAX_SUGGESTIONS);
   });

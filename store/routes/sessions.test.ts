@@ -64,7 +64,7 @@ describe("a bearer token", () => {
 
   // Google sign-ins need no password hash, so they are the quick way to many tokens.
   const googleSignIn = async () =>
-    json(await post(t.app, `${API}/sync-customer`, { id_token: idToken(t.app, t.now()) }));
+    json(await post(t.app, `${API}/sync-customer`, { id_token: await idToken(t.app, t.now()) }));
   const renameAs = (token: unknown, id: unknown) =>
     post(t.app, `${API}/update-customer`, { user_id: id }, { authorization: `Bearer ${token}` });
 

@@ -1,18 +1,18 @@
-import type { FastifyPluginAsync } from "fastify";
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "typebox";
+import { answers, stockCheck } from "../http/answers";
 import { distinctProducts } from "../http/line-items";
-import { lineItems } from "../http/schemas";
+import { lineItems, query } from "../http/schemas";
 import { availableStock } from "../shop/stock-holds";
 
-interface CheckBody {
-  items: { product_id: number; quantity: number }[];
-}
+const checkBody = Type.Object({ items: lineItems });
 
 /** POST /check-stock: what a checkout could take now; needs no sign-in. */
-export const stockRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: CheckBody }>(
+export const stockRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     "/check-stock",
     {
-      schema: { body: { type: "object", required: ["items"], properties: { items: lineItems } } },
+      schema: { querystring: query({}), body: checkBody, response: answers({ 200: stockCheck }) },
       bodyLimit: 32 * 1024,
     },
     async (request, reply) => {

@@ -56,6 +56,17 @@ describe("the wishlist endpoints", () => {
     expect((await read(ravi.auth)).body).toEqual({ products: [7] });
   });
 
+  it("keep the order of adding when the clock stands still or goes back", async () => {
+    let now = Date.UTC(2026, 0, 15);
+    await app.close();
+    app = await buildStore({ dbPath: ":memory:", clock: () => now });
+    const asha = await signedIn("tara@shop.test");
+    for (const id of [12, 5, 40]) await change("add", { product_id: id }, asha.auth);
+    now -= 60_000;
+    await change("add", { product_id: 3 }, asha.auth);
+    expect((await read(asha.auth)).body).toEqual({ products: [12, 5, 40, 3] });
+  });
+
   it("survives a restart of the store (the list is in the database)", async () => {
     const dir = mkdtempSync(join(tmpdir(), "kelvora-wishlist-"));
     try {

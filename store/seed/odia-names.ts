@@ -16,7 +16,7 @@ const ODIA_NOUNS: Readonly<Record<string, string>> = {
 const WEAVERS_WITH_ODIA_NAMES = 3;
 
 /** A slug as stores make one from a name: blanks to "-", then UTF-8 percent-encoded. */
-export function encodedSlug(name: string, sku: string): string {
+function encodedSlug(name: string, sku: string): string {
   const words = name.trim().toLowerCase().replace(/\s+/g, "-");
   return `${encodeURIComponent(words).toLowerCase()}-${sku.toLowerCase()}`;
 }

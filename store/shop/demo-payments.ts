@@ -25,7 +25,7 @@ export interface FailedPayment {
   };
 }
 
-export const ORDER_HOLDS_ENDED = "The stock reserved for this order is no longer held.";
+const ORDER_HOLDS_ENDED = "The stock reserved for this order is no longer held.";
 
 /**
  * The order when a payment can be made against it now: known, unpaid, and every hold it was opened

@@ -34,7 +34,7 @@ export interface PaymentOrderRequest {
   items: readonly { product_id: number; quantity: number; reservation_token?: string }[];
 }
 
-export interface PaymentOrder {
+interface PaymentOrder {
   razorpay_order_id: string;
   amount: number;
   currency: string;
@@ -44,8 +44,8 @@ export interface PaymentOrder {
 export type PaymentOrderOutcome = { order: PaymentOrder } | Refused;
 
 export const HOLD_ENDED = "The stock reservation has ended. Please start the checkout again.";
-export const HOLD_PAID = "This stock reservation has already been paid for.";
-export const HOLD_IN_OTHER_PAYMENT =
+const HOLD_PAID = "This stock reservation has already been paid for.";
+const HOLD_IN_OTHER_PAYMENT =
   "A payment is already open for this stock reservation, for another amount or other products.";
 
 /** Whether `token` names the customer's live hold of exactly this line. */

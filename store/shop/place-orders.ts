@@ -27,7 +27,7 @@ import { unitShipping } from "./shipping-quote";
 // payment of the customer's that cannot become orders is refunded in that same transaction.
 
 export interface OrderRequest {
-  customer_id: number;
+  customer_id?: number;
   line_items: readonly { product_id: number; quantity: number }[];
   reservations: readonly { product_id: number; reservation_token: string }[];
   razorpay_payment_id: string;
@@ -35,16 +35,22 @@ export interface OrderRequest {
   razorpay_signature: string;
   prebook_amount: number;
   shipping_total: number;
-  idempotency_key: string;
+  idempotency_key?: string;
   client_timestamp?: number;
   billing: Address;
   shipping: Address;
 }
 
-export interface OrderAnswer {
-  status: 201 | 409 | 422;
-  body: Record<string, unknown>;
+interface OrdersMade {
+  order_ids: number[];
+  razorpay_payment_id: string;
+  amount_paid: number;
+  balance_to_seller: number;
 }
+
+export type OrderAnswer =
+  | { status: 201; body: OrdersMade }
+  | { status: 409 | 422; body: { code: string; message: string } };
 
 export interface PlacingContext {
   now: number;
@@ -63,7 +69,7 @@ function stableJson(value: unknown): string {
 }
 
 /** What identifies the request; its send time does not, as a retry is sent later. */
-export function requestFingerprint(req: OrderRequest): string {
+function requestFingerprint(req: OrderRequest): string {
   const { client_timestamp: _sentAt, ...what } = req;
   return createHash("sha256").update(stableJson(what)).digest("hex");
 }
@@ -90,7 +96,7 @@ function createOrders(
   customerId: number,
   req: OrderRequest,
   ctx: PlacingContext,
-): Record<string, unknown> {
+): OrdersMade {
   const payment = paymentById(db, req.razorpay_payment_id);
   if (!payment) throw new Refusal("The payment was not found.");
   // The gateway's record of the order paid, never the id the client sent back.
@@ -101,8 +107,7 @@ function createOrders(
     throw new Refusal("The payment does not belong to that payment order.");
   if (!isValidSignature(paid.id, payment.id, req.razorpay_signature, ctx.secret))
     throw new Refusal("The payment signature is not valid.");
-  if (payment.orders_answer !== null)
-    return JSON.parse(payment.orders_answer) as Record<string, unknown>;
+  if (payment.orders_answer !== null) return JSON.parse(payment.orders_answer) as OrdersMade;
   if (payment.status === "refunded") throw new Refusal("The payment has been refunded.");
   if (payment.status !== "captured") throw new Refusal("The payment was not completed.");
   // From here on the request is the customer's own, signed by the gateway: whatever stops it
@@ -122,7 +127,7 @@ function ordersOf(
   ctx: PlacingContext,
   payment: PaymentRow,
   paid: PaymentOrderRow,
-): Record<string, unknown> {
+): OrdersMade {
   const { now } = ctx;
   const items = paymentOrderItems(paid);
   if (!sameLines(items, req.line_items))
@@ -230,7 +235,8 @@ export function placeOrders(
         const message = "This idempotency key was already used for another order request.";
         return { status: 422, body: { code: "idempotency_key_reused", message } };
       }
-      return { status: seen.status as OrderAnswer["status"], body: JSON.parse(seen.answer) };
+      // Kept by this function, under this key: the answer it gave then.
+      return { status: seen.status, body: JSON.parse(seen.answer) } as OrderAnswer;
     }
     let answer: OrderAnswer;
     try {

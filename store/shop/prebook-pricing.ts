@@ -3,7 +3,7 @@
 // in whole paise (binary floating point would put 0.01 + 17.98 + 0.01 a hair above 18 and charge a
 // rupee more); each charged amount is rounded up on its own.
 
-export const GST_PERCENT = 18;
+const GST_PERCENT = 18;
 
 export interface PricedLine {
   /** Sale price of one unit (the prebook amount), in rupees. */

@@ -9,7 +9,7 @@ import { gatewayId } from "../payments/razorpay-signature";
 // app was closed after paying), by the sweep once the payment is old enough. A refund also ends
 // the payment order's holds that still live, as nothing will be bought with them.
 
-export const UNPLACED_REASON = "No order was placed for the payment in time.";
+const UNPLACED_REASON = "No order was placed for the payment in time.";
 
 /** Gives back the whole of a captured payment that made no orders; answers the refund id. */
 export function refundPayment(

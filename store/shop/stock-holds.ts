@@ -34,7 +34,7 @@ export function availableStock(
   });
 }
 
-export interface Shortage {
+interface Shortage {
   product_id: number;
   requested: number;
   available: number;
@@ -56,7 +56,7 @@ function shortageOf(
   return { product_id: line.product_id, requested: line.quantity, available, message };
 }
 
-export interface Hold {
+interface Hold {
   product_id: number;
   reservation_token: string;
   ttl_seconds: number;

@@ -1,5 +1,7 @@
+import type { KeyObject } from "node:crypto";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
-import { signJwt } from "../auth/jwt";
+import { SignJWT } from "jose";
+import { signGoogleJwt } from "../auth/google-tokens";
 import { createCustomer, setPasswordHash } from "../db/customers";
 import { buildStore, type StoreOptions } from "../server";
 import { hashOf } from "./db-kit";
@@ -43,13 +45,16 @@ export async function addCustomer(
   return row;
 }
 
-/** An ID token as the demo Google makes them, with claims the test may change or drop. */
+/**
+ * An ID token as the demo Google makes them, with claims the test may change or drop; `key`
+ * signs it instead of the store's key, under the store's "kid".
+ */
 export function idToken(
   app: FastifyInstance,
   now: number,
   overrides: Record<string, unknown> = {},
-  key: Buffer = app.auth.signingKey,
-): string {
+  key?: KeyObject,
+): Promise<string> {
   const iat = Math.floor(now / 1000);
   const claims: Record<string, unknown> = {
     iss: app.auth.googleIssuer,
@@ -66,7 +71,10 @@ export function idToken(
     ...overrides,
   };
   for (const [k, v] of Object.entries(claims)) if (v === undefined) delete claims[k];
-  return signJwt(claims, key, "JWT");
+  if (!key) return signGoogleJwt(app.auth, claims);
+  return new SignJWT(claims)
+    .setProtectedHeader({ alg: "RS256", kid: app.auth.googleKeys.kid, typ: "JWT" })
+    .sign(key);
 }
 
 export function post(
