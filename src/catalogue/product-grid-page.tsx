@@ -156,6 +156,7 @@ export function ProductGridPage({ slug, openSearch }: ProductGridParams) {
               range={range}
               onSort={() => void onSort()}
               chips={chips}
+              allSelected={filters.category === ""}
               onChip={(key) => void reload({ category: key })}
             />
           </>
