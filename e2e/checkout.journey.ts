@@ -180,6 +180,17 @@ test("two products, one of them twice, pre-booked from the cart in one payment",
   await openCart(page);
   await expect(page.getByText("2 items")).toBeVisible();
   await expectAccessible(page);
+  // A tap on the card outside its picture, box and controls opens the product.
+  const name = await page
+    .getByRole("listitem")
+    .filter({ hasText: b!.name })
+    .getByText(b!.name)
+    .boundingBox();
+  await page.mouse.click(name!.x + name!.width / 2, name!.y + name!.height / 2);
+  const product = page.locator('[data-screen="ProductDetailScreen"]:not([hidden])');
+  await expect(product.getByText(b!.name).first()).toBeVisible();
+  await page.goBack();
+  await expect(product).toHaveCount(0);
   await page.getByRole("button", { name: "PREBOOK NOW" }).click();
   const summary = page.getByRole("dialog", { name: "Order Summary" });
   await expect(summary.getByText("3 units · 2 products")).toBeVisible();

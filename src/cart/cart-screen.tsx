@@ -36,7 +36,7 @@ export function CartScreen({ asPage = false }: { asPage?: boolean }) {
           </button>
         ) : null}
       </header>
-      {cart.loading && items.length === 0 ? (
+      {cart.loading ? (
         <div className={styles.centre}>
           <Spinner label="Loading your cart" />
         </div>
