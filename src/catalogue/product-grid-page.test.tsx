@@ -109,7 +109,7 @@ describe("ProductGridPage opening", () => {
   });
 });
 
-describe("ProductGridPage \"All\" chip", () => {
+describe('ProductGridPage "All" chip', () => {
   it.each([
     ["the categories cannot be loaded", 500, ["Sort", "All"]],
     ["the categories lack the page's one", 200, ["Sort", "All", "Sarees", "Kurti", "Dupatta"]],
@@ -123,7 +123,11 @@ describe("ProductGridPage \"All\" chip", () => {
       await open({ slug: "shawls" });
       await answer(net.waiting("category=shawls"), page([1]));
       const row = screen.getByRole("toolbar", { name: "Sort and categories" });
-      expect(within(row).getAllByRole("button").map((b) => b.textContent)).toEqual(shown);
+      expect(
+        within(row)
+          .getAllByRole("button")
+          .map((b) => b.textContent),
+      ).toEqual(shown);
       const all = within(row).getByRole("button", { name: "All" });
       expect(all.getAttribute("aria-pressed")).toBe("false");
       fireEvent.click(all);

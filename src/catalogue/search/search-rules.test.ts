@@ -1,11 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { readWeavers } from "../catalogue-records";
-import {
-  localMatches,
-  RecentSearches,
-  readSuggestions,
-  resetRecentSearches,
-} from "./search-rules";
+import { localMatches, RecentSearches, readSuggestions, resetRecentSearches } from "./search-rules";
 
 beforeEach(() => {
   resetRecentSearches();
