@@ -149,6 +149,7 @@ describe("ProductDetailScreen", () => {
     await open();
     fireEvent.click(button(/ADD TO CART/));
     const bar = await screen.findByText("Added to cart!");
+    expect(bar.closest("[role=status]")!.querySelector("svg.lucide-circle-check")).not.toBeNull();
     expect(JSON.parse((await p.prefs.get(K_CART_ITEMS))![0]!)).toMatchObject({
       id: 7,
       quantity: 1,

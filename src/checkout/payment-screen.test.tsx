@@ -214,6 +214,8 @@ describe("paying", () => {
     expect(within(dialog).getByText("ORDER IDS (2)")).toBeTruthy();
     expect(within(dialog).getByText("#101")).toBeTruthy();
     expect(within(dialog).getByText("pay_29QQoUBi66xm2f")).toBeTruthy();
+    // A medium tick as the payment starts (the second tap was ignored), a heavy one once placed.
+    expect(p.haptics.ticks).toEqual(["medium", "heavy"]);
     // The first purchase asks once that the stored data be kept.
     await waitFor(() => expect(p.storage.asked).toBe(1));
     fireEvent.click(within(dialog).getByRole("button", { name: "Copy All" }));
@@ -242,7 +244,9 @@ describe("paying", () => {
     await open(BULK);
     p.payment.next = result;
     fireEvent.click(payNow());
-    expect(await screen.findByText(text)).toBeTruthy();
+    const bar = await screen.findByText(text);
+    expect(bar.closest("[role=alert]")!.querySelector("svg.lucide-circle-alert")).not.toBeNull();
+    expect(p.haptics.ticks).toEqual(["medium", "vibrate"]);
     await waitFor(() => expect(sent("/release-reservation")).toHaveLength(1));
     expect(JSON.parse(sent("/release-reservation")[0]!.body!)).toEqual({
       items: [{ product_id: 7 }, { product_id: 8 }],
@@ -264,9 +268,11 @@ describe("paying", () => {
     await open(SINGLE, { createOrder: () => jsonResponse({}, 409) });
     p.payment.next = PAID;
     fireEvent.click(payNow());
+    // One line break before "Payment ID: ".
     expect(
       await screen.findByText(
-        /⚠️ Stock unavailable\s+Payment ID: pay_29QQoUBi66xm2f — contact support\./,
+        "⚠️ Stock unavailable\nPayment ID: pay_29QQoUBi66xm2f — contact support.",
+        { normalizer: (t) => t },
       ),
     ).toBeTruthy();
     expect(screen.queryByRole("button", { name: /Pay Now/ })).toBeNull();
