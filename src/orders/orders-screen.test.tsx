@@ -193,6 +193,11 @@ describe("loading the orders", () => {
       () => new Response("<html>", { status: 200 }),
       "Network error. Check your connection.",
     ],
+    ...[[], null, { orders: "x" }].map((body) => [
+      `a 200 whose body ${JSON.stringify(body)} is not an orders answer`,
+      () => jsonResponse(body),
+      "Network error. Check your connection.",
+    ]),
     [
       "no connection",
       () => Promise.reject(new TypeError("Failed to fetch")),
