@@ -280,6 +280,8 @@ describe("ProductGridPage search", () => {
   it("opens the search screen at once when asked to, and searches for the text it gives back", async () => {
     await open({ openSearch: true });
     expect(stackNames(nav)).toEqual(["HomeScreen", "SearchScreen"]);
+    // It comes in over the grid with a 200 ms fade.
+    expect(nav.top?.spec.fadeInMs).toBe(200);
     const search = topProps(nav) as { initialText: string; onSearch: (t: string) => void };
     expect(search.initialText).toBe("");
     await act(async () => {

@@ -48,6 +48,7 @@ export function LightboxScreen({ urls, index }: { urls: readonly string[]; index
           current={current}
           sizes={DOTS}
           color="#fff"
+          animateMs={200}
         />
       ) : null}
     </div>
