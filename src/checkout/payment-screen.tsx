@@ -237,7 +237,7 @@ export function PaymentScreen(params: PaymentParams) {
             onPay={() => void pay()}
           />
         )}
-        <p className={styles.secure}>100% Secure • Powered by Razorpay</p>
+        <p className={styles.secure}>{"100% Secure  •  Powered by Razorpay"}</p>
       </FadeOnce>
     );
   }
