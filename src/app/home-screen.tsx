@@ -78,7 +78,7 @@ export function HomeScreen() {
           <HomeFeed />
         </TabBody>
         <TabBody shown={tab === WISHLIST_TAB} later={later}>
-          <WishlistScreen scrollRef={wishlistScroll} shown={tab === WISHLIST_TAB} />
+          <WishlistScreen scrollRef={wishlistScroll} />
         </TabBody>
         <TabBody shown={tab === 2} later={later}>
           <CartScreen />

@@ -40,7 +40,7 @@ export function CartScreen({ asPage = false }: { asPage?: boolean }) {
       </header>
       {/* In the home tabs the home screen's own bar says it. */}
       {asPage ? <OfflineBar /> : null}
-      {cart.loading && items.length === 0 ? (
+      {cart.loading ? (
         <div className={styles.centre}>
           <Spinner label="Loading your cart" />
         </div>

@@ -151,6 +151,7 @@ describe("ProductDetailScreen", () => {
     await open();
     fireEvent.click(button(/ADD TO CART/));
     const bar = await screen.findByText("Added to cart!");
+    expect(bar.closest("[role=status]")!.querySelector("svg.lucide-circle-check")).not.toBeNull();
     expect(JSON.parse((await p.prefs.get(K_CART_ITEMS))![0]!)).toMatchObject({
       id: 7,
       quantity: 1,
@@ -266,6 +267,24 @@ describe("the delivery block", () => {
     expect(screen.getByText("Bengaluru, Karnataka")).toBeTruthy();
     expect(screen.queryByRole("textbox", { name: "Pincode" })).toBeNull();
   });
+
+  it.each([
+    ["5600a1", "5600a1"],
+    ["560 01", "560 01"],
+    ["5600019", "560001"],
+  ])(
+    "keeps %j typed in the PIN field as %j, cut to six characters only, and looks it up",
+    async (typed, kept) => {
+      await open();
+      fireEvent.click(button(/Enter pincode for delivery info/));
+      const field = (await screen.findByRole("textbox", { name: "Pincode" })) as HTMLInputElement;
+      fireEvent.change(field, { target: { value: typed } });
+      expect(field.value).toBe(kept);
+      const lookups = () => net.requests.filter((q) => q.url.includes("/postal/pincode/"));
+      await waitFor(() => expect(lookups()).toHaveLength(1));
+      expect(decodeURIComponent(lookups()[0]!.url).endsWith(`/pincode/${kept}`)).toBe(true);
+    },
+  );
 
   it("ends showing the newest location when an older estimate answers last", async () => {
     let answerOld!: (r: Response) => void;

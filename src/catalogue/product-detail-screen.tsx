@@ -45,6 +45,7 @@ export function ProductDetailScreen({ product: given }: { product: Product }) {
       showSnackBar({
         text: "Added to cart!",
         tone: "success",
+        icon: "check",
         background: "#1e8449",
         action: { label: "VIEW CART", onClick: () => void openRoute("/cart") },
       });

@@ -114,6 +114,39 @@ describe("ProductGridPage opening", () => {
   });
 });
 
+describe('ProductGridPage "All" chip', () => {
+  it.each([
+    ["the categories cannot be loaded", 500, ["Sort", "All"]],
+    ["the categories lack the page's one", 200, ["Sort", "All", "Sarees", "Kurti", "Dupatta"]],
+  ])(
+    "is selected only with no category: when %s, a tap on it clears the category and reloads",
+    async (_n, status, shown) => {
+      net = gatedFetch((req) =>
+        req.url.includes("/categories") ? jsonResponse(CATEGORIES, status) : undefined,
+      );
+      p = installTestPlatform({ fetch: net.fetch });
+      await open({ slug: "shawls" });
+      await answer(net.waiting("category=shawls"), page([1]));
+      const row = screen.getByRole("toolbar", { name: "Sort and categories" });
+      expect(
+        within(row)
+          .getAllByRole("button")
+          .map((b) => b.textContent),
+      ).toEqual(shown);
+      const all = within(row).getByRole("button", { name: "All" });
+      expect(all.getAttribute("aria-pressed")).toBe("false");
+      fireEvent.click(all);
+      expect(productRequests()).toHaveLength(2);
+      expect(lastProducts().get("category")).toBeNull();
+      await answer(net.waiting("page=1"), page([2]));
+      expect(all.getAttribute("aria-pressed")).toBe("true");
+      // Already selected: nothing.
+      fireEvent.click(all);
+      expect(productRequests()).toHaveLength(2);
+    },
+  );
+});
+
 describe("ProductGridPage loads", () => {
   it.each([
     [
@@ -252,6 +285,8 @@ describe("ProductGridPage search", () => {
   it("opens the search screen at once when asked to, and searches for the text it gives back", async () => {
     await open({ openSearch: true });
     expect(stackNames(nav)).toEqual(["HomeScreen", "SearchScreen"]);
+    // It comes in over the grid with a 200 ms fade.
+    expect(nav.top?.spec.fadeInMs).toBe(200);
     const search = topProps(nav) as { initialText: string; onSearch: (t: string) => void };
     expect(search.initialText).toBe("");
     await act(async () => {

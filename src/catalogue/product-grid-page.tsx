@@ -173,6 +173,7 @@ export function ProductGridPage({ slug, openSearch }: ProductGridParams) {
               range={range}
               onSort={() => void onSort()}
               chips={chips}
+              allSelected={filters.category === ""}
               onChip={(key) => void reload({ category: key })}
             />
             <SeenMark text={paged.seenAt === undefined ? undefined : lastSeenText(paged.seenAt)} />

@@ -119,6 +119,7 @@ export function SellerProductsScreen({ prefix, name }: { prefix: string; name: s
               range={range}
               onSort={() => void onSort()}
               chips={chips}
+              allSelected={selected === undefined}
               onChip={(key) => setSelected(key === "" ? undefined : Number(key))}
             />
             <SeenMark text={paged.seenAt === undefined ? undefined : lastSeenText(paged.seenAt)} />

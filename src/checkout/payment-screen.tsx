@@ -1,9 +1,18 @@
 import { MapPinOff } from "lucide-react";
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { type Address, hasDeliveryAddress, replacedAddress } from "../api/address";
 import { parseJson } from "../api/http";
 import { readProductList, readSkuRecord, trimmedThumbnail } from "../api/product";
 import { productById, skuLookup } from "../api/store-api";
+import { platform } from "../platform/current";
 import { type CheckoutLine, priceDetails, totals } from "../shop/pricing/pricing";
 import { navigatorKey, type PaymentParams } from "../ui/navigation";
 import { needsNetwork, useOnline } from "../ui/online";
@@ -30,6 +39,19 @@ import { useShipping } from "./use-shipping";
 
 // The checkout page of a pre-booking, for the cart's reserved products or for one product.
 
+/** The content, fading in the first time it is drawn only (later it comes back at once). */
+function FadeOnce({ faded, children }: { faded: RefObject<boolean>; children: ReactNode }) {
+  const [fade] = useState(() => !faded.current);
+  useEffect(() => {
+    faded.current = true;
+  }, [faded]);
+  return (
+    <div className={styles.content} data-fade={fade}>
+      {children}
+    </div>
+  );
+}
+
 export function PaymentScreen(params: PaymentParams) {
   const { alive } = useAlive();
   const online = useOnline();
@@ -38,6 +60,8 @@ export function PaymentScreen(params: PaymentParams) {
   const deliveryRef = useRef(delivery);
   deliveryRef.current = delivery;
   const [picture, setPicture] = useState<string | undefined>(undefined);
+  // The content fades in when the first shipping load ends; drawn again later, it shows at once.
+  const faded = useRef(false);
 
   const changeAddress = useCallback(
     async (openForm = false) => {
@@ -116,14 +140,16 @@ export function PaymentScreen(params: PaymentParams) {
   useEffect(() => {
     void shipping.load(params.delivery.pincode, params.delivery.stateCode);
     void (async () => {
+      // One stamp for both requests.
+      const stamp = platform().clock.now();
       try {
         let id = String(params.productId);
         if (params.sku !== "") {
-          const res = await skuLookup(params.sku, false);
+          const res = await skuLookup(params.sku, false, stamp);
           const found = res.status === 200 ? readSkuRecord(parseJson(res)).productId : "";
           if (found !== "") id = found;
         }
-        const res = await productById(id, "no-cache, no-store");
+        const res = await productById(id, "no-cache, no-store", stamp);
         if (res.status !== 200) return;
         const [first] = readProductList(parseJson(res)).products;
         if (first && alive()) setPicture(trimmedThumbnail(first));
@@ -173,7 +199,7 @@ export function PaymentScreen(params: PaymentParams) {
     );
   } else {
     body = (
-      <div className={styles.content} data-fade={shipping.loadedOnce}>
+      <FadeOnce faded={faded}>
         {bulk ? (
           <BulkProducts items={params.cartItems} units={unitsOf(params)} />
         ) : (
@@ -214,8 +240,8 @@ export function PaymentScreen(params: PaymentParams) {
             }}
           />
         )}
-        <p className={styles.secure}>100% Secure • Powered by Razorpay</p>
-      </div>
+        <p className={styles.secure}>{"100% Secure  •  Powered by Razorpay"}</p>
+      </FadeOnce>
     );
   }
 

@@ -152,7 +152,7 @@ export function usePayment(inputs: PaymentInputs) {
           // The shopper now has orders to follow from this device.
           void keepStorageOnce();
           void platform()
-            .haptics.medium()
+            .haptics.heavy()
             .catch(() => {});
           latest.current.onConfirmed(paid, orderIds, prices);
           return;
@@ -192,9 +192,11 @@ export function usePayment(inputs: PaymentInputs) {
     }
     if (alive()) setPhase({ kind: "idle" });
     void platform()
-      .haptics.medium()
+      .haptics.vibrate()
       .catch(() => {});
-    if (alive()) showSnackBar({ text: `Payment failed: ${result.description}`, tone: "error" });
+    if (alive()) {
+      showSnackBar({ text: `Payment failed: ${result.description}`, tone: "error", icon: "error" });
+    }
     holdsReleased.current = true;
     releasing.current = releaseReservation(releaseBody(lines)).then(
       (res) => res.status === 200,

@@ -184,7 +184,7 @@ describe("loading the orders", () => {
     expect(card(1)).toBeTruthy();
   });
 
-  it.each([
+  it.each<[string, () => Response | Promise<Response>, string]>([
     [
       "a failing status",
       () => jsonResponse({ message: "busy" }, 503),
@@ -195,6 +195,11 @@ describe("loading the orders", () => {
       () => new Response("<html>", { status: 200 }),
       "Network error. Check your connection.",
     ],
+    ...[[], null, { orders: "x" }].map((body): [string, () => Response, string] => [
+      `a 200 whose body ${JSON.stringify(body)} is not an orders answer`,
+      () => jsonResponse(body),
+      "Network error. Check your connection.",
+    ]),
     [
       "no connection",
       () => Promise.reject(new TypeError("Failed to fetch")),

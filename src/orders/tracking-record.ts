@@ -29,7 +29,8 @@ export type TrackingAnswer =
 /** Reads an answer: tracking, no tracking (with the back end's text), or a failing status. */
 export function readTrackingAnswer(res: ApiResponse): TrackingAnswer {
   if (res.status !== 200) return { kind: "status", status: res.status };
-  const body = obj(parseJson(res)) ?? {};
+  const body = obj(parseJson(res));
+  if (!body) throw new TypeError("the tracking answer is not an object");
   const error = body.error;
   if (body.has_tracking !== true || (error !== undefined && error !== null)) {
     return { kind: "none", error: typeof error === "string" ? error : "" };

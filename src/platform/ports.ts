@@ -263,8 +263,13 @@ export interface Clipboard {
 }
 
 export interface Haptics {
+  /** A light tick (a tab, a heart, a removal). */
   selection(): Promise<void>;
   medium(): Promise<void>;
+  /** A firm bump, for a success that matters (orders placed). */
+  heavy(): Promise<void>;
+  /** A plain vibration, for a failure. */
+  vibrate(): Promise<void>;
 }
 
 export interface AppLifecycle {

@@ -1,3 +1,4 @@
+import { CircleAlert, CircleCheck } from "lucide-react";
 import { type CSSProperties, createContext, useContext, useEffect, useRef } from "react";
 import { Toaster, toast } from "sonner";
 import styles from "./message-bars.module.css";
@@ -24,6 +25,11 @@ function Bar({ bar, onHidden }: { bar: SnackBar; onHidden: (id: number) => void 
       className={styles.bar}
       style={{ background: bar.background ?? BACKGROUND[bar.tone] }}
     >
+      {bar.icon ? (
+        <span className={styles.icon} aria-hidden>
+          {bar.icon === "check" ? <CircleCheck size={20} /> : <CircleAlert size={20} />}
+        </span>
+      ) : null}
       <span className={styles.text}>{bar.text}</span>
       {bar.action ? (
         <button

@@ -85,6 +85,7 @@ export function LightboxScreen({
           current={current}
           sizes={DOTS}
           color="#fff"
+          animateMs={200}
         />
       ) : null}
     </main>

@@ -82,16 +82,18 @@ export function PictureArea({
         {...offlineMarks(offline)}
         onClick={onWishlist}
       >
-        {wishlistBusy ? (
-          <Spinner size={18} label="Updating wishlist" />
-        ) : (
-          <Heart
-            size={22}
-            aria-hidden
-            color={inWishlist ? "#e53935" : "#757575"}
-            fill={inWishlist ? "#e53935" : "none"}
-          />
-        )}
+        <span className={styles.heartCircle}>
+          {wishlistBusy ? (
+            <Spinner size={18} label="Updating wishlist" />
+          ) : (
+            <Heart
+              size={22}
+              aria-hidden
+              color={inWishlist ? "#e53935" : "#757575"}
+              fill={inWishlist ? "#e53935" : "none"}
+            />
+          )}
+        </span>
       </button>
       {inStock ? null : <span className={styles.pictureBand}>Out of Stock</span>}
     </div>

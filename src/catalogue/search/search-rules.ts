@@ -53,15 +53,6 @@ export function distinctKeys(texts: readonly string[]): string[] {
   });
 }
 
-/**
- * The local weaver matches, then the store's entries. A weaver the store suggests too is shown
- * once, where the local matches put it.
- */
-export function mergeSuggestions(local: readonly Suggestion[], store: readonly Suggestion[]) {
-  const mine = new Set(local.filter(isWeaver).map((s) => s.value));
-  return [...local, ...store.filter((s) => !(isWeaver(s) && mine.has(s.value)))];
-}
-
 let recent: string[] = [];
 
 export const RecentSearches = {

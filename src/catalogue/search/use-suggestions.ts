@@ -7,7 +7,6 @@ import { useAlive } from "../../ui/use-alive";
 import { readWeavers, type Weaver } from "../catalogue-records";
 import {
   localMatches,
-  mergeSuggestions,
   readSuggestions,
   SUGGEST_DEBOUNCE_MS,
   type Suggestion,
@@ -33,7 +32,7 @@ export function useSuggestions(initialText: string): Suggestions {
   const [text, setText] = useState(initialText);
   const [suggestions, setSuggestions] = useState<Suggestion[]>([]);
   const [weavers, setWeavers] = useState<Weaver[]>([]);
-  const [loading, setLoading] = useState(initialText.trim().length > 1);
+  const [loading, setLoading] = useState(false);
   const timer = useRef<TimerHandle | undefined>(undefined);
   const weaversNow = useRef(weavers);
   weaversNow.current = weavers;
@@ -51,7 +50,7 @@ export function useSuggestions(initialText: string): Suggestions {
         // No suggestions from the store; the local matches still show.
       }
       if (!alive() || ticket !== newest.current) return;
-      setSuggestions(mergeSuggestions(localMatches(weaversNow.current, t), fromStore));
+      setSuggestions([...localMatches(weaversNow.current, t), ...fromStore]);
       setLoading(false);
     },
     [alive],

@@ -268,6 +268,12 @@ class MemoryHaptics implements Haptics {
   async medium() {
     this.ticks.push("medium");
   }
+  async heavy() {
+    this.ticks.push("heavy");
+  }
+  async vibrate() {
+    this.ticks.push("vibrate");
+  }
 }
 
 export class MemoryLifecycle implements AppLifecycle {

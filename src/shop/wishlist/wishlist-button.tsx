@@ -73,7 +73,7 @@ export function WishlistButton({ productId, size = 22 }: { productId: number; si
           <Heart
             key={pop}
             className={pop > 0 ? styles.pop : undefined}
-            size={size * 0.8}
+            size={size}
             aria-hidden
             color={wishlisted ? HEART_ON : HEART_OFF}
             fill={wishlisted ? HEART_ON : "none"}
