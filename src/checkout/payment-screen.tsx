@@ -9,10 +9,6 @@ import {
   useState,
 } from "react";
 import { type Address, hasDeliveryAddress, replacedAddress } from "../api/address";
-import { parseJson } from "../api/http";
-import { readProductList, readSkuRecord, trimmedThumbnail } from "../api/product";
-import { productById, skuLookup } from "../api/store-api";
-import { platform } from "../platform/current";
 import { type CheckoutLine, priceDetails, totals } from "../shop/pricing/pricing";
 import { navigatorKey, type PaymentParams } from "../ui/navigation";
 import { needsNetwork, useOnline } from "../ui/online";
@@ -21,19 +17,13 @@ import { ScreenScaffold } from "../ui/screen-scaffold";
 import { Spinner } from "../ui/spinner";
 import { useAlive } from "../ui/use-alive";
 import { openAddressSheet } from "./address-bottom-sheet";
+import { checkoutPicture } from "./checkout-picture";
 import { unitsOf } from "./checkout-request";
 import { countdownColor, countdownText, MSG_RESERVATION_EXPIRED, useCountdown } from "./countdown";
 import { showOrderConfirmation } from "./order-confirmation-dialog";
-import {
-  AddressCard,
-  BalanceDue,
-  BulkProducts,
-  GstNote,
-  PayBar,
-  PriceBreakdown,
-  SingleProduct,
-} from "./payment-parts";
+import { AddressCard, BulkProducts, PayBar, SingleProduct } from "./payment-parts";
 import styles from "./payment-screen.module.css";
+import { BalanceDue, GstNote, PriceBreakdown } from "./price-cards";
 import { usePayment } from "./use-payment";
 import { useShipping } from "./use-shipping";
 
@@ -139,24 +129,9 @@ export function PaymentScreen(params: PaymentParams) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first loads, once
   useEffect(() => {
     void shipping.load(params.delivery.pincode, params.delivery.stateCode);
-    void (async () => {
-      // One stamp for both requests.
-      const stamp = platform().clock.now();
-      try {
-        let id = String(params.productId);
-        if (params.sku !== "") {
-          const res = await skuLookup(params.sku, false, stamp);
-          const found = res.status === 200 ? readSkuRecord(parseJson(res)).productId : "";
-          if (found !== "") id = found;
-        }
-        const res = await productById(id, "no-cache, no-store", stamp);
-        if (res.status !== 200) return;
-        const [first] = readProductList(parseJson(res)).products;
-        if (first && alive()) setPicture(trimmedThumbnail(first));
-      } catch {
-        // The placeholder stays.
-      }
-    })();
+    void checkoutPicture(params.productId, params.sku).then((url) => {
+      if (url && alive()) setPicture(url);
+    });
   }, []);
 
   const prices = useMemo(
