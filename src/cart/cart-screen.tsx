@@ -1,11 +1,10 @@
 import { CircleAlert, ShoppingCart } from "lucide-react";
 import { useRef } from "react";
 import { openRoute } from "../ui/navigation";
-import { OfflineBar } from "../ui/offline-bar";
 import { needsNetwork, useOnline } from "../ui/online";
 import { plural } from "../ui/plural";
 import { PullToRefresh } from "../ui/pull-to-refresh";
-import { BackButton } from "../ui/screen-scaffold";
+import { ScreenScaffold } from "../ui/screen-scaffold";
 import { Spinner } from "../ui/spinner";
 import styles from "./cart.module.css";
 import { CartItemCard } from "./cart-item-card";
@@ -20,26 +19,32 @@ export function CartScreen({ asPage = false }: { asPage?: boolean }) {
   const cart = useCart();
   const checkout = useBulkCheckout(cart);
   const { items } = cart;
+  // In the home tabs the cart is a section under the home screen's header (its heading an h2);
+  // as a page it is a screen of its own with Back.
+  const Title = asPage ? "h1" : "h2";
   return (
-    <section className={styles.screen} aria-labelledby="cart-title">
-      <header className={styles.bar}>
-        {asPage ? <BackButton /> : null}
+    <ScreenScaffold
+      tab={asPage ? undefined : "My Cart"}
+      tone="light"
+      fill
+      className={styles.screen}
+      barClassName={styles.bar}
+      heading={
         <div className={styles.barTitles}>
-          <h1 id="cart-title" className={styles.title}>
-            My Cart
-          </h1>
+          <Title className={styles.title}>My Cart</Title>
           {items.length > 0 ? (
             <p className={styles.subtitle}>{plural(items.length, "item")}</p>
           ) : null}
         </div>
-        {items.length > 0 ? (
+      }
+      actions={
+        items.length > 0 ? (
           <button type="button" className={styles.clearAll} onClick={() => void cart.clearAll()}>
             Clear All
           </button>
-        ) : null}
-      </header>
-      {/* In the home tabs the home screen's own bar says it. */}
-      {asPage ? <OfflineBar /> : null}
+        ) : null
+      }
+    >
       {cart.loading ? (
         <div className={styles.centre}>
           <Spinner label="Loading your cart" />
@@ -56,7 +61,7 @@ export function CartScreen({ asPage = false }: { asPage?: boolean }) {
       ) : (
         <CartBody cart={cart} checkout={checkout} />
       )}
-    </section>
+    </ScreenScaffold>
   );
 }
 
