@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { MANIFEST } from "./scripts/manifest-images";
 import { isSecureOrigin, ORIGIN_SETTINGS } from "./src/config";
 import { precompressDir } from "./store/client/precompress";
 
@@ -69,15 +70,6 @@ const START_UP = [
   "src/platform/demo/demo-identity.ts",
 ];
 
-// The screens a shopper reaches first: the service worker keeps their code, with what it imports,
-// so the app opens offline; the rest is fetched when it is opened.
-const FIRST_SCREENS = [
-  ...START_UP,
-  "src/app/home-screen.tsx",
-  "src/account/login-screen.tsx",
-  "src/ui/modal-views.tsx",
-];
-
 type Bundle = NonNullable<import("vite").IndexHtmlTransformContext["bundle"]>;
 
 /** The built files that `modules` need: their chunks, what those import, and their styles. */
@@ -101,19 +93,11 @@ function filesOf(bundle: Bundle, modules: readonly string[], entry: boolean): Se
   return files;
 }
 
-/**
- * Records which built files the entry and the first screens need, for the precache list, and
- * has the page preload the start-up chunks.
- */
-function firstScreenFiles(): Plugin & { files: Set<string> } {
-  const files = new Set<string>();
+/** Has the page preload the start-up chunks. */
+function startUpPreloads(): Plugin {
   return {
-    name: "kelvora-first-screen-files",
+    name: "kelvora-start-up-preloads",
     apply: "build",
-    files,
-    generateBundle(_options, bundle) {
-      for (const f of filesOf(bundle, FIRST_SCREENS, true)) files.add(f);
-    },
     transformIndexHtml: {
       order: "post",
       handler(_html, ctx) {
@@ -156,7 +140,6 @@ function precompressed(): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
-  const firstScreens = firstScreenFiles();
   return {
     // A constant in the code, so the branch for the other service mode is left out of the build.
     define: {
@@ -167,33 +150,20 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       csp(env),
-      firstScreens,
+      startUpPreloads(),
       VitePWA({
         strategies: "injectManifest",
         srcDir: "src",
         filename: "sw.ts",
         injectRegister: false,
-        manifest: {
-          name: "Kelvora",
-          short_name: "Kelvora",
-          description: "Handwoven sarees, fabrics and more, straight from the weavers",
-          theme_color: "#1b4f72",
-          background_color: "#0f2027",
-          display: "standalone",
-          start_url: "/",
-          icons: [{ src: "/logo.png", sizes: "192x192", type: "image/png" }],
-        },
+        // The install icons are the browser's to fetch; the page shows only the logo.
+        includeManifestIcons: false,
+        manifest: MANIFEST,
         injectManifest: {
+          // Every screen's code, so any link opens offline once the app has been installed; the
+          // install icons and screenshots are the browser's to fetch, not the app's to keep.
           globPatterns: ["**/*.{js,css,html,png,svg}"],
-          // Code and styles only for the first screens; the page, logos and icons all.
-          manifestTransforms: [
-            async (entries) => ({
-              manifest: entries.filter(
-                (e) => !/\.(js|css)$/.test(e.url) || firstScreens.files.has(e.url),
-              ),
-              warnings: [],
-            }),
-          ],
+          globIgnores: ["icons/**", "screenshots/**"],
         },
       }),
       precompressed(),

@@ -6,6 +6,7 @@ import { gridBench } from "./grid";
 import { homeBench } from "./home";
 import type { Latency } from "./http-load";
 import { lighthouseBench } from "./lighthouse";
+import { offlineBench, offlineLines } from "./offline";
 import { splashBench } from "./splash";
 import { storeLoadBench } from "./store-load";
 
@@ -115,3 +116,5 @@ for (const [cpu, { app, plain }] of Object.entries(grid.scroll)) {
     `grid scroll through ${grid.products} products, ${cpu}× CPU: app ${app.longTasks} long tasks, ${pct(app.over16)} of frames over 16.7 ms (${pct(app.over25)} over 25 ms); static page ${plain.longTasks}, ${pct(plain.over16)} (${pct(plain.over25)}); ratio ${(app.over16 / Math.max(plain.over16, 0.001)).toFixed(2)} (median of ${grid.rounds})`,
   );
 }
+
+for (const line of offlineLines(await offlineBench())) console.log(line);

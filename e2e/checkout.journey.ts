@@ -1,7 +1,14 @@
-import { type APIRequestContext, expect, type Frame, type Page, test } from "@playwright/test";
+import {
+  type APIRequestContext,
+  expect,
+  type Frame,
+  type Locator,
+  type Page,
+  test,
+} from "@playwright/test";
 import { DEMO_ACCOUNTS } from "../store/seed/customers";
 import { signInWithEmail } from "./login-form";
-import { expectAccessible } from "./support";
+import { expectAccessible, storePrefs } from "./support";
 
 // Pre-booking as a shopper does it, from a fresh sign-in: the cart, the stock check, the summary,
 // the reservation, the payment screen and the demo store's test-mode checkout. Each test uses
@@ -86,29 +93,6 @@ const cartItem = (p: Product, quantity: number) => ({
   quantity,
 });
 
-/** Puts values into the app's preference store, then reloads so that the app reads them. */
-async function storePrefs(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    (vals) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("kelvora-prefs");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction("prefs", "readwrite");
-          for (const [k, v] of Object.entries(vals)) tx.objectStore("prefs").put(v, k);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    values,
-  );
-  await page.reload();
-}
-
 async function signedIn(page: Page, prefs: Record<string, unknown> = {}): Promise<void> {
   await page.goto("/");
   await signInWithEmail(page, SHOPPER.email, SHOPPER.password);
@@ -136,6 +120,9 @@ async function tapPayNow(page: Page) {
   await expect(page.locator("[data-vaul-overlay]")).toHaveCount(0);
   await bar.click({ force: true });
 }
+
+/** The text as the page draws it: runs of blanks and line breaks survive only when shown. */
+const drawnText = (l: Locator) => l.innerText();
 
 /** The demo checkout's frame, once it shows the amount. */
 async function checkoutFrame(page: Page): Promise<Frame> {
@@ -180,14 +167,35 @@ test("two products, one of them twice, pre-booked from the cart in one payment",
   await openCart(page);
   await expect(page.getByText("2 items")).toBeVisible();
   await expectAccessible(page);
+  // A tap on the card outside its picture, box and controls opens the product.
+  const name = await page
+    .getByRole("listitem")
+    .filter({ hasText: b!.name })
+    .getByText(b!.name)
+    .boundingBox();
+  await page.mouse.click(name!.x + name!.width / 2, name!.y + name!.height / 2);
+  const product = page.locator('[data-screen="ProductDetailScreen"]:not([hidden])');
+  await expect(product.getByText(b!.name).first()).toBeVisible();
+  await page.goBack();
+  await expect(product).toHaveCount(0);
   await page.getByRole("button", { name: "PREBOOK NOW" }).click();
   const summary = page.getByRole("dialog", { name: "Order Summary" });
   await expect(summary.getByText("3 units · 2 products")).toBeVisible();
+  const unit = Math.trunc(Number(a!.sale_price));
+  expect(await drawnText(summary.getByText(/^Qty: 2 /))).toBe(
+    `Qty: 2  ·  ₹${unit} × 2 = ₹${unit * 2}`,
+  );
   await summary.getByRole("button", { name: "PROCEED TO PREBOOK (3 orders)" }).click();
 
   await expect(page.getByRole("heading", { name: "Order Summary" })).toBeVisible();
   await expect(page.getByText(/^⏱ Reserved for \d+s$/)).toBeVisible();
   await expect(page.getByText("2 PRODUCTS · 3 UNITS")).toBeVisible();
+  expect(await drawnText(page.getByText(/^MRP .* Qty 2$/))).toMatch(
+    new RegExp(`^MRP ₹\\d+  ·  Prebook ₹${unit}  ·  Qty 2$`),
+  );
+  expect(await drawnText(page.getByText(/^100% Secure/))).toBe(
+    "100% Secure  •  Powered by Razorpay",
+  );
   await expectAccessible(page);
   await tapPayNow(page);
   const frame = await checkoutFrame(page);
@@ -228,6 +236,8 @@ for (const [button, bar, offset] of [
     const released = page.waitForRequest("**/release-reservation");
     await (await checkoutFrame(page)).getByRole("button", { name: button, exact: true }).click();
     await expect(page.getByText(bar)).toBeVisible();
+    // The failure bar carries its error icon.
+    await expect(page.getByRole("alert").filter({ hasText: bar }).locator("svg")).toBeVisible();
     await expectAccessible(page);
     const body = (await released).postDataJSON() as { items: { product_id: number }[] };
     expect(body.items.map((i) => i.product_id).sort()).toEqual([...ids].sort());
@@ -270,7 +280,11 @@ test("a PIN code the courier does not reach shows Delivery Unavailable", async (
   await page.goto(`/product/${a!.slug}`);
   await page.getByRole("button", { name: /^PREBOOK ₹/ }).click();
   const dialog = page.getByRole("alertdialog", { name: "Delivery Unavailable" });
-  await expect(dialog.getByText(/delivery is not available at pincode 744101/)).toBeVisible();
+  const text = dialog.getByText(/delivery is not available at pincode 744101/);
+  await expect(text).toBeVisible();
+  expect(await drawnText(text)).toBe(
+    "Sorry, delivery is not available at pincode 744101.\n\nPlease use a different address.",
+  );
   await dialog.getByRole("button", { name: "Go Back" }).click();
   await expect(page.getByRole("heading", { name: a!.name, level: 1 })).toBeVisible();
 });
@@ -311,6 +325,7 @@ test("a product pre-booked from its page, with the orders placed once after an o
   await page.getByRole("button", { name: /^PREBOOK ₹/ }).click();
   await expect(page.getByText("DELIVERING TO")).toBeVisible();
   await expect(page.getByText(/^⏱ Reserved for (300|29\d)s$/)).toBeVisible();
+  expect(await drawnText(page.getByText(/^Qty: 1 /))).toBe("Qty: 1  •  Prebook Order");
 
   // The order request is lost on the way out, as when the phone drops its connection.
   await page.route("**/create-order*", (route) => route.abort("internetdisconnected"));
@@ -327,4 +342,25 @@ test("a product pre-booked from its page, with the orders placed once after an o
   await expect(dialog.getByText("Your prebook has been placed successfully")).toBeVisible();
   const after = await orderIdsInStore(request);
   expect(after.length - before.length).toBe(1);
+});
+
+test("an order the store refuses after payment quotes the payment id on a line of its own", async ({
+  page,
+  request,
+}) => {
+  const [a] = await products(request, 7, 1);
+  await signedIn(page);
+  await page.goto(`/product/${a!.slug}`);
+  await page.getByRole("button", { name: /^PREBOOK ₹/ }).click();
+  await expect(page.getByText("DELIVERING TO")).toBeVisible();
+  await page.route("**/create-order*", (route) =>
+    route.fulfill({ status: 409, json: { message: "Sold out meanwhile" } }),
+  );
+  await tapPayNow(page);
+  await (await checkoutFrame(page)).getByRole("button", { name: "Pay" }).click();
+  const bar = page.getByText(/^⚠️ Sold out meanwhile/);
+  await expect(bar).toBeVisible();
+  expect(await drawnText(bar)).toMatch(
+    /^⚠️ Sold out meanwhile\nPayment ID: pay_\w+ — contact support\.$/,
+  );
 });

@@ -1,7 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
+import { serviceWorkerInControl } from "./support";
 
-// The service worker's picture cache in a real browser: marked pictures are kept, others are not,
-// and a picture from another origin that allows CORS is kept too.
+// The service worker's picture cache in a real browser: every picture a page shows is kept (the
+// grid's marked ones and the rest alike, so they can be shown offline), and a picture from
+// another origin that allows CORS is kept too.
 
 test.use({ serviceWorkers: "allow" });
 
@@ -9,13 +11,7 @@ const MARK = "#kelvoraImageCache";
 
 async function controlled(page: Page) {
   await page.goto("/");
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise<void>((resolve) =>
-      navigator.serviceWorker.addEventListener("controllerchange", () => resolve(), { once: true }),
-    );
-  });
+  await serviceWorkerInControl(page);
 }
 
 /** Addresses the picture cache holds, without the mark (Cache Storage matching ignores it). */
@@ -51,12 +47,12 @@ async function show(page: Page, srcs: string[]) {
   }, srcs);
 }
 
-test("a marked picture shown in the page is kept; an unmarked one is not", async ({ page }) => {
+test("a marked picture shown in the page is kept, and so is an unmarked one", async ({ page }) => {
   await controlled(page);
   const { grid, banner } = await pictureAddresses(page);
   await show(page, [`${grid}${MARK}`, banner]);
   await expect.poll(() => keptAddresses(page)).toContain(grid);
-  expect(await keptAddresses(page)).not.toContain(banner);
+  await expect.poll(() => keptAddresses(page)).toContain(banner);
 });
 
 test.describe("a picture host on another origin", () => {

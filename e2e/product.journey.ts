@@ -64,8 +64,17 @@ test("the delivery block estimates shipping for a PIN code, or says it cannot de
 test("ADD TO CART says so and VIEW CART opens the cart", async ({ page }) => {
   const product = await aProduct(page, (p) => p.stock_status !== "outofstock");
   await openSignedIn(page, product);
+  // The heart on the picture is drawn 40 px round.
+  const heart = page.getByRole("button", { name: /wishlist$/ }).first();
+  await expect(heart).toHaveAttribute("aria-busy", "false");
+  const circle = await heart.locator("span").first().boundingBox();
+  expect([circle!.width, circle!.height]).toEqual([40, 40]);
   await page.getByRole("button", { name: /ADD TO CART/ }).click();
   await expect(page.getByText("Added to cart!")).toBeVisible();
+  // The bar carries its check icon.
+  await expect(
+    page.getByRole("status").filter({ hasText: "Added to cart!" }).locator("svg"),
+  ).toBeVisible();
   await page.getByRole("button", { name: "VIEW CART" }).click();
   await expect(page.getByRole("heading", { name: "My Cart" }).first()).toBeVisible();
   await expectAccessible(page);

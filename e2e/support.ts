@@ -59,6 +59,29 @@ export function storedPref(page: Page, key: string): Promise<unknown> {
   );
 }
 
+/** Puts values into the app's preference store, then reloads so that the app reads them. */
+export async function storePrefs(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    (vals) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open("kelvora-prefs");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction("prefs", "readwrite");
+          for (const [k, v] of Object.entries(vals)) tx.objectStore("prefs").put(v, k);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    values,
+  );
+  await page.reload();
+}
+
 /** Opens the account tab of the home screen and waits for its profile header. */
 export async function openAccountTab(page: Page): Promise<Locator> {
   await page
@@ -68,6 +91,19 @@ export async function openAccountTab(page: Page): Promise<Locator> {
   const account = page.getByRole("region", { name: "Account", exact: true });
   await expect(account.getByText("WELCOME")).toBeVisible();
   return account;
+}
+
+/** Resolves once the service worker is installed and controls the page. */
+export async function serviceWorkerInControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise<void>((resolve) =>
+      navigator.serviceWorker.addEventListener("controllerchange", () => resolve(), {
+        once: true,
+      }),
+    );
+  });
 }
 
 /**

@@ -1,6 +1,12 @@
 import { devices, expect, type Locator, type Page, test } from "@playwright/test";
 import { loginScreen, signInWithEmail } from "./login-form";
-import { DEMO_ACCOUNT, expectAccessible, openAccountTab } from "./support";
+import {
+  DEMO_ACCOUNT,
+  expectAccessible,
+  inStockProducts,
+  openAccountTab,
+  storePrefs,
+} from "./support";
 
 // The shop on windows wider than a phone: a laptop's, and a phone's on its side. The app keeps to
 // one column of phone width, with all its layers in it, and its first screen shows more than the
@@ -31,6 +37,62 @@ async function expectInside(locator: Locator, column: Box): Promise<void> {
   const box = await boxOf(locator);
   expect(box.x).toBeGreaterThanOrEqual(column.x);
   expect(box.x + box.width).toBeLessThanOrEqual(column.x + column.width);
+}
+
+/**
+ * What cuts the focus ring of `locator`, which must have the keyboard's focus; the ring is drawn
+ * by `holder` (the element itself unless a box around it shows its focus). Faults: no ring, the
+ * window's edge or a box that clips what overflows it cutting the ring, or, for a ring drawn inside
+ * the element, something drawn over it. Empty when the ring shows whole.
+ */
+async function ringCut(locator: Locator, holder: Locator = locator): Promise<string[]> {
+  const focusedEl = await locator.elementHandle();
+  return holder.evaluate((drawn, focused) => {
+    const name = focused.getAttribute("aria-label") ?? focused.textContent?.trim() ?? "";
+    if (!focused.matches(":focus-visible")) return [`${name}: not focused from the keyboard`];
+    const style = getComputedStyle(drawn);
+    const width = Number.parseFloat(style.outlineWidth);
+    if (style.outlineStyle === "none" || width === 0) return [`${name}: no ring`];
+    const offset = Number.parseFloat(style.outlineOffset);
+    const out = width + offset;
+    const box = drawn.getBoundingClientRect();
+    const ring = {
+      left: box.left - out,
+      top: box.top - out,
+      right: box.right + out,
+      bottom: box.bottom + out,
+    };
+    const cuts: string[] = [];
+    const within = (clip: { left: number; top: number; right: number; bottom: number }) =>
+      ring.left >= clip.left - 0.5 &&
+      ring.top >= clip.top - 0.5 &&
+      ring.right <= clip.right + 0.5 &&
+      ring.bottom <= clip.bottom + 0.5;
+    if (!within({ left: 0, top: 0, right: innerWidth, bottom: innerHeight })) {
+      cuts.push(`${name}: by the window`);
+    }
+    for (let up = drawn.parentElement; up; up = up.parentElement) {
+      const s = getComputedStyle(up);
+      if (s.overflowX === "visible" && s.overflowY === "visible") continue;
+      if (!within(up.getBoundingClientRect()))
+        cuts.push(`${name}: by ${up.className || up.tagName}`);
+    }
+    if (offset < 0) {
+      // The middle of each side of the ring: what is drawn there must be the element itself.
+      const inset = -offset - width / 2;
+      const x = (box.left + box.right) / 2;
+      const y = (box.top + box.bottom) / 2;
+      for (const [px, py] of [
+        [x, box.top + inset],
+        [x, box.bottom - inset],
+        [box.left + inset, y],
+        [box.right - inset, y],
+      ] as const) {
+        if (document.elementFromPoint(px, py) !== drawn) cuts.push(`${name}: drawn over`);
+      }
+    }
+    return cuts;
+  }, focusedEl);
 }
 
 async function signedInHome(page: Page): Promise<void> {
@@ -113,6 +175,83 @@ test.describe("a laptop window", () => {
   });
 });
 
+test.describe("a laptop's keyboard", () => {
+  const { defaultBrowserType: _, ...laptop } = devices["Desktop Chrome"];
+  test.use({ ...laptop, viewport: { width: 1366, height: 800 } });
+
+  test("the lightbox takes focus, Escape and the arrow keys, and gives the focus back", async ({
+    page,
+  }) => {
+    const res = await page.request.get("/wp-json/kv-app/v1/products?per_page=100&orderby=date");
+    const { products } = (await res.json()) as { products: { slug: string; images: string[] }[] };
+    const product = products.find((p) => p.images.length === 4);
+    await signedInHome(page);
+    await page.goto(`/product/${product!.slug}`);
+    const picture = page.getByRole("button", { name: /full screen$/ });
+    await picture.focus();
+    await page.keyboard.press("Enter");
+
+    const pictures = page.getByRole("region", { name: "Product pictures" });
+    await expect(pictures).toBeFocused();
+    const counter = page.getByText(/^\d \/ 4$/);
+    await expect(counter).toHaveText("1 / 4");
+    await page.keyboard.press("ArrowRight");
+    await expect(counter).toHaveText("2 / 4");
+    await page.keyboard.press("ArrowRight");
+    await expect(counter).toHaveText("3 / 4");
+    await page.keyboard.press("ArrowLeft");
+    await expect(counter).toHaveText("2 / 4");
+    // The arrows turn it from its other controls too.
+    await page.getByRole("button", { name: "Close" }).focus();
+    await page.keyboard.press("ArrowRight");
+    await expect(counter).toHaveText("3 / 4");
+    await expectAccessible(page);
+
+    await page.keyboard.press("Escape");
+    await expect(pictures).toHaveCount(0);
+    await expect(picture).toBeFocused();
+  });
+
+  test("home has a skip link to its content, and the bars' focus rings show whole", async ({
+    page,
+  }) => {
+    await signedInHome(page);
+    await page.keyboard.press("Tab");
+    const skip = page.getByRole("link", { name: "Skip to content" });
+    await expect(skip).toBeFocused();
+    const column = await columnOf(page);
+    await expectInside(skip, column);
+    expect(await ringCut(skip)).toEqual([]);
+    await expectAccessible(page);
+    await page.keyboard.press("Enter");
+    const content = home(page).getByRole("main");
+    await expect(content).toBeFocused();
+    await page.keyboard.press("Tab");
+    expect(
+      await page.evaluate(() => document.activeElement?.closest("main") !== null),
+      "the next stop is in the content",
+    ).toBe(true);
+
+    // Every stop of the header, the banners and the bottom bar.
+    const header = home(page).getByRole("banner").getByRole("button");
+    const banners = home(page).getByRole("region", { name: "Banners" });
+    const tabs = home(page).getByRole("navigation", { name: "Main" }).getByRole("button");
+    const stops: [Locator, Locator?][] = [
+      ...(await header.all()).map((b): [Locator] => [b]),
+      // The banners' rounded box shows their focus.
+      [banners, banners.locator("..")],
+      ...(await tabs.all()).map((b): [Locator] => [b]),
+    ];
+    let checked = 0;
+    for (const [stop, holder] of stops) {
+      await stop.focus();
+      expect(await ringCut(stop, holder)).toEqual([]);
+      checked++;
+    }
+    expect(checked).toBeGreaterThanOrEqual(7);
+  });
+});
+
 test.describe("a phone on its side", () => {
   test.use({ viewport: { width: 915, height: 412 } });
 
@@ -129,6 +268,64 @@ test.describe("a phone on its side", () => {
     );
     expect(announcement.y).toBeGreaterThanOrEqual(banner.y + banner.height);
     expect(announcement.y + announcement.height).toBeLessThanOrEqual(bottom);
+    await expectAccessible(page);
+  });
+
+  test("the product page's picture leaves its name, price and prebook chip in view", async ({
+    page,
+  }) => {
+    // One with the strip of pictures under the big one.
+    const res = await page.request.get("/wp-json/kv-app/v1/products?per_page=50&orderby=date");
+    const { products } = (await res.json()) as {
+      products: { slug: string; name: string; images: string[]; stock_status: string }[];
+    };
+    const product = products.find((p) => p.images.length > 2 && p.stock_status === "instock");
+    await signedInHome(page);
+    await page.goto(`/product/${product!.slug}`);
+    const screen = page.locator('[data-screen="ProductDetailScreen"]:not([hidden])');
+    const name = screen.getByRole("heading", { name: product!.name, level: 1 });
+    await expect(name).toBeVisible();
+    const picture = screen.getByRole("button", { name: /full screen$/ });
+    await expect(picture).toBeVisible();
+    const scroll = await boxOf(screen.getByRole("main"));
+    const area = await boxOf(picture.locator(".."));
+    expect(area.height).toBeLessThanOrEqual(scroll.height / 2 + 0.5);
+    const price = screen.getByText(/^₹\S+$/).first();
+    const chip = screen.getByText(/^₹\S+ Prebook$/).first();
+    for (const shown of [name, price, chip]) {
+      const box = await boxOf(shown);
+      expect(box.y).toBeGreaterThanOrEqual(scroll.y);
+      expect(box.y + box.height).toBeLessThanOrEqual(scroll.y + scroll.height);
+    }
+    await expectAccessible(page);
+  });
+
+  test("the cart shows more than one of its rows", async ({ page }) => {
+    const products = await inStockProducts(page, 3);
+    await signedInHome(page);
+    await storePrefs(page, {
+      cart_items: products.map((p) => JSON.stringify({ ...p, quantity: 1 })),
+    });
+    await home(page)
+      .getByRole("navigation", { name: "Main" })
+      .getByRole("button", { name: "Cart" })
+      .click();
+    const rows = home(page)
+      .getByRole("listitem")
+      .filter({ has: page.getByRole("checkbox") });
+    await expect(rows).toHaveCount(3);
+    // Between the cart's own title bar and its PREBOOK NOW bar.
+    const cart = home(page).getByRole("region", { name: "My Cart" });
+    const title = await boxOf(cart.locator("header"));
+    const top = title.y + title.height;
+    const bottom = (await boxOf(cart.locator("footer"))).y;
+    const first = await boxOf(rows.nth(0));
+    expect(first.y).toBeGreaterThanOrEqual(top);
+    expect(first.y + first.height).toBeLessThanOrEqual(bottom);
+    // Of the next row, at least its name.
+    const next = await boxOf(rows.nth(1).getByText(products[1]!.name));
+    expect(next.y).toBeGreaterThanOrEqual(top);
+    expect(next.y + next.height).toBeLessThanOrEqual(bottom);
     await expectAccessible(page);
   });
 });

@@ -2,9 +2,9 @@ import { expect, type Page, test } from "@playwright/test";
 import { signInWithEmail } from "./login-form";
 import { demoShopper, expectAccessible, inStockProducts, storedPref } from "./support";
 
-// The wishlist tab as a shopper uses it: a product hearted on its page is there, MOVE TO BAG
-// puts it in the cart, and removing it leaves the empty wishlist, also after a reload. The one
-// journey keeps to one shopper whose wishlist no other journey touches.
+// The wishlist tab as a shopper uses it: a product hearted on its page is there once the tab is
+// refreshed, MOVE TO BAG puts it in the cart, and removing it leaves the empty wishlist, also after
+// a reload. The one journey keeps to one shopper whose wishlist no other journey touches.
 
 const ravi = demoShopper("ravi@kelvora.test");
 
@@ -48,7 +48,9 @@ test("a product hearted on its page is on the wishlist, moves to the bag, and ca
   await expect(productPage.getByRole("button", { name: "Remove from wishlist" })).toBeVisible();
   await productPage.getByRole("button", { name: "Back" }).click();
 
+  // The tab loads only when asked to: the heart came after its first load.
   await openWishlistTab(page);
+  await wishlistTab(page).getByRole("button", { name: "Refresh wishlist" }).click();
   const card = wishlistTab(page).getByRole("article", { name: product.name });
   await expect(card).toBeVisible();
   await expect(wishlistTab(page).getByText("1 items")).toBeVisible();

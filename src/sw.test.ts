@@ -3,18 +3,22 @@ import { inPictureCache } from "./catalogue/image-cache-rules";
 
 // The worker is loaded with Workbox replaced by recorders, so its routing and warming can be
 // checked without a service worker environment.
+type Match = (o: { request: Request; url: URL }) => boolean;
 const wb = vi.hoisted(() => ({
-  routes: [] as ((o: { request: Request; url: URL }) => boolean)[],
+  routes: [] as { match: Match; handler: unknown }[],
   handled: [] as string[],
+  precached: ["http://localhost/logo.png", "http://localhost/index.html"],
 }));
 
 vi.mock("workbox-precaching", () => ({
   precacheAndRoute: () => {},
   cleanupOutdatedCaches: () => {},
+  getCacheKeyForURL: (url: string) => (wb.precached.includes(url) ? `${url}?rev` : undefined),
+  matchPrecache: async () => new Response("shell"),
 }));
 vi.mock("workbox-expiration", () => ({ ExpirationPlugin: class {} }));
 vi.mock("workbox-routing", () => ({
-  registerRoute: (match: (o: { request: Request; url: URL }) => boolean) => wb.routes.push(match),
+  registerRoute: (match: Match, handler: unknown) => wb.routes.push({ match, handler }),
 }));
 vi.mock("workbox-strategies", () => ({
   Strategy: class {
@@ -44,30 +48,56 @@ beforeAll(async () => {
 const GRID = "https://cdn.test/p/ikat-saree.jpg";
 const BANNER = "https://cdn.test/banners/festive.jpg";
 
+/** The first route that takes a request, as Workbox's router picks: "pictures", "pages" or none. */
+function routeFor(request: Partial<Request>, href: string): string | undefined {
+  const url = new URL(href, "http://localhost/");
+  const hit = wb.routes.find((r) => r.match({ request: request as Request, url }));
+  if (!hit) return undefined;
+  return typeof hit.handler === "function" ? "pages" : "pictures";
+}
+
 describe("the worker's picture route", () => {
+  it.each<[string, string | undefined, string, RequestDestination, string]>([
+    ["a product grid picture", "pictures", "GET", "image", inPictureCache(GRID)],
+    ["a grid picture warmed by fetch", "pictures", "GET", "", inPictureCache("/pictures/p1.webp")],
+    ["a banner picture", "pictures", "GET", "image", BANNER],
+    ["a seller row's picture", "pictures", "GET", "image", "http://localhost/pictures/c.webp"],
+    ["a logo the precache holds", undefined, "GET", "image", "http://localhost/logo.png"],
+    ["an unmarked fetch", undefined, "GET", "", BANNER],
+    ["a marked address that is not read", undefined, "POST", "", inPictureCache(GRID)],
+  ])("%s → %s", (_, expected, method, destination, href) => {
+    expect(routeFor({ method, destination, mode: "no-cors" }, href)).toBe(expected);
+  });
+});
+
+describe("the worker's app pages", () => {
   it.each([
-    ["a product grid picture", true, "GET", "image", inPictureCache(GRID)],
-    ["a grid picture warmed by fetch", true, "GET", "", inPictureCache("/pictures/p1.webp")],
-    ["a banner picture", false, "GET", "image", BANNER],
-    ["a store picture outside the grid", false, "GET", "image", "http://localhost/pictures/c.webp"],
-    ["a logo asset", false, "GET", "image", "http://localhost/logo.png"],
-    ["a marked address that is not read", false, "POST", "", inPictureCache(GRID)],
-  ])("%s → picture cache: %s", (_, expected, method, destination, href) => {
-    const request = { method, destination, url: href } as Request;
-    const url = new URL(href, "http://localhost/");
-    expect(wb.routes.some((match) => match({ request, url }))).toBe(expected);
+    ["/", "pages"],
+    ["/?launch=notification", "pages"],
+    ["/product/maroon-kumbha-bandha-dupatta-ntd-0024/", "pages"],
+    ["/seller/SBW", "pages"],
+    ["/demo/outbox", undefined],
+    ["/privacy-policy", undefined],
+  ])("a navigation to %s → %s", (path, expected) => {
+    expect(routeFor({ method: "GET", destination: "document", mode: "navigate" }, path)).toBe(
+      expected,
+    );
+  });
+
+  it("a page fetched by script is not a navigation", () => {
+    expect(routeFor({ method: "GET", destination: "", mode: "cors" }, "/")).toBeUndefined();
   });
 });
 
 describe("warming", () => {
-  it("puts marked pictures in the picture cache and only fetches the others", async () => {
+  it("puts every warmed picture, marked or not, in the picture cache", async () => {
     const waits: Promise<unknown>[] = [];
     listeners.get("message")!({
       data: { type: "warm-images", urls: [inPictureCache(GRID), BANNER] },
       waitUntil: (p: Promise<unknown>) => waits.push(p),
     });
     await Promise.all(waits);
-    expect(wb.handled).toEqual([inPictureCache(GRID)]);
-    expect(fetched).toEqual([BANNER]);
+    expect(wb.handled).toEqual([inPictureCache(GRID), BANNER]);
+    expect(fetched).toEqual([]);
   });
 });

@@ -1,16 +1,35 @@
 /// <reference lib="webworker" />
 import { clientsClaim } from "workbox-core";
 import { ExpirationPlugin } from "workbox-expiration";
-import { cleanupOutdatedCaches, precacheAndRoute } from "workbox-precaching";
+import {
+  cleanupOutdatedCaches,
+  getCacheKeyForURL,
+  matchPrecache,
+  precacheAndRoute,
+} from "workbox-precaching";
 import { registerRoute } from "workbox-routing";
 import { Strategy, type StrategyHandler } from "workbox-strategies";
 import { startPushWorker } from "./app/service-worker-push";
+import { answerAppPage, isAppPage } from "./app/shell-navigation";
 import { IMAGE_CACHE, usesPictureCache } from "./catalogue/image-cache-rules";
 import { cacheFirstPicture } from "./catalogue/picture-fetch";
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: { url: string; revision: string | null }[];
 };
+
+// Every app page opens from the kept shell when the network is gone or slow. Registered before
+// the precache's own route, which would answer "/" from the cache without asking the network.
+registerRoute(
+  ({ request, url }) => request.mode === "navigate" && isAppPage(url),
+  ({ request }) =>
+    answerAppPage(request, {
+      online: () => self.navigator.onLine,
+      network: (r) => fetch(r),
+      shell: () => matchPrecache("/index.html"),
+      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    }),
+);
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
@@ -56,15 +75,15 @@ const pictures = new PictureCacheFirst({
   ],
 });
 
-// Only pictures the page marked for the picture cache (the product grid's) are routed here;
-// every other picture is left to the browser and its HTTP cache.
-registerRoute(({ request, url }) => request.method === "GET" && usesPictureCache(url), pictures);
-
-// Warming an unmarked picture fetches it as an <img> would, so the HTTP cache has it when shown.
-async function warmHttpCache(url: string): Promise<void> {
-  const res = await fetch(url, { mode: "no-cors" });
-  await res.arrayBuffer();
-}
+// Every picture a page draws is kept, so what was seen can be seen again offline; the app's own
+// files (logos, icons) are the precache's. A marked address is the grid's, also when fetched.
+registerRoute(
+  ({ request, url }) =>
+    request.method === "GET" &&
+    (request.destination === "image" || usesPictureCache(url)) &&
+    getCacheKeyForURL(url.href) === undefined,
+  pictures,
+);
 
 self.addEventListener("message", (event) => {
   const data = event.data as { type?: string; urls?: unknown } | null;
@@ -72,11 +91,7 @@ self.addEventListener("message", (event) => {
     const urls = data.urls.filter((u): u is string => typeof u === "string");
     event.waitUntil(
       Promise.all(
-        urls.map((u) =>
-          usesPictureCache(u)
-            ? pictures.handle({ request: new Request(u), event }).catch(() => undefined)
-            : warmHttpCache(u).catch(() => undefined),
-        ),
+        urls.map((u) => pictures.handle({ request: new Request(u), event }).catch(() => undefined)),
       ),
     );
   }

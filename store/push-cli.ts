@@ -2,7 +2,8 @@ import { parseArgs } from "node:util";
 
 // npm run push -- --title "…" --body "…" [--image <url>] [--to <e-mail>] [--token <device token>]
 //   [--id <message id>] [--notification] [--store <origin>]
-// Sends one push message through the running demo store to the shops running against it.
+// Sends one push message through the running demo store to the shops running against it. Exits
+// non-zero when the message reached no shop: no store answered, it refused, or no shop was open.
 
 const USAGE =
   'Usage: npm run push -- --title "…" --body "…" [--image <url>] [--to <e-mail>] [--token <device token>] [--id <id>] [--notification] [--store <origin>]';
@@ -68,4 +69,13 @@ const answer = (await res.json().catch(() => ({}))) as {
 };
 if (res.status !== 200)
   fail(`The store refused the message (${res.status}): ${answer.message ?? "no reason given"}`);
+if (typeof answer.delivered !== "number")
+  fail(`${store} answered, but not as the Kelvora demo store does. Is it the store?`);
+if (answer.delivered === 0) {
+  const which = values.to || values.token ? "on the addressed devices " : "";
+  // Nothing is kept for later: a shop that was not running never gets the message.
+  fail(
+    `Delivered to no shop: no shop ${which}is running against ${store}, and the message is not kept.`,
+  );
+}
 console.log(`Sent ${answer.message_id} to ${answer.delivered} running shop(s).`);

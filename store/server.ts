@@ -49,6 +49,8 @@ export interface StoreOptions {
   publicOrigin?: string;
   /** Host names the store answers for besides loopback ones and the public origin's; KELVORA_ALLOWED_HOSTS when unset. */
   allowedHosts?: readonly string[];
+  /** The address the store is to listen on (HOST): the machine's addresses it covers are host names it answers for. */
+  listenHost?: string;
   logger?: boolean;
   /** More route groups under the API root, after the store's own: tests mount their probes here. */
   extraApiRoutes?: readonly FastifyPluginAsync[];

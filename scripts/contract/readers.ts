@@ -313,15 +313,15 @@ export const ORDERS: AnswerReader<Orders> = {
     }),
     { at: "/orders/*/items/*/og_image", or: ["image"], got: item((i) => i.picture) },
     ...members<Orders>("/orders/*/shipping", {
-      first_name: order((o) => o.shipping.name),
-      last_name: order((o) => o.shipping.name),
-      address_1: order((o) => o.shipping.address),
-      city: order((o) => o.shipping.address),
-      state: order((o) => o.shipping.address),
-      postcode: order((o) => o.shipping.address),
-      phone: order((o) => o.shipping.phone),
+      first_name: order((o) => o.shipping?.name),
+      last_name: order((o) => o.shipping?.name),
+      address_1: order((o) => o.shipping?.address),
+      city: order((o) => o.shipping?.address),
+      state: order((o) => o.shipping?.address),
+      postcode: order((o) => o.shipping?.address),
+      phone: order((o) => o.shipping?.phone),
     }),
-    { at: "/orders/*/shipping/address_2", got: order((o) => o.shipping.address), optional: true },
+    { at: "/orders/*/shipping/address_2", got: order((o) => o.shipping?.address), optional: true },
   ],
 };
 

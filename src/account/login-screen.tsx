@@ -1,9 +1,9 @@
 import { useMemo, useRef, useState } from "react";
+import { CrossFade } from "../ui/cross-fade";
 import type { LoginParams } from "../ui/navigation";
 import { navigatorKey } from "../ui/navigation";
 import { showSnackBar } from "../ui/overlays";
 import { useAlive } from "../ui/use-alive";
-import { CrossFade } from "./cross-fade";
 import { goHome } from "./login-navigation";
 import {
   BusyLayer,

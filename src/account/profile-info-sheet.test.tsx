@@ -5,7 +5,7 @@ import { K_USER_ID } from "../shop/session/auth-keys";
 import { resetAuthMemory } from "../shop/session/auth-service";
 import { jsonResponse, type RecordedRequest, recordingFetch } from "../test/recording-fetch";
 import { installTestPlatform, renderScreen, TEST_ORIGIN, tapBackdrop } from "../test/render-screen";
-import { BACKDROP_GRACE_MS } from "../ui/modal-views";
+import { BACKDROP_GRACE_MS } from "../ui/modal-behaviour";
 import { ProfileInfoSheet } from "./profile-info-sheet";
 
 let requests: RecordedRequest[];

@@ -29,6 +29,11 @@ export function deliveryFrom(a: Address | undefined): Address {
   };
 }
 
+/** Whether an order can be sent there: someone to call at a street and a PIN code. */
+export function hasDeliveryAddress(a: Address): boolean {
+  return [a.name, a.phone, a.address, a.pincode].every((f) => f.trim() !== "");
+}
+
 /** The address chosen instead of another; a field it leaves empty keeps the other's. */
 export function replacedAddress(chosen: Address, before: Address): Address {
   return {

@@ -58,7 +58,7 @@ describe("reading a cart entry", () => {
 });
 
 describe("a new entry", () => {
-  it("copies the ten fields of the product as they came, og_image defaulting to empty", () => {
+  it("copies the ten fields of the product as they came, absent ones as null, og_image defaulting to empty", () => {
     const product = readProduct({
       weaver: null,
       id: 7,
@@ -68,7 +68,8 @@ describe("a new entry", () => {
       og_image: null,
     });
     expect(cartEntryText(newCartItem(product))).toBe(
-      '{"id":7,"images":null,"og_image":"","sale_price":600,"weaver":null,"quantity":1}',
+      '{"id":7,"name":null,"images":null,"og_image":"","regular_price":null,"sale_price":600,' +
+        '"stock_status":null,"permalink":null,"weaver":null,"quantity":1}',
     );
   });
 

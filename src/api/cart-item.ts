@@ -66,20 +66,22 @@ export function cartEntryText(item: CartItem): string {
 
 /**
  * The entry for a product not yet in the cart, in the stored order of its fields. Values come as
- * the product record gives them (null stays null); a missing or null "og_image" is stored as "".
+ * the product record gives them (null stays null, and a member it lacks is stored as null); a
+ * missing or null "og_image" is stored as "".
  */
 export function newCartItem(product: Product): CartItem {
   const p = opened(product.kept);
+  const copied = (v: unknown) => (v === undefined ? null : v);
   return readEntry({
-    id: p.id,
-    name: p.name,
-    images: p.images,
+    id: copied(p.id),
+    name: copied(p.name),
+    images: copied(p.images),
     og_image: p.og_image ?? "",
-    regular_price: p.regular_price,
-    sale_price: p.sale_price,
-    stock_status: p.stock_status,
-    permalink: p.permalink,
-    weaver: p.weaver,
+    regular_price: copied(p.regular_price),
+    sale_price: copied(p.sale_price),
+    stock_status: copied(p.stock_status),
+    permalink: copied(p.permalink),
+    weaver: copied(p.weaver),
     quantity: 1,
   });
 }

@@ -69,7 +69,15 @@ describe("reading an order", () => {
       address: "12 Weavers Lane, Sambalpur, OR, 768001",
       phone: "9876543210",
     });
-    expect(readOrder({ shipping: "none" }).shipping).toEqual({ name: "", address: "", phone: "" });
+    // Any member makes a delivery address, even an empty one; none, or no object, makes none.
+    expect(readOrder({ shipping: { first_name: "" } }).shipping).toEqual({
+      name: "",
+      address: "",
+      phone: "",
+    });
+    for (const shipping of [{}, "none", null, undefined]) {
+      expect(readOrder({ shipping }).shipping).toBeUndefined();
+    }
   });
 });
 
@@ -78,12 +86,17 @@ describe("the orders answer", () => {
     [{ orders: [{ id: 1 }], total_pages: 3 }, 1, 3],
     [{ orders: [{ id: 1 }] }, 1, 1],
     [{ total_pages: 2 }, 0, 2],
-    [{ orders: "many", total_pages: "2" }, 0, 1],
-    [[{ id: 1 }], 0, 1],
-    [null, 0, 1],
+    [{ orders: null, total_pages: "2" }, 0, 1],
   ])("%j: %i orders of %i pages", (body, count, pages) => {
     const page = readOrdersPage(body);
     expect(page.orders).toHaveLength(count);
     expect(page.totalPages).toBe(pages);
   });
+
+  it.each([[[{ id: 1 }]], [[]], [null], ["orders"], [{ orders: "x" }], [{ orders: { id: 1 } }]])(
+    "%j is not an orders answer",
+    (body) => {
+      expect(() => readOrdersPage(body)).toThrow(TypeError);
+    },
+  );
 });

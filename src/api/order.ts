@@ -27,9 +27,13 @@ export interface Order {
   waybillField: string;
   /** The courier status the store last knew, for the order page until tracking answers. */
   dlvStatus: string;
-  /** The delivery address: the name and the address lines without their empty parts. */
-  shipping: { name: string; address: string; phone: string };
-  paymentMethodTitle: string;
+  /**
+   * The delivery address: the name and the address lines without their empty parts; undefined
+   * when "shipping" is not an object with members.
+   */
+  shipping: { name: string; address: string; phone: string } | undefined;
+  /** Undefined when the order has none (absent or null). */
+  paymentMethodTitle: string | undefined;
 }
 
 function readItem(v: unknown): OrderItem {
@@ -45,7 +49,8 @@ function readItem(v: unknown): OrderItem {
 }
 
 function readShipping(v: unknown): Order["shipping"] {
-  const s = obj(v) ?? {};
+  const s = obj(v);
+  if (!s || Object.keys(s).length === 0) return undefined;
   const join = (keys: string[], sep: string) =>
     keys
       .map((k) => str(s[k]))
@@ -68,7 +73,10 @@ export function readOrder(v: unknown): Order {
     waybillField: str(firstPresent(o, "awb", "delhivery_awb")),
     dlvStatus: str(firstPresent(o, "dlv_status")),
     shipping: readShipping(o.shipping),
-    paymentMethodTitle: str(o.payment_method_title),
+    paymentMethodTitle:
+      o.payment_method_title === undefined || o.payment_method_title === null
+        ? undefined
+        : str(o.payment_method_title),
   };
 }
 
@@ -90,12 +98,18 @@ export interface OrdersPage {
   totalPages: number;
 }
 
-/** The orders answer: a missing "orders" is an empty list, a missing "total_pages" one page. */
+/**
+ * The orders answer: a missing "orders" is an empty list, a missing "total_pages" one page. An
+ * answer that is not an object, or whose "orders" is not a list, is bad data and throws.
+ */
 export function readOrdersPage(body: unknown): OrdersPage {
   const env = obj(body);
-  const total = env?.total_pages;
+  if (!env) throw new TypeError("the orders answer is not an object");
+  const orders = env.orders ?? [];
+  if (!Array.isArray(orders)) throw new TypeError('"orders" is not a list');
+  const total = env.total_pages;
   return {
-    orders: objects(env?.orders).map(readOrder),
+    orders: objects(orders).map(readOrder),
     totalPages: typeof total === "number" && Number.isFinite(total) ? Math.trunc(total) : 1,
   };
 }

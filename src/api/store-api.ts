@@ -77,17 +77,19 @@ export function productsByIds(ids: readonly (number | string)[]): Promise<ApiRes
   });
 }
 
+/** `stamp` is the cache-busting stamp, the time now unless the caller shares one. */
 export function productById(
   id: number | string,
   cacheControl: "no-cache, no-store" | "no-cache",
+  stamp?: number,
 ): Promise<ApiResponse> {
-  return get(stamped(api(`/products?include=${enc(String(id))}&per_page=1`)), {
+  return get(stamped(api(`/products?include=${enc(String(id))}&per_page=1`), stamp), {
     "Cache-Control": cacheControl,
   });
 }
 
-export function skuLookup(sku: string, livePrice: boolean): Promise<ApiResponse> {
-  return get(stamped(api(`/sku/${enc(sku)}`)), {
+export function skuLookup(sku: string, livePrice: boolean, stamp?: number): Promise<ApiResponse> {
+  return get(stamped(api(`/sku/${enc(sku)}`), stamp), {
     "Cache-Control": "no-cache, no-store",
     ...(livePrice ? PRAGMA : {}),
   });

@@ -58,7 +58,6 @@ describe("the tracking answer", () => {
     ],
     [{ has_tracking: true, error: { code: 5 } }, ""],
     [{ has_tracking: false, error: "Shipment not yet manifested" }, "Shipment not yet manifested"],
-    [[], ""],
   ])("%j is no tracking, with the text %j", (body, error) => {
     expect(readTrackingAnswer(answer(body))).toEqual({ kind: "none", error });
   });
@@ -70,7 +69,10 @@ describe("the tracking answer", () => {
     });
   });
 
-  it("fails on a body that is not JSON", () => {
-    expect(() => readTrackingAnswer({ status: 200, text: "<html>ok</html>" })).toThrow();
-  });
+  it.each(["<html>ok</html>", "[]", "null", '"tracking"', "7"])(
+    "fails on a body that is not a JSON object: %s",
+    (text) => {
+      expect(() => readTrackingAnswer({ status: 200, text })).toThrow();
+    },
+  );
 });

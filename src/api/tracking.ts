@@ -1,6 +1,5 @@
 import { type ApiResponse, parseJson } from "./http";
 import { obj, objects, str } from "./json";
-import { orderTracking } from "./store-api";
 
 // The tracking endpoint's answer as the order page and the list's cards read it: the courier's
 // status, the expected date and the scans, each member "" when absent.
@@ -27,7 +26,8 @@ export type TrackingAnswer =
 /** Reads an answer: tracking, no tracking (with the back end's text), or a failing status. */
 export function readTrackingAnswer(res: ApiResponse): TrackingAnswer {
   if (res.status !== 200) return { kind: "status", status: res.status };
-  const body = obj(parseJson(res)) ?? {};
+  const body = obj(parseJson(res));
+  if (!body) throw new TypeError("the tracking answer is not an object");
   const error = body.error;
   if (body.has_tracking !== true || (error !== undefined && error !== null)) {
     return { kind: "none", error: typeof error === "string" ? error : "" };
@@ -44,12 +44,4 @@ export function readTrackingAnswer(res: ApiResponse): TrackingAnswer {
       })),
     },
   };
-}
-
-/** Asks the back end for an order's tracking; throws on no answer, a time-out or a bad body. */
-export async function fetchTrackingAnswer(
-  orderId: string,
-  timeoutMs: number,
-): Promise<TrackingAnswer> {
-  return readTrackingAnswer(await orderTracking(orderId, timeoutMs));
 }

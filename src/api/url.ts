@@ -13,8 +13,8 @@ export function storeSite(pathAndQuery: string): string {
 }
 
 /** Appends the cache-busting stamp, always as the last query parameter. */
-export function stamped(url: string): string {
-  return `${url}${url.includes("?") ? "&" : "?"}_=${platform().clock.now()}`;
+export function stamped(url: string, stamp: number = platform().clock.now()): string {
+  return `${url}${url.includes("?") ? "&" : "?"}_=${stamp}`;
 }
 
 export const NO_CACHE = { "Cache-Control": "no-cache" } as const;

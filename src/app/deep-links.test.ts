@@ -1,4 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { readProduct } from "../api/product";
+import { K_CACHE_WEAVERS } from "../catalogue/catalogue-keys";
+import { keepOpenedRecord } from "../catalogue/seen-records";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
 import { K_LOGGED_IN } from "../shop/session/auth-keys";
 import { resetAuthMemory } from "../shop/session/auth-service";
@@ -147,6 +150,63 @@ describe("resolveLaunchLink at start-up", () => {
     p.links.launchUrl = "https://shop.in/about-us/";
     await resolveLaunchLink();
     expect(launch.launchIntent).toBe("none");
+    expect(rec.requests).toHaveLength(0);
+  });
+});
+
+describe("links without the store", () => {
+  const KEPT = { ...PRODUCT, name: "Kotpad Saree (kept)" };
+  async function keep() {
+    await keepOpenedRecord(readProduct(KEPT));
+    await p.prefs.set(K_CACHE_WEAVERS, JSON.stringify([{ prefix: "abc", name: "Asha Looms" }]));
+  }
+
+  it("offline, a product link opens the record kept of it, and a seller the name last seen", async () => {
+    await keep();
+    p.network.set(false);
+    p.links.launchUrl = "/product/kotpad-saree";
+    await resolveLaunchLink();
+    expect(launch).toMatchObject({ launchIntent: "product", launchProduct: KEPT });
+    resetLaunchState();
+    p.links.launchUrl = "/seller/abc";
+    await resolveLaunchLink();
+    expect(launch).toMatchObject({ launchIntent: "seller", launchSellerName: "Asha Looms" });
+    expect(rec.requests).toHaveLength(0);
+  });
+
+  it("a product link falls back to the kept record when its lookup runs out of time", async () => {
+    setup(store({ products: () => never() }));
+    await keep();
+    p.links.launchUrl = "/product/kotpad-saree";
+    const done = resolveLaunchLink();
+    await p.clock.advance(6000);
+    await done;
+    expect(launch.launchProduct).toEqual(readProduct(KEPT));
+  });
+
+  it("a product the store no longer finds is not opened from the kept record", async () => {
+    setup(store({ products: () => jsonResponse({ products: [] }) }));
+    await keep();
+    p.links.launchUrl = "/product/kotpad-saree";
+    await resolveLaunchLink();
+    expect(launch.launchIntent).toBe("none");
+  });
+
+  it("a product link never opened before opens nothing offline", async () => {
+    p.network.set(false);
+    p.links.launchUrl = "/product/kotpad-saree";
+    await resolveLaunchLink();
+    expect(launch.launchIntent).toBe("none");
+  });
+
+  it("while running and offline, both links open from what was kept", async () => {
+    await keep();
+    await signIn();
+    launch.navigatorReady = true;
+    p.network.set(false);
+    await openProductBySlug("kotpad-saree");
+    await openSellerByPrefix("abc");
+    expect(names()).toEqual(["HomeScreen", "ProductDetailScreen", "SellerProductsScreen"]);
     expect(rec.requests).toHaveLength(0);
   });
 });

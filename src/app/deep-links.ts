@@ -2,9 +2,12 @@ import { type ApiResponse, parseJson } from "../api/http";
 import { obj, strictStr } from "../api/json";
 import { type Product, readProductList } from "../api/product";
 import { productBySlug, weaverByPrefix } from "../api/store-api";
+import { keptProductBySlug, knownWeaverName } from "../catalogue/seen-records";
 import { platform } from "../platform/current";
+import { unreachable } from "../shop/offline/last-seen";
 import { AuthService } from "../shop/session/auth-service";
 import { navigatorKey, waitForNavigatorReady } from "../ui/navigation";
+import { isOnline } from "../ui/online";
 import { launch } from "./launch-state";
 import { parseAppLink } from "./link-parse";
 
@@ -14,6 +17,22 @@ async function firstProduct(slug: string, timeoutMs?: number): Promise<Product |
   const res = await productBySlug(slug, timeoutMs);
   if (res.status !== 200) return undefined;
   return readProductList(parseJson(res)).products[0];
+}
+
+/** The linked product: the store's, or when it cannot be reached the last record kept of it. */
+async function linkedProduct(slug: string, timeoutMs?: number): Promise<Product | undefined> {
+  if (!isOnline()) return keptProductBySlug(slug);
+  try {
+    return await firstProduct(slug, timeoutMs);
+  } catch (e) {
+    if (unreachable(e)) return keptProductBySlug(slug);
+    throw e;
+  }
+}
+
+/** A seller opened without the store: under the name the home feed knew, else its prefix. */
+async function offlineSellerName(prefix: string): Promise<string> {
+  return (await knownWeaverName(prefix)) ?? prefix;
 }
 
 // The weaver's "name", or the prefix when there is none; a body that is not JSON or a name that is
@@ -34,7 +53,7 @@ export async function resolveLaunchLink(): Promise<void> {
     launch.initialLink = link;
     const parsed = parseAppLink(link);
     if (parsed?.kind === "product") {
-      const product = await firstProduct(parsed.slug, STARTUP_LIMIT_MS);
+      const product = await linkedProduct(parsed.slug, STARTUP_LIMIT_MS);
       if (product) {
         launch.launchProduct = product;
         launch.launchIntent = "product";
@@ -43,6 +62,7 @@ export async function resolveLaunchLink(): Promise<void> {
     }
     if (parsed?.kind !== "seller") return;
     prefix = parsed.prefix;
+    if (!isOnline()) throw new Error("offline");
     const res = await weaverByPrefix(prefix, STARTUP_LIMIT_MS);
     if (res.status !== 200) return;
     const name = sellerName(res, prefix);
@@ -50,10 +70,10 @@ export async function resolveLaunchLink(): Promise<void> {
     launch.launchSellerName = name;
     launch.launchIntent = "seller";
   } catch {
-    // An unreachable store still opens a seller link, under its prefix as the name.
+    // An unreachable store still opens a seller link, under the name last seen or its prefix.
     if (prefix !== undefined) {
       launch.launchSellerPrefix = prefix;
-      launch.launchSellerName = prefix;
+      launch.launchSellerName = await offlineSellerName(prefix);
       launch.launchIntent = "seller";
     }
   }
@@ -67,7 +87,7 @@ function handleDeepLink(link: string): void {
 
 export async function openProductBySlug(slug: string): Promise<void> {
   try {
-    const product = await firstProduct(slug);
+    const product = await linkedProduct(slug);
     if (!product) return;
     await waitForNavigatorReady();
     const signedIn = await AuthService.isLoggedIn();
@@ -85,9 +105,8 @@ export async function openProductBySlug(slug: string): Promise<void> {
 export async function openSellerByPrefix(rawPrefix: string): Promise<void> {
   try {
     const prefix = rawPrefix.toUpperCase();
-    const res = await weaverByPrefix(prefix);
-    if (res.status !== 200) return;
-    const name = sellerName(res, prefix);
+    const name = await runningSellerName(prefix);
+    if (name === undefined) return;
     await waitForNavigatorReady();
     const signedIn = await AuthService.isLoggedIn();
     const nav = navigatorKey.current;
@@ -98,6 +117,18 @@ export async function openSellerByPrefix(rawPrefix: string): Promise<void> {
     );
   } catch {
     // A broken link never shows anything.
+  }
+}
+
+/** The store's name for a seller link while running; offline, the one last seen. */
+async function runningSellerName(prefix: string): Promise<string | undefined> {
+  if (!isOnline()) return offlineSellerName(prefix);
+  try {
+    const res = await weaverByPrefix(prefix);
+    return res.status === 200 ? sellerName(res, prefix) : undefined;
+  } catch (e) {
+    if (unreachable(e)) return offlineSellerName(prefix);
+    throw e;
   }
 }
 

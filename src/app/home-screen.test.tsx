@@ -15,9 +15,19 @@ import { BELL_RESET_MS, HomeScreen } from "./home-screen";
 // The other tabs are their own features; here they only need to exist.
 vi.mock("../account/my-account", () => ({ MyAccount: () => <p>Account tab</p> }));
 vi.mock("../cart/cart-screen", () => ({ CartScreen: () => <p>Cart tab</p> }));
-vi.mock("../cart/wishlist-screen", () => ({
-  WishlistScreen: ({ shown }: { shown?: boolean }) => <p data-shown={shown}>Wishlist tab</p>,
-}));
+const wishlistTab = vi.hoisted(() => ({ mounts: 0, props: [] as string[][] }));
+vi.mock("../cart/wishlist-screen", async () => {
+  const { useEffect } = await import("react");
+  return {
+    WishlistScreen: (props: object) => {
+      wishlistTab.props.push(Object.keys(props));
+      useEffect(() => {
+        wishlistTab.mounts++;
+      }, []);
+      return <p>Wishlist tab</p>;
+    },
+  };
+});
 
 const categories = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ slug: `c${i}`, name: `Category ${i}`, count: i }));
@@ -252,14 +262,15 @@ describe("HomeScreen", () => {
     expect(catalogueRequests()).toHaveLength(6);
   });
 
-  it("tells the wishlist whether its tab is the one shown, so it can catch up when shown again", async () => {
+  it("keeps the wishlist mounted and tells it nothing of being shown, so it never reloads by itself", async () => {
+    wishlistTab.mounts = 0;
+    wishlistTab.props = [];
     await open();
-    const wishlist = screen.getByText("Wishlist tab");
-    expect(wishlist.dataset.shown).toBe("false");
-    fireEvent.click(screen.getByRole("button", { name: "Wishlist" }));
-    expect(wishlist.dataset.shown).toBe("true");
-    fireEvent.click(screen.getByRole("button", { name: "Cart" }));
-    expect(wishlist.dataset.shown).toBe("false");
+    for (const tab of ["Wishlist", "Cart", "Wishlist", "Home", "Wishlist"]) {
+      fireEvent.click(screen.getByRole("button", { name: tab }));
+    }
+    expect(wishlistTab.mounts).toBe(1);
+    expect(new Set(wishlistTab.props.flat())).toEqual(new Set(["scrollRef"]));
   });
 });
 

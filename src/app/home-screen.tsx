@@ -6,6 +6,7 @@ import { HomeFeed } from "../catalogue/home/home-feed";
 import { UnreadCount, useUnreadCount } from "../notifications/unread-count";
 import { platform } from "../platform/current";
 import { openRoute } from "../ui/navigation";
+import { OfflineBar } from "../ui/offline-bar";
 import { AppBottomNavBar } from "./app-bottom-nav-bar";
 import { AppHeaderBar } from "./app-header-bar";
 import styles from "./home-screen.module.css";
@@ -54,15 +55,30 @@ export function HomeScreen() {
   // opening home is not one long task.
   const [later, setLater] = useState(false);
   useEffect(() => startTransition(() => setLater(true)), []);
+  const content = useRef<HTMLElement>(null);
   return (
     <div className={styles.home}>
+      {/* A keyboard's first stop: past the header to the tab shown. Focus moves without the
+          address changing, which would read as a Back. */}
+      {/* biome-ignore lint/a11y/useValidAnchor: a skip link is a link to a part of the page */}
+      <a
+        href="#home-content"
+        className={styles.skip}
+        onClick={(e) => {
+          e.preventDefault();
+          content.current?.focus();
+        }}
+      >
+        Skip to content
+      </a>
       <AppHeaderBar unread={unread} onSearch={openSearch} onBell={onBell} />
-      <main className={styles.tabs}>
+      <OfflineBar />
+      <main ref={content} id="home-content" className={styles.tabs} tabIndex={-1}>
         <TabBody shown={tab === HOME_TAB} later={later}>
           <HomeFeed />
         </TabBody>
         <TabBody shown={tab === WISHLIST_TAB} later={later}>
-          <WishlistScreen scrollRef={wishlistScroll} shown={tab === WISHLIST_TAB} />
+          <WishlistScreen scrollRef={wishlistScroll} />
         </TabBody>
         <TabBody shown={tab === 2} later={later}>
           <CartScreen />

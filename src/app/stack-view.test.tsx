@@ -12,8 +12,10 @@ const screen = (name: string): ScreenSpec => ({
   render: () => <button type="button">{name}</button>,
 });
 
+let p: ReturnType<typeof installTestPlatform>;
+
 beforeEach(() => {
-  installTestPlatform();
+  p = installTestPlatform();
 });
 
 function shell() {
@@ -40,6 +42,21 @@ describe("StackView", () => {
     expect(box("Home").inert).toBe(true);
     expect(box("Product").hidden).toBe(false);
     expect(box("Product").inert).toBe(false);
+  });
+
+  it("leaves the screen below in view, out of reach, while a screen pushed with a fade comes in", async () => {
+    const { nav, box } = shell();
+    act(() => void nav.push({ ...screen("Search"), fadeInMs: 200 }));
+    expect(box("Search").style.animationDuration).toBe("200ms");
+    expect([box("Home").hidden, box("Home").inert]).toEqual([false, true]);
+    await act(() => p.clock.advance(199));
+    expect(box("Home").hidden).toBe(false);
+    await act(() => p.clock.advance(1));
+    expect(box("Home").hidden).toBe(true);
+    // Back: the screen below shows at once, without a fade of its own.
+    act(() => nav.pop());
+    expect(box("Home").hidden).toBe(false);
+    expect(box("Home").style.animationDuration).toBe("");
   });
 
   it("takes the top screen out of reach while a sheet is open", async () => {

@@ -42,6 +42,7 @@ export function CartItemCard({
         aria-label={`Select ${name}`}
         onChange={onToggle}
       />
+      {/* The picture's button covers the card: a tap outside the box and the controls opens the product. */}
       <button
         type="button"
         className={styles.cardOpen}

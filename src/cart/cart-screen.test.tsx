@@ -1,5 +1,5 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { CheckoutItem } from "../api/cart-item";
 import { readProduct } from "../api/product";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
@@ -115,6 +115,21 @@ describe("CartScreen", () => {
     await waitFor(() => expect(within(bar()).getByText("2 products selected")).toBeTruthy());
   });
 
+  it("shows the centred spinner instead of the list while a reload reads the cart", async () => {
+    await open();
+    let release = () => {};
+    const read = p.prefs.get.bind(p.prefs);
+    vi.spyOn(p.prefs, "get").mockImplementationOnce(
+      (key) => new Promise((done) => (release = () => done(read(key)))),
+    );
+    await act(() => CartService.addItem(readProduct({ id: 3, name: "Kurti" })));
+    expect(screen.getByRole("progressbar", { name: "Loading your cart" })).toBeTruthy();
+    expect(screen.queryByText("Ikat Saree")).toBeNull();
+    await act(async () => release());
+    expect(await screen.findByText("Kurti")).toBeTruthy();
+    expect(screen.queryByRole("progressbar", { name: "Loading your cart" })).toBeNull();
+  });
+
   it("removes a product with the minus at quantity 1, and with REMOVE", async () => {
     await open();
     fireEvent.click(button("Remove Dupatta"));
@@ -137,6 +152,15 @@ describe("CartScreen", () => {
 });
 
 describe("PREBOOK NOW", () => {
+  it("offline, says prebooking needs the network and starts no stock check", async () => {
+    await open();
+    act(() => p.network.set(false));
+    expect(button(/PREBOOK NOW/).getAttribute("aria-disabled")).toBe("true");
+    fireEvent.click(button(/PREBOOK NOW/));
+    expect(await screen.findByText("You're offline. Prebooking needs the network.")).toBeTruthy();
+    expect(net.requests).toHaveLength(0);
+  });
+
   it("asks for a product first when none is chosen", async () => {
     await open();
     fireEvent.click(screen.getByRole("checkbox", { name: /Select All/ }));

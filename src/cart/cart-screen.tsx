@@ -1,9 +1,10 @@
 import { CircleAlert, ShoppingCart } from "lucide-react";
 import { useRef } from "react";
 import { openRoute } from "../ui/navigation";
+import { needsNetwork, useOnline } from "../ui/online";
 import { plural } from "../ui/plural";
 import { PullToRefresh } from "../ui/pull-to-refresh";
-import { BackButton } from "../ui/screen-scaffold";
+import { ScreenScaffold } from "../ui/screen-scaffold";
 import { Spinner } from "../ui/spinner";
 import styles from "./cart.module.css";
 import { CartItemCard } from "./cart-item-card";
@@ -18,25 +19,33 @@ export function CartScreen({ asPage = false }: { asPage?: boolean }) {
   const cart = useCart();
   const checkout = useBulkCheckout(cart);
   const { items } = cart;
+  // In the home tabs the cart is a section under the home screen's header (its heading an h2);
+  // as a page it is a screen of its own with Back.
+  const Title = asPage ? "h1" : "h2";
   return (
-    <section className={styles.screen} aria-labelledby="cart-title">
-      <header className={styles.bar}>
-        {asPage ? <BackButton /> : null}
+    <ScreenScaffold
+      tab={asPage ? undefined : "My Cart"}
+      tone="light"
+      fill
+      className={styles.screen}
+      barClassName={styles.bar}
+      heading={
         <div className={styles.barTitles}>
-          <h1 id="cart-title" className={styles.title}>
-            My Cart
-          </h1>
+          <Title className={styles.title}>My Cart</Title>
           {items.length > 0 ? (
             <p className={styles.subtitle}>{plural(items.length, "item")}</p>
           ) : null}
         </div>
-        {items.length > 0 ? (
+      }
+      actions={
+        items.length > 0 ? (
           <button type="button" className={styles.clearAll} onClick={() => void cart.clearAll()}>
             Clear All
           </button>
-        ) : null}
-      </header>
-      {cart.loading && items.length === 0 ? (
+        ) : null
+      }
+    >
+      {cart.loading ? (
         <div className={styles.centre}>
           <Spinner label="Loading your cart" />
         </div>
@@ -52,7 +61,7 @@ export function CartScreen({ asPage = false }: { asPage?: boolean }) {
       ) : (
         <CartBody cart={cart} checkout={checkout} />
       )}
-    </section>
+    </ScreenScaffold>
   );
 }
 
@@ -76,6 +85,7 @@ function EmptyCart() {
 function CartBody({ cart, checkout }: { cart: CartState; checkout: BulkCheckout }) {
   const { items, selected, issues } = cart;
   const scrollRef = useRef<HTMLDivElement>(null);
+  const online = useOnline();
   return (
     <>
       <div ref={scrollRef} className={styles.scroll}>
@@ -125,7 +135,10 @@ function CartBody({ cart, checkout }: { cart: CartState; checkout: BulkCheckout 
         totals={cart.totals}
         selectedCount={selected.size}
         checkingOut={checkout.checkingOut}
-        onPrebook={() => void checkout.goToCheckout()}
+        offline={!online}
+        onPrebook={() => {
+          if (needsNetwork("Prebooking")) void checkout.goToCheckout();
+        }}
       />
     </>
   );

@@ -1,4 +1,6 @@
+import { WifiOff } from "lucide-react";
 import { rupeesCut, type Totals } from "../shop/pricing/pricing";
+import { offlineMarks } from "../ui/online";
 import { plural } from "../ui/plural";
 import styles from "./cart.module.css";
 
@@ -35,11 +37,14 @@ export function CartBottomBar({
   totals,
   selectedCount,
   checkingOut,
+  offline,
   onPrebook,
 }: {
   totals: Totals;
   selectedCount: number;
   checkingOut: boolean;
+  /** Prebooking needs the store: the button says so, and a tap explains it. */
+  offline: boolean;
   onPrebook: () => void;
 }) {
   return (
@@ -52,9 +57,10 @@ export function CartBottomBar({
         type="button"
         className={styles.prebookNow}
         disabled={checkingOut}
+        {...offlineMarks(offline)}
         onClick={onPrebook}
       >
-        PREBOOK NOW
+        {offline ? <WifiOff size={16} aria-hidden /> : null} PREBOOK NOW
       </button>
     </footer>
   );

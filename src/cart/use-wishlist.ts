@@ -4,7 +4,7 @@ import type { Product } from "../api/product";
 import { productsByIds } from "../api/store-api";
 import { platform } from "../platform/current";
 import { CartService } from "../shop/cart/cart-service";
-import { WishlistService } from "../shop/wishlist/wishlist-service";
+import { type WishlistRead, WishlistService } from "../shop/wishlist/wishlist-service";
 import { logFailure } from "../ui/error-text";
 import { openRoute } from "../ui/navigation";
 import { showSnackBar } from "../ui/overlays";
@@ -17,8 +17,9 @@ import {
 } from "./wishlist-rules";
 
 // The wishlist screen's state: the wishlisted products, loaded in one request, with the chips
-// found among them. Only the newest load may draw, and a product being removed stays hidden
-// even when a load that started before its removal brings it back.
+// found among them. It loads when created and when the shopper asks (pull, the refresh icon),
+// never by itself. Only the newest load may draw, and a product being removed stays hidden even
+// when a load that started before its removal brings it back.
 
 export type WishlistView =
   | { kind: "loading" }
@@ -29,15 +30,16 @@ const BAR_MS = 2000;
 
 /** The wishlisted products the store knows; undefined when they could not be had. */
 async function fetchWishlist(): Promise<WishlistEntry[] | undefined> {
-  let ids: number[];
+  let read: WishlistRead;
   try {
-    ids = await WishlistService.fetchFromServer();
+    read = await WishlistService.read();
   } catch (e) {
     logFailure("WishlistScreen._load error: ", e);
     return undefined;
   }
+  const { ids } = read;
   // With no ids known, a failed read would pass for an empty wishlist.
-  if (ids.length === 0) return WishlistService.lastReadFailed() ? undefined : [];
+  if (ids.length === 0) return read.failed ? undefined : [];
   try {
     const res = await productsByIds(ids);
     if (res.status !== 200) return undefined;
@@ -50,7 +52,7 @@ async function fetchWishlist(): Promise<WishlistEntry[] | undefined> {
   }
 }
 
-export function useWishlist(shown: boolean) {
+export function useWishlist() {
   const { alive } = useAlive();
   const [view, setView] = useState<WishlistView>({ kind: "loading" });
   const [selected, setSelected] = useState<string | null>(null);
@@ -86,28 +88,17 @@ export function useWishlist(shown: boolean) {
     void load();
   }, []);
 
-  // Shown again after another tab, it catches up with changes made elsewhere.
-  const wasShown = useRef(shown);
-  useEffect(() => {
-    if (shown && !wasShown.current) void load(true);
-    wasShown.current = shown;
-  }, [shown, load]);
-
-  // A heart on another screen: a new product needs its record; a removed one just goes.
+  // A product un-hearted on another screen or tab leaves the grid; one hearted there waits for
+  // the shopper's next refresh, as that would take a load.
   useEffect(
     () =>
       WishlistService.onChange(({ productId, wishlisted }) => {
-        const here = showing.current.some((p) => p.id === productId);
-        if (wishlisted && !here) void load(true);
-        if (!wishlisted && here) {
-          setView((v) =>
-            v.kind === "ready"
-              ? { ...v, products: v.products.filter((p) => p.id !== productId) }
-              : v,
-          );
-        }
+        if (wishlisted) return;
+        setView((v) =>
+          v.kind === "ready" ? { ...v, products: v.products.filter((p) => p.id !== productId) } : v,
+        );
       }),
-    [load],
+    [],
   );
 
   const choose = (slug: string | null) => {

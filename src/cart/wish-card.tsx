@@ -14,6 +14,8 @@ export interface WishCardProps {
   width: number;
   /** Near the top of the grid the picture loads at once; further down when scrolled near. */
   eager: boolean;
+  /** False until the first screen is drawn: the hidden tab's pictures must not compete with it. */
+  pictureReady: boolean;
   onOpen: () => void;
   onRemove: () => void;
   onMoveToBag: () => Promise<void>;
@@ -24,6 +26,7 @@ export function WishCard({
   product,
   width,
   eager,
+  pictureReady,
   onOpen,
   onRemove,
   onMoveToBag,
@@ -53,16 +56,20 @@ export function WishCard({
     <article className={styles.card} aria-label={name}>
       <button type="button" className={styles.open} onClick={onOpen}>
         <span className={styles.picture} data-out-of-stock={!inStock}>
-          <Thumbnail
-            src={picture}
-            className={styles.fill}
-            drawnWidth={width}
-            decodeWidth={480}
-            decodeHeight={720}
-            loading={eager ? "eager" : "lazy"}
-            placeholder={<span className={styles.loading} />}
-            fallback={none}
-          />
+          {pictureReady ? (
+            <Thumbnail
+              src={picture}
+              className={styles.fill}
+              drawnWidth={width}
+              decodeWidth={480}
+              decodeHeight={720}
+              loading={eager ? "eager" : "lazy"}
+              placeholder={<span className={styles.loading} />}
+              fallback={none}
+            />
+          ) : (
+            <span className={styles.loading} />
+          )}
           {inStock ? null : <span className={styles.band}>OUT OF STOCK</span>}
         </span>
         <span className={styles.text}>

@@ -10,7 +10,7 @@ import { resetWishlistMemory, WishlistService } from "../shop/wishlist/wishlist-
 import { jsonResponse, type RecordedRequest, recordingFetch } from "../test/recording-fetch";
 import { installTestPlatform, renderScreen } from "../test/render-screen";
 import { installTestNavigator, type TestNavigator, topProps } from "../test/test-navigator";
-import { OverlayHost } from "../ui/overlays";
+import { markFirstScreenPainted, resetFirstScreen } from "../ui/first-screen";
 import { WishlistScreen } from "./wishlist-screen";
 
 const SAREES = { id: 1, slug: "sarees", name: "Sarees" };
@@ -62,8 +62,8 @@ beforeEach(async () => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
 });
 
-async function open(shown = true) {
-  const r = renderScreen(<WishlistScreen shown={shown} />, { platform: p });
+async function open() {
+  const r = renderScreen(<WishlistScreen />, { platform: p });
   await waitFor(() =>
     expect(screen.queryByRole("progressbar", { name: "Loading wishlist" })).toBeNull(),
   );
@@ -303,32 +303,33 @@ describe("removing", () => {
   });
 });
 
-describe("keeping up with changes made elsewhere", () => {
-  it("loads again, keeping the grid meanwhile, when its tab is shown again", async () => {
-    const r = await open(false);
-    ids = [1, 2];
-    records = [record(1), record(2)];
-    r.rerender(
-      <>
-        <WishlistScreen shown />
-        <OverlayHost />
-      </>,
-    );
-    expect(screen.queryByRole("progressbar", { name: "Loading wishlist" })).toBeNull();
-    expect(await screen.findByRole("article", { name: "Ikat Saree 2" })).toBeTruthy();
-  });
-
-  it("shows a product hearted on another screen and drops one un-hearted there", async () => {
+describe("loading by itself", () => {
+  it("does not load for a product hearted elsewhere; one un-hearted there leaves the grid", async () => {
     ids = [1, 2];
     records = [record(1), record(2)];
     await open();
     records = [record(1), record(2), record(3)];
     ids = [1, 2, 3];
     await act(() => WishlistService.add(3));
-    expect(await screen.findByRole("article", { name: "Ikat Saree 3" })).toBeTruthy();
-    const asked = productRequests().length;
+    expect(cards()).toEqual(["Ikat Saree 1", "Ikat Saree 2"]);
     await act(() => WishlistService.remove(1));
-    expect(cards()).toEqual(["Ikat Saree 2", "Ikat Saree 3"]);
-    expect(productRequests()).toHaveLength(asked);
+    expect(cards()).toEqual(["Ikat Saree 2"]);
+    expect(productRequests()).toHaveLength(1);
+    // The shopper's refresh brings the new one.
+    ids = [2, 3];
+    records = [record(2), record(3)];
+    fireEvent.click(screen.getByRole("button", { name: "Refresh wishlist" }));
+    expect(await screen.findByRole("article", { name: "Ikat Saree 3" })).toBeTruthy();
+  });
+
+  it("asks for no picture before the first screen is drawn", async () => {
+    resetFirstScreen(false);
+    records = [record(1, { og_image: "https://store.test/pictures/products/P-1/1.png" })];
+    await open();
+    const picture = () =>
+      screen.getByRole("article", { name: "Ikat Saree 1" }).querySelector("img");
+    expect(picture()).toBeNull();
+    act(() => markFirstScreenPainted());
+    await waitFor(() => expect(picture()?.getAttribute("src")).toContain("/P-1/1.png"));
   });
 });

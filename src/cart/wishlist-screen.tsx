@@ -1,5 +1,6 @@
 import { Heart, RefreshCw } from "lucide-react";
 import { type RefObject, useRef } from "react";
+import { useFirstScreenPainted } from "../ui/first-screen";
 import { openRoute } from "../ui/navigation";
 import { PullToRefresh } from "../ui/pull-to-refresh";
 import { ScreenScaffold } from "../ui/screen-scaffold";
@@ -24,16 +25,9 @@ function cardWidth(): number {
   return Math.max(1, Math.floor((screen - 2 * GRID_PADDING - GRID_GAP) / 2));
 }
 
-export function WishlistScreen({
-  scrollRef,
-  shown = true,
-}: {
-  scrollRef?: RefObject<HTMLDivElement | null>;
-  /** Whether its tab is the one on show. */
-  shown?: boolean;
-}) {
+export function WishlistScreen({ scrollRef }: { scrollRef?: RefObject<HTMLDivElement | null> }) {
   const own = useRef<HTMLDivElement>(null);
-  const { view, selected, fade, load, choose, remove } = useWishlist(shown);
+  const { view, selected, fade, load, choose, remove } = useWishlist();
   const count = view.kind === "ready" ? view.products.length : 0;
 
   return (
@@ -93,6 +87,7 @@ function Body({
   onChip: (slug: string | null) => void;
   onRemove: (product: WishlistEntry) => void;
 }) {
+  const picturesReady = useFirstScreenPainted();
   if (view.kind === "loading") {
     return (
       <div className={styles.centre}>
@@ -141,6 +136,7 @@ function Body({
               product={product}
               width={width}
               eager={i < EAGER_CARDS}
+              pictureReady={picturesReady}
               onOpen={() => void openRoute("/product", { product })}
               onRemove={() => onRemove(product)}
               onMoveToBag={() => moveToBag(product)}

@@ -15,7 +15,9 @@ import {
   type TestNavigator,
   topProps,
 } from "../test/test-navigator";
+import { OFFLINE_TEXT } from "../ui/offline-bar";
 import { K_RECENTLY_VIEWED } from "./catalogue-keys";
+import { PRODUCT_SHELF } from "./catalogue-shelves";
 import { ProductDetailScreen } from "./product-detail-screen";
 
 const SAREE = {
@@ -149,6 +151,7 @@ describe("ProductDetailScreen", () => {
     await open();
     fireEvent.click(button(/ADD TO CART/));
     const bar = await screen.findByText("Added to cart!");
+    expect(bar.closest("[role=status]")!.querySelector("svg.lucide-circle-check")).not.toBeNull();
     expect(JSON.parse((await p.prefs.get(K_CART_ITEMS))![0]!)).toMatchObject({
       id: 7,
       quantity: 1,
@@ -265,6 +268,24 @@ describe("the delivery block", () => {
     expect(screen.queryByRole("textbox", { name: "Pincode" })).toBeNull();
   });
 
+  it.each([
+    ["5600a1", "5600a1"],
+    ["560 01", "560 01"],
+    ["5600019", "560001"],
+  ])(
+    "keeps %j typed in the PIN field as %j, cut to six characters only, and looks it up",
+    async (typed, kept) => {
+      await open();
+      fireEvent.click(button(/Enter pincode for delivery info/));
+      const field = (await screen.findByRole("textbox", { name: "Pincode" })) as HTMLInputElement;
+      fireEvent.change(field, { target: { value: typed } });
+      expect(field.value).toBe(kept);
+      const lookups = () => net.requests.filter((q) => q.url.includes("/postal/pincode/"));
+      await waitFor(() => expect(lookups()).toHaveLength(1));
+      expect(decodeURIComponent(lookups()[0]!.url).endsWith(`/pincode/${kept}`)).toBe(true);
+    },
+  );
+
   it("ends showing the newest location when an older estimate answers last", async () => {
     let answerOld!: (r: Response) => void;
     const r = await open(
@@ -287,5 +308,60 @@ describe("the delivery block", () => {
     expect(screen.queryByText("₹80 shipping")).toBeNull();
     expect(screen.getByText("FREE Delivery")).toBeTruthy();
     expect(screen.getByText("Bhubaneswar, Odisha")).toBeTruthy();
+  });
+});
+
+describe("the product page without the network", () => {
+  const LIVE = { ...SAREE, regular_price: "2500", slug: "ikat-saree" };
+
+  /** Opens the page online once, so its live record is kept, then again offline. */
+  async function openAgainOffline() {
+    const first = await open({ ...SAREE, slug: "ikat-saree" }, { live: LIVE });
+    await waitFor(() => expect(screen.getByText("₹2500")).toBeTruthy());
+    await PRODUCT_SHELF.settled();
+    first.unmount();
+    p.network.set(false);
+    const asked = net.requests.length;
+    const again = renderScreen(
+      <ProductDetailScreen product={readProduct({ ...SAREE, slug: "ikat-saree" })} />,
+      { platform: p },
+    );
+    await again.advance(0);
+    return { ...again, asked };
+  }
+
+  it("shows the last record kept of a product seen before, its stock marked as last known", async () => {
+    const { asked } = await openAgainOffline();
+    await waitFor(() => expect(screen.getByText("₹2500")).toBeTruthy());
+    expect(screen.getByText(/In Stock/).textContent).toBe("In Stock · last known");
+    expect(screen.getByRole("status").textContent).toBe(OFFLINE_TEXT);
+    expect(net.requests.slice(asked).map((r) => new URL(r.url).pathname)).not.toContain(
+      "/wp-json/kv-app/v1/products",
+    );
+  });
+
+  it("refuses prebooking and the heart with a message and sends nothing, but adds to the cart", async () => {
+    const r = await openAgainOffline();
+    fireEvent.click(button("PREBOOK ₹600"));
+    expect(nav.top?.spec.name).toBe("ProductDetailScreen");
+    expect(await screen.findByText("You're offline. Prebooking needs the network.")).toBeTruthy();
+    const heart = screen.getAllByRole("button", { name: /wishlist/ })[0]!;
+    expect(heart.getAttribute("aria-disabled")).toBe("true");
+    fireEvent.click(heart);
+    await r.advance(0);
+    expect(await screen.findByText("You're offline. The wishlist needs the network.")).toBeTruthy();
+    expect(requests("/wishlist/add")).toHaveLength(0);
+    fireEvent.click(button(/ADD TO CART/));
+    expect(await screen.findByText("Added to cart!")).toBeTruthy();
+  });
+
+  it("asks the store again once the network is back, and the marks go", async () => {
+    const r = await openAgainOffline();
+    const asked = requests("/products").length;
+    p.network.set(true);
+    await r.advance(0);
+    await waitFor(() => expect(requests("/products").length).toBe(asked + 2));
+    await waitFor(() => expect(screen.getByText(/In Stock/).textContent).toBe("In Stock"));
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
   });
 });

@@ -5,6 +5,8 @@ import { platform } from "../platform/current";
 import { CartService } from "../shop/cart/cart-service";
 import { logFailure } from "../ui/error-text";
 import { navigatorKey, openRoute } from "../ui/navigation";
+import { OfflineBar } from "../ui/offline-bar";
+import { needsNetwork, useOnline } from "../ui/online";
 import { showSnackBar } from "../ui/overlays";
 import { useAlive } from "../ui/use-alive";
 import { DeliverySection } from "./delivery/delivery-section";
@@ -25,6 +27,7 @@ export function ProductDetailScreen({ product: given }: { product: Product }) {
   const { alive } = useAlive();
   const page = useProductPage(given);
   const { shown, selected } = page;
+  const online = useOnline();
   const [adding, setAdding] = useState(false);
   const { images, inStock } = shown;
 
@@ -42,6 +45,7 @@ export function ProductDetailScreen({ product: given }: { product: Product }) {
       showSnackBar({
         text: "Added to cart!",
         tone: "success",
+        icon: "check",
         background: "#1e8449",
         action: { label: "VIEW CART", onClick: () => void openRoute("/cart") },
       });
@@ -76,9 +80,14 @@ export function ProductDetailScreen({ product: given }: { product: Product }) {
           onBack={() => navigatorKey.current?.pop()}
           onShare={() => void shareProduct(shown)}
           onWishlist={() => void page.toggleWishlist()}
+          offline={!online}
         />
         <GalleryStrip images={images} selected={selected} onSelect={page.setSelected} />
-        <NameAndPrice shown={shown} inStock={inStock} />
+        <NameAndPrice
+          shown={shown}
+          inStock={inStock}
+          lastKnown={!online || page.seenAt !== undefined}
+        />
         <DeliverySection
           delivery={page.delivery}
           addresses={page.addresses}
@@ -104,12 +113,18 @@ export function ProductDetailScreen({ product: given }: { product: Product }) {
         />
         <div className={styles.bottomSpace} />
       </main>
+      <OfflineBar />
       <ProductBottomBar
         shown={shown}
         inStock={inStock}
         adding={adding}
+        offline={!online}
         onAddToCart={() => void addToCart()}
-        onPrebook={() => void openRoute("/payment", inquiryParams(shown, given, page.addresses[0]))}
+        onPrebook={() => {
+          if (needsNetwork("Prebooking")) {
+            void openRoute("/payment", inquiryParams(shown, given, page.addresses[0]));
+          }
+        }}
         onContact={() => void openWhatsApp(given)}
       />
     </div>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { readProduct } from "../api/product";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
+import { seenTimeText } from "../shop/offline/seen-time";
 import { resetAuthMemory } from "../shop/session/auth-service";
 import { resetWishlistMemory } from "../shop/wishlist/wishlist-service";
 import { type Gate, gatedFetch } from "../test/gated-fetch";
@@ -13,6 +14,7 @@ import {
   type TestNavigator,
   topProps,
 } from "../test/test-navigator";
+import { OFFLINE_TEXT } from "../ui/offline-bar";
 import * as kit from "./browse/browse-test-kit";
 import {
   applySheet,
@@ -24,6 +26,9 @@ import {
   sortBy,
 } from "./browse/browse-test-kit";
 import { resetGridCategories } from "./browse/grid-categories";
+import { NOT_SEEN_OFFLINE } from "./browse/not-seen-offline";
+import { K_CACHE_CATEGORIES, K_CACHE_CATEGORIES_TS } from "./catalogue-keys";
+import { GRID_SHELF } from "./catalogue-shelves";
 import { ProductGridPage } from "./product-grid-page";
 import { resetRecentSearches } from "./search/search-rules";
 
@@ -107,6 +112,39 @@ describe("ProductGridPage opening", () => {
     await open();
     expect(net.requests.filter((q) => q.url.endsWith("/categories"))).toHaveLength(2);
   });
+});
+
+describe('ProductGridPage "All" chip', () => {
+  it.each([
+    ["the categories cannot be loaded", 500, ["Sort", "All"]],
+    ["the categories lack the page's one", 200, ["Sort", "All", "Sarees", "Kurti", "Dupatta"]],
+  ])(
+    "is selected only with no category: when %s, a tap on it clears the category and reloads",
+    async (_n, status, shown) => {
+      net = gatedFetch((req) =>
+        req.url.includes("/categories") ? jsonResponse(CATEGORIES, status) : undefined,
+      );
+      p = installTestPlatform({ fetch: net.fetch });
+      await open({ slug: "shawls" });
+      await answer(net.waiting("category=shawls"), page([1]));
+      const row = screen.getByRole("toolbar", { name: "Sort and categories" });
+      expect(
+        within(row)
+          .getAllByRole("button")
+          .map((b) => b.textContent),
+      ).toEqual(shown);
+      const all = within(row).getByRole("button", { name: "All" });
+      expect(all.getAttribute("aria-pressed")).toBe("false");
+      fireEvent.click(all);
+      expect(productRequests()).toHaveLength(2);
+      expect(lastProducts().get("category")).toBeNull();
+      await answer(net.waiting("page=1"), page([2]));
+      expect(all.getAttribute("aria-pressed")).toBe("true");
+      // Already selected: nothing.
+      fireEvent.click(all);
+      expect(productRequests()).toHaveLength(2);
+    },
+  );
 });
 
 describe("ProductGridPage loads", () => {
@@ -247,6 +285,8 @@ describe("ProductGridPage search", () => {
   it("opens the search screen at once when asked to, and searches for the text it gives back", async () => {
     await open({ openSearch: true });
     expect(stackNames(nav)).toEqual(["HomeScreen", "SearchScreen"]);
+    // It comes in over the grid with a 200 ms fade.
+    expect(nav.top?.spec.fadeInMs).toBe(200);
     const search = topProps(nav) as { initialText: string; onSearch: (t: string) => void };
     expect(search.initialText).toBe("");
     await act(async () => {
@@ -318,5 +358,57 @@ describe("ProductGridPage cards and header", () => {
       scrollGrid(to);
       expect(header.getAttribute("data-shown")).toBe(shown);
     }
+  });
+});
+
+describe("ProductGridPage without the network", () => {
+  async function seeOnline() {
+    const r = await open();
+    await answer(net.waiting("page=1"), page([1, 2], 2));
+    scrollGrid(300);
+    await answer(net.waiting("page=2"), page([3], 2));
+    const seenAt = p.clock.now();
+    await GRID_SHELF.settled();
+    r.unmount();
+    await p.clock.advance(3_600_000);
+    return seenAt;
+  }
+
+  it("shows the pages seen before, marked with when they were seen, without asking", async () => {
+    const seenAt = await seeOnline();
+    p.network.set(false);
+    const asked = productRequests().length;
+    await open();
+    expect(cardNames()).toEqual(["Product 1", "Product 2"]);
+    expect(screen.getByText(`Last seen ${seenTimeText(seenAt)}`)).toBeTruthy();
+    expect(screen.getByRole("status").textContent).toBe(OFFLINE_TEXT);
+    scrollGrid(300);
+    await settle(p, () => {});
+    expect(cardNames()).toEqual(["Product 1", "Product 2", "Product 3"]);
+    expect(productRequests()).toHaveLength(asked);
+  });
+
+  it("a list never seen says the shop is offline rather than that it has no products", async () => {
+    await p.prefs.set(K_CACHE_CATEGORIES, JSON.stringify(CATEGORIES));
+    await p.prefs.set(K_CACHE_CATEGORIES_TS, p.clock.now() - 5 * 86_400_000);
+    p.network.set(false);
+    await open({ slug: "kurti" });
+    expect(screen.getByText(NOT_SEEN_OFFLINE)).toBeTruthy();
+    expect(screen.queryByText("No products found")).toBeNull();
+    // The chips come from the home feed's kept categories.
+    expect(screen.getByRole("button", { name: "Dupatta" })).toBeTruthy();
+    expect(net.requests).toHaveLength(0);
+  });
+
+  it("asks the store again once the network is back, and the mark goes with the new answer", async () => {
+    await seeOnline();
+    p.network.set(false);
+    await open();
+    const asked = productRequests().length;
+    await act(async () => p.network.set(true));
+    expect(productRequests()).toHaveLength(asked + 1);
+    await answer(net.waiting("page=1"), page([9]));
+    expect(cardNames()).toEqual(["Product 9"]);
+    expect(screen.queryByText(/^Last seen/)).toBeNull();
   });
 });

@@ -3,7 +3,11 @@ import { useEffect, useRef, useState } from "react";
 import type { Category } from "../api/catalogue-records";
 import type { Product } from "../api/product";
 import { catalogueProducts } from "../api/store-api";
+import { liveOrKept } from "../shop/offline/last-seen";
+import { lastSeenText } from "../shop/offline/seen-time";
 import { navigatorKey, type ProductGridParams } from "../ui/navigation";
+import { SeenMark } from "../ui/offline-bar";
+import { useOnline, useReconnect } from "../ui/online";
 import { ScreenScaffold } from "../ui/screen-scaffold";
 import { useAlive } from "../ui/use-alive";
 import { AppImageCacheManager, boostMemoryImageCache } from "./app-image-cache-manager";
@@ -16,6 +20,7 @@ import {
   weaverQuery,
   withoutMarker,
 } from "./browse/grid-query";
+import { NotSeenOffline } from "./browse/not-seen-offline";
 import { prewarmImages } from "./browse/prewarm";
 import { ProductCard } from "./browse/product-card";
 import { chipOrder, sortedProducts } from "./browse/product-filters";
@@ -25,6 +30,7 @@ import { applySortChoice, FULL_RANGE } from "./browse/sort-options";
 import { showSortSheet } from "./browse/sort-sheet";
 import { useGridScroll } from "./browse/use-grid-scroll";
 import { usePagedProducts } from "./browse/use-paged-products";
+import { GRID_SHELF, gridPageKey } from "./catalogue-shelves";
 import styles from "./product-grid-page.module.css";
 import { ProductGridSearchField } from "./product-grid-search-field";
 import { searchScreen } from "./search/search-screen";
@@ -44,7 +50,10 @@ export function ProductGridPage({ slug, openSearch }: ProductGridParams) {
   const asked = useRef(filters);
 
   const paged = usePagedProducts({
-    load: (page) => catalogueProducts(gridQuery(page, asked.current)),
+    load: (page) => {
+      const q = gridQuery(page, asked.current);
+      return liveOrKept(GRID_SHELF, gridPageKey(q), () => catalogueProducts(q));
+    },
     onPage: (products: Product[]) => prewarmImages(products, cardWidth(scrollRef.current)),
   });
   const { headerShown, resetHeader } = useGridScroll(scrollRef, paged.loadMore);
@@ -85,6 +94,12 @@ export function ProductGridPage({ slug, openSearch }: ProductGridParams) {
     if (openSearch) openSearchRef.current();
   }, []);
 
+  // Back online, a grid shown from what was kept (or not at all) asks the store again.
+  useReconnect(() => {
+    if (paged.seenAt !== undefined || paged.failed) void reload({});
+  });
+  const online = useOnline();
+
   const clearSearch = () => void reload({ query: "" }, "");
 
   const onSort = async () => {
@@ -108,7 +123,9 @@ export function ProductGridPage({ slug, openSearch }: ProductGridParams) {
   const shownQuery = withoutMarker(query);
 
   const empty =
-    paged.products.length > 0 ? undefined : (
+    paged.products.length > 0 ? undefined : paged.failed && !online ? (
+      <NotSeenOffline onRetry={() => void reload({})} />
+    ) : (
       <div className={bodyStyles.empty}>
         <SearchX size={64} aria-hidden />
         <p className={bodyStyles.emptyTitle}>
@@ -156,8 +173,10 @@ export function ProductGridPage({ slug, openSearch }: ProductGridParams) {
               range={range}
               onSort={() => void onSort()}
               chips={chips}
+              allSelected={filters.category === ""}
               onChip={(key) => void reload({ category: key })}
             />
+            <SeenMark text={paged.seenAt === undefined ? undefined : lastSeenText(paged.seenAt)} />
           </>
         }
         headerShown={headerShown}

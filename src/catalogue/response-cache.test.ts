@@ -85,7 +85,7 @@ describe("readThrough", () => {
     expect(net.requests[0]?.headers["cache-control"]).toBe(header);
   });
 
-  it("does not fall back to a stale entry when the network fails", async () => {
+  it("does not fall back to a stale entry when the store answers with a failure", async () => {
     await storeCategories(JSON.stringify(FRESH_LIST), 31 * MINUTE);
     status = 503;
     expect(await readThrough(CATEGORIES_CACHE)).toBeUndefined();
@@ -110,5 +110,39 @@ describe("readThrough", () => {
     await storeCategories('{"not":"a list"}', MINUTE);
     const res = await readThrough(CATEGORIES_CACHE);
     expect(res).toEqual({ list: NETWORK_LIST, source: "network" });
+  });
+});
+
+describe("readThrough while the store cannot be reached", () => {
+  const DAY = 24 * 60 * MINUTE;
+
+  it("offline, a stale entry answers as last seen with its time, and no request is made", async () => {
+    await storeCategories(JSON.stringify(FRESH_LIST), 3 * DAY);
+    p.network.set(false);
+    const res = await readThrough(CATEGORIES_CACHE);
+    expect(res).toEqual({
+      list: FRESH_LIST,
+      source: "last-seen",
+      storedAt: p.clock.now() - 3 * DAY,
+    });
+    expect(net.requests).toHaveLength(0);
+  });
+
+  it("a request that fails outright falls back to the stale entry", async () => {
+    p = installTestPlatform({
+      fetch: recordingFetch(() => Promise.reject(new TypeError("x"))).fetch,
+    });
+    await storeCategories(JSON.stringify(FRESH_LIST), 31 * MINUTE);
+    expect((await readThrough(CATEGORIES_CACHE))?.source).toBe("last-seen");
+  });
+
+  it.each([
+    ["older than the last-seen limit", JSON.stringify(FRESH_LIST), 30 * DAY],
+    ["not a JSON list", '{"not":"a list"}', DAY],
+    ["without its time", JSON.stringify(FRESH_LIST), undefined],
+  ])("an entry %s is not shown", async (_, text, age) => {
+    await storeCategories(text, age);
+    p.network.set(false);
+    expect(await readThrough(CATEGORIES_CACHE)).toBeUndefined();
   });
 });

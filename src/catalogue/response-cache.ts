@@ -2,6 +2,7 @@ import type { ApiResponse } from "../api/http";
 import { banners, categories, weaversPage } from "../api/store-api";
 import { platform } from "../platform/current";
 import type { PrefKey } from "../platform/ports";
+import { LAST_SEEN_MAX_AGE_MS, unreachable } from "../shop/offline/last-seen";
 import {
   K_CACHE_BANNERS,
   K_CACHE_BANNERS_TS,
@@ -12,8 +13,9 @@ import {
 } from "./catalogue-keys";
 
 // Time-stamped response caches: a response text and the time it was stored, under two keys.
-// A fresh entry spares the request; a stale one is never shown, so the age limit bounds how old
-// the home feed can be.
+// A fresh entry spares the request, so the age limit bounds how old the home feed is while the
+// store can be reached. When it cannot, a stale entry is shown as last seen, for up to the
+// last-seen limit.
 
 export interface ResponseCacheSpec {
   textKey: PrefKey<"string">;
@@ -65,27 +67,55 @@ function asList(text: string): unknown[] | undefined {
 
 export interface CachedList {
   list: unknown[];
-  /** "stored" when a fresh entry answered without a request. */
-  source: "stored" | "network";
+  /**
+   * "stored" when a fresh entry answered without a request; "last-seen" when a stale one stood in
+   * for a store that could not be reached.
+   */
+  source: "stored" | "network" | "last-seen";
+  /** For "last-seen": when the entry was stored. */
+  storedAt?: number;
+}
+
+/** A stale entry, when one that decodes is within the last-seen limit. */
+function lastSeen(text: string | undefined, storedAt: number | undefined, now: number) {
+  if (!isFresh(text, storedAt, LAST_SEEN_MAX_AGE_MS, now)) return undefined;
+  const list = asList(text);
+  return list && storedAt !== undefined
+    ? { list, source: "last-seen" as const, storedAt }
+    : undefined;
+}
+
+/** The stored entry of a cache, however stale, as long as it is within the last-seen limit. */
+export async function lastSeenEntry(spec: ResponseCacheSpec): Promise<CachedList | undefined> {
+  const { prefs, clock } = platform();
+  try {
+    return lastSeen(await prefs.get(spec.textKey), await prefs.get(spec.timeKey), clock.now());
+  } catch {
+    return undefined;
+  }
 }
 
 /**
  * Fresh entry → its list, no request. Otherwise GET; on 200, and only while the asker is still
- * open, store the text, then the time. Undefined on any failure: no stale fallback.
+ * open, store the text, then the time. Offline, or when the request fails outright or runs out of
+ * time, the stale entry answers as last seen; any other failure answers undefined.
  */
 export async function readThrough(
   spec: ResponseCacheSpec,
   stillOpen: () => boolean = () => true,
 ): Promise<CachedList | undefined> {
   const { prefs, clock } = platform();
+  let text: string | undefined;
+  let storedAt: number | undefined;
   try {
-    const text = await prefs.get(spec.textKey);
-    const storedAt = await prefs.get(spec.timeKey);
+    text = await prefs.get(spec.textKey);
+    storedAt = await prefs.get(spec.timeKey);
     if (isFresh(text, storedAt, spec.maxAgeMs, clock.now())) {
       const list = asList(text);
       // An entry that does not decode is treated as absent and fetched again.
       if (list) return { list, source: "stored" };
     }
+    if (!platform().network.isOnline()) return lastSeen(text, storedAt, clock.now());
     const res = await spec.load(Math.round(spec.maxAgeMs / 1000));
     if (res.status !== 200 || !stillOpen()) return undefined;
     const list = asList(res.text);
@@ -93,7 +123,7 @@ export async function readThrough(
     await prefs.set(spec.textKey, res.text);
     await prefs.set(spec.timeKey, clock.now());
     return { list, source: "network" };
-  } catch {
-    return undefined;
+  } catch (e) {
+    return unreachable(e) ? lastSeen(text, storedAt, clock.now()) : undefined;
   }
 }

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
+import { seenTimeText } from "../shop/offline/seen-time";
 import { resetAuthMemory } from "../shop/session/auth-service";
 import { resetWishlistMemory } from "../shop/wishlist/wishlist-service";
 import { type Gate, gatedFetch } from "../test/gated-fetch";
@@ -15,6 +16,8 @@ import {
   scrollGrid,
   sortBy,
 } from "./browse/browse-test-kit";
+import { NOT_SEEN_OFFLINE } from "./browse/not-seen-offline";
+import { SELLER_SHELF } from "./catalogue-shelves";
 import { SellerProductsScreen } from "./seller-products-screen";
 
 const cat = (id: number, name: string) => ({ id, name, slug: name.toLowerCase() });
@@ -144,5 +147,29 @@ describe("SellerProductsScreen", () => {
     expect(screen.queryByText("Out of Stock")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Product 1" }));
     expect(stackNames(nav)).toEqual(["HomeScreen", "ProductDetailScreen"]);
+  });
+});
+
+describe("SellerProductsScreen without the network", () => {
+  it("shows the seller's page seen before with its mark and chips, and says so when never seen", async () => {
+    const r = await open();
+    await answer(net.waiting("page=1"), { products: [item(1, [SAREES])], total_pages: 1 });
+    const seenAt = p.clock.now();
+    await SELLER_SHELF.settled();
+    r.unmount();
+    p.network.set(false);
+    await open();
+    expect(cards()).toEqual(["Product 1"]);
+    expect(chipNames()).toEqual(["All", "sarees"]);
+    expect(screen.getByText(`Last seen ${seenTimeText(seenAt)}`)).toBeTruthy();
+    expect(net.requests).toHaveLength(1);
+
+    p.offlineCopies.data.clear();
+    const other = renderScreen(<SellerProductsScreen prefix="NTD" name="Nuapatna" />, {
+      platform: p,
+    });
+    await other.advance(0);
+    expect(screen.getAllByText(NOT_SEEN_OFFLINE)).toHaveLength(1);
+    expect(screen.queryByText("No products from Nuapatna")).toBeNull();
   });
 });

@@ -2,9 +2,14 @@ import { Store } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import type { Product } from "../api/product";
 import { sellerProducts } from "../api/store-api";
+import { liveOrKept } from "../shop/offline/last-seen";
+import { lastSeenText } from "../shop/offline/seen-time";
+import { SeenMark } from "../ui/offline-bar";
+import { useOnline, useReconnect } from "../ui/online";
 import { ScreenScaffold } from "../ui/screen-scaffold";
 import { useAlive } from "../ui/use-alive";
 import { ChipRow } from "./browse/chip-row";
+import { NotSeenOffline } from "./browse/not-seen-offline";
 import { SellerProductCard } from "./browse/product-card";
 import {
   buildCategoryList,
@@ -18,6 +23,7 @@ import { applySortChoice, FULL_RANGE, serverSort } from "./browse/sort-options";
 import { showSortSheet } from "./browse/sort-sheet";
 import { useGridScroll } from "./browse/use-grid-scroll";
 import { usePagedProducts } from "./browse/use-paged-products";
+import { SELLER_SHELF, sellerPageKey } from "./catalogue-shelves";
 import styles from "./seller-products-screen.module.css";
 
 // All products of one weaver, paged twenty at a time. Its category chips come from the first
@@ -34,8 +40,12 @@ export function SellerProductsScreen({ prefix, name }: { prefix: string; name: s
   const asked = useRef(sortIndex);
 
   const paged = usePagedProducts({
-    load: (page, fresh) =>
-      sellerProducts({ prefix, page, ...serverSort(asked.current), refresh: fresh }),
+    load: (page, fresh) => {
+      const q = { prefix, page, ...serverSort(asked.current) };
+      return liveOrKept(SELLER_SHELF, sellerPageKey(q), () =>
+        sellerProducts({ ...q, refresh: fresh }),
+      );
+    },
     onPage: (products: Product[], page: number) => {
       if (page !== 1) return;
       const list = buildCategoryList(products);
@@ -49,6 +59,12 @@ export function SellerProductsScreen({ prefix, name }: { prefix: string; name: s
     resetHeader();
     return paged.refresh();
   };
+
+  // Back online, a page shown from what was kept (or not at all) asks the store again.
+  useReconnect(() => {
+    if (paged.seenAt !== undefined || paged.failed) void refresh();
+  });
+  const online = useOnline();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the screen's opening runs once.
   useEffect(() => {
@@ -72,7 +88,9 @@ export function SellerProductsScreen({ prefix, name }: { prefix: string; name: s
     selected: c.id === selected,
   }));
   const empty =
-    shown.length > 0 ? undefined : (
+    shown.length > 0 ? undefined : paged.failed && !online ? (
+      <NotSeenOffline onRetry={() => void refresh()} />
+    ) : (
       <div className={bodyStyles.empty}>
         <Store size={64} aria-hidden />
         <p className={bodyStyles.emptyTitle}>
@@ -95,13 +113,17 @@ export function SellerProductsScreen({ prefix, name }: { prefix: string; name: s
     >
       <ProductGridBody
         header={
-          <ChipRow
-            sortIndex={sortIndex}
-            range={range}
-            onSort={() => void onSort()}
-            chips={chips}
-            onChip={(key) => setSelected(key === "" ? undefined : Number(key))}
-          />
+          <>
+            <ChipRow
+              sortIndex={sortIndex}
+              range={range}
+              onSort={() => void onSort()}
+              chips={chips}
+              allSelected={selected === undefined}
+              onChip={(key) => setSelected(key === "" ? undefined : Number(key))}
+            />
+            <SeenMark text={paged.seenAt === undefined ? undefined : lastSeenText(paged.seenAt)} />
+          </>
         }
         headerShown={headerShown}
         scrollRef={scrollRef}

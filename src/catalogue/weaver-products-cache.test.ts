@@ -126,6 +126,40 @@ describe("loadWeaverProducts", () => {
   });
 });
 
+describe("loadWeaverProducts while the store cannot be reached", () => {
+  const DAY = 86_400_000;
+  async function storeStale(ageMs: number) {
+    await p.prefs.set(wproductsKey("SBW"), JSON.stringify([DUPATTA]));
+    await p.prefs.set(wproductsTimeKey("SBW"), p.clock.now() - ageMs);
+  }
+
+  it("offline, a stale entry answers without a request and stays out of the memory map", async () => {
+    await storeStale(2 * DAY);
+    p.network.set(false);
+    expect(await loadWeaverProducts("SBW")).toEqual(read(DUPATTA));
+    expect(net.requests).toHaveLength(0);
+    expect(weaverProductsInMemory("SBW")).toBeUndefined();
+    p.network.set(true);
+    expect(await loadWeaverProducts("SBW")).toEqual(read(SAREE));
+  });
+
+  it("a request that fails outright falls back to the stale entry; a 500 does not", async () => {
+    await storeStale(31 * 60_000);
+    answer = () => jsonResponse({}, 500);
+    expect(await loadWeaverProducts("SBW")).toBeUndefined();
+    answer = () => {
+      throw new TypeError("Failed to fetch");
+    };
+    expect(await loadWeaverProducts("SBW")).toEqual(read(DUPATTA));
+  });
+
+  it("an entry older than the last-seen limit is not shown", async () => {
+    await storeStale(30 * DAY);
+    p.network.set(false);
+    expect(await loadWeaverProducts("SBW")).toBeUndefined();
+  });
+});
+
 describe("prefetchWeaverProducts", () => {
   it("loads every weaver once by prefix, else slug, else id, skipping empty and known ones", async () => {
     await loadWeaverProducts("KNOWN");

@@ -3,11 +3,13 @@ import { parseJson } from "../api/http";
 import { type Product, productsText, readProductsOrList, readStoredProducts } from "../api/product";
 import { weaverPreview } from "../api/store-api";
 import { platform } from "../platform/current";
+import { LAST_SEEN_MAX_AGE_MS, unreachable } from "../shop/offline/last-seen";
 import { wproductsKey, wproductsTimeKey } from "./catalogue-keys";
 import { isFresh } from "./response-cache";
 
 // Each weaver's six newest products: a process-wide memory map in front of a stored entry that
-// stays fresh for 30 minutes, in front of the network.
+// stays fresh for 30 minutes, in front of the network. When the store cannot be reached a stale
+// entry stands in (not kept in the memory map, so the network is asked again once it is back).
 
 const WEAVER_PRODUCTS_MAX_AGE_MS = 1_800_000;
 
@@ -24,11 +26,14 @@ export function clearWeaverProductsMemory(): void {
   memory.clear();
 }
 
-async function fromStore(prefix: string): Promise<Product[] | undefined> {
+async function fromStore(
+  prefix: string,
+  maxAgeMs = WEAVER_PRODUCTS_MAX_AGE_MS,
+): Promise<Product[] | undefined> {
   const { prefs, clock } = platform();
   const text = await prefs.get(wproductsKey(prefix));
   const at = await prefs.get(wproductsTimeKey(prefix));
-  if (!isFresh(text, at, WEAVER_PRODUCTS_MAX_AGE_MS, clock.now())) return undefined;
+  if (!isFresh(text, at, maxAgeMs, clock.now())) return undefined;
   return readStoredProducts(text);
 }
 
@@ -63,6 +68,7 @@ export async function loadWeaverProducts(
       memory.set(prefix, stored);
       return stored;
     }
+    if (!platform().network.isOnline()) return await fromStore(prefix, LAST_SEEN_MAX_AGE_MS);
     // The request stays shared until its answer has been kept: a card created while the answer
     // is being stored joins it instead of asking again.
     let request = inFlight.get(prefix);
@@ -77,8 +83,10 @@ export async function loadWeaverProducts(
     } finally {
       if (inFlight.get(prefix) === request) inFlight.delete(prefix);
     }
-  } catch {
-    return undefined;
+  } catch (e) {
+    return unreachable(e)
+      ? fromStore(prefix, LAST_SEEN_MAX_AGE_MS).catch(() => undefined)
+      : undefined;
   }
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Address } from "../api/address";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
 import { K_SAVED_ADDRESSES } from "../shop/addresses/address-keys";
@@ -117,22 +117,22 @@ describe("saved addresses", () => {
     await expect(chosen).resolves.toBeUndefined();
   });
 
-  it("deletes the address whose bin was tapped, after asking, past an unreadable entry", async () => {
+  it("deletes the address whose bin was tapped, without asking, past an unreadable entry", async () => {
     const short = "Short||9123456789||3 Road";
     const { sheet } = await open([short, joinSavedAddress(ASHA), joinSavedAddress(RAVI)]);
     fireEvent.click(await sheet.findByRole("button", { name: "Delete address of Ravi Mohanty" }));
-    const ask = await screen.findByRole("alertdialog", { name: "Delete Address" });
-    fireEvent.click(within(ask).getByRole("button", { name: "DELETE" }));
+    expect(screen.queryByRole("alertdialog")).toBeNull();
     await waitFor(() => expect(screen.queryByRole("button", { name: /Ravi Mohanty/ })).toBeNull());
+    expect(screen.queryByRole("alertdialog")).toBeNull();
     expect(await p.prefs.get(K_SAVED_ADDRESSES)).toEqual([short, joinSavedAddress(ASHA)]);
   });
 
-  it("keeps the address when the question is cancelled", async () => {
+  it("says so when the delete cannot be written, and keeps the card", async () => {
     const { sheet } = await open([joinSavedAddress(ASHA)]);
+    vi.spyOn(p.prefs, "update").mockRejectedValueOnce(new Error("quota"));
     fireEvent.click(await sheet.findByRole("button", { name: "Delete address of Asha Panda" }));
-    fireEvent.click(await screen.findByRole("button", { name: "CANCEL" }));
-    await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
-    expect(await p.prefs.get(K_SAVED_ADDRESSES)).toEqual([joinSavedAddress(ASHA)]);
+    expect(await screen.findByText("Could not delete the address. Please try again.")).toBeTruthy();
+    expect(sheet.getByRole("button", { name: /^Asha Panda.*HOME/ })).toBeTruthy();
   });
 });
 
@@ -173,6 +173,24 @@ describe("a new address", () => {
     expect(await screen.findByText("Enter valid 10-digit phone number")).toBeTruthy();
     expect(await p.prefs.get(K_SAVED_ADDRESSES)).toEqual([]);
   });
+
+  it.each([
+    ["Phone Number", "98765 43210", "98765 4321", "Enter valid 10-digit phone number"],
+    ["Pincode", "75100a", "75100a", "Enter valid 6-digit pincode"],
+  ])(
+    "keeps what %s is typed as, only cut to length, and tells what is wrong with it",
+    async (name, typed, kept, message) => {
+      const { sheet } = await open();
+      fireEvent.click(sheet.getByRole("button", { name: "Add a new address" }));
+      fillForm();
+      await screen.findByText("✅ Pincode verified!");
+      type(name, typed);
+      expect(field(name).value).toBe(kept);
+      save();
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(await p.prefs.get(K_SAVED_ADDRESSES)).toEqual([]);
+    },
+  );
 
   it("asks to wait when saved right after the sixth digit", async () => {
     const slow = deferred();
@@ -238,6 +256,39 @@ describe("a new address", () => {
     fireEvent.click(toggle);
     fireEvent.click(toggle);
     expect(field("Full Name").value).toBe("Meera");
+  });
+});
+
+describe("a new address without the network", () => {
+  it("says the PIN code check needs the network, saves nothing, and checks the code once back", async () => {
+    const { sheet, chosen } = await open();
+    fireEvent.click(sheet.getByRole("button", { name: "Add a new address" }));
+    p.network.set(false);
+    fillForm();
+    expect(
+      await screen.findAllByText("You're offline. Checking the PIN code needs the network."),
+    ).not.toHaveLength(0);
+    expect(pinRequests()).toBe(0);
+    const button = sheet.getByRole("button", { name: "Save & Deliver Here" });
+    expect(button.getAttribute("aria-disabled")).toBe("true");
+    save();
+    expect(await p.prefs.get(K_SAVED_ADDRESSES)).toEqual([]);
+
+    act(() => p.network.set(true));
+    expect(await screen.findByText("✅ Pincode verified!")).toBeTruthy();
+    expect(pinRequests()).toBe(1);
+    save();
+    await expect(chosen).resolves.toMatchObject({ pincode: "751001" });
+  });
+
+  it("saves a code checked before the network went", async () => {
+    const { sheet, chosen } = await open();
+    fireEvent.click(sheet.getByRole("button", { name: "Add a new address" }));
+    fillForm();
+    expect(await screen.findByText("✅ Pincode verified!")).toBeTruthy();
+    act(() => p.network.set(false));
+    save();
+    await expect(chosen).resolves.toMatchObject({ name: "Meera Das" });
   });
 });
 

@@ -6,7 +6,6 @@ import {
   readSavedAddress,
   storedAddressEntries,
 } from "../shop/addresses/address-service";
-import { confirmThenAct } from "../ui/confirm-action";
 import { logFailure } from "../ui/error-text";
 import { showSheet, showSnackBar } from "../ui/overlays";
 import { useAlive } from "../ui/use-alive";
@@ -77,16 +76,15 @@ function AddressBottomSheet({
     return AddressService.onChange(() => void load());
   }, [load]);
 
+  // Deletes at once, without asking.
   const remove = async (entry: string) => {
-    const outcome = await confirmThenAct({
-      title: "Delete Address",
-      text: "Remove this address from your saved list?",
-      confirm: "DELETE",
-      act: () => AddressService.deleteEntry(entry),
-      failureText: "Could not delete the address. Please try again.",
-      logPrefix: "[AddressBottomSheet] delete error: ",
-    });
-    if (outcome !== "cancelled") await load();
+    try {
+      await AddressService.deleteEntry(entry);
+    } catch (e) {
+      logFailure("[AddressBottomSheet] delete error: ", e);
+      showSnackBar({ text: "Could not delete the address. Please try again.", tone: "error" });
+    }
+    await load();
   };
 
   return (

@@ -11,6 +11,7 @@ import {
   MSG_PIN_VERIFIED,
   type NewAddressFields,
   phoneInput,
+  pincodeInput,
   savedAddressFrom,
   stateCodeOf,
   validateNewAddress,
@@ -152,7 +153,7 @@ describe("the address built from the form", () => {
       }),
     ).toEqual({
       name: "Ravi",
-      phone: "9876543210",
+      phone: "98765 4321",
       address: "",
       pincode: "751001",
       city: "",
@@ -160,12 +161,19 @@ describe("the address built from the form", () => {
     });
   });
 
-  it.each([
-    ["9876543210", "9876543210"],
-    ["98765 43210", "9876543210"],
-    ["98765432109", "9876543210"],
-  ])("keeps %j typed in the phone field as %j", (typed, kept) => {
-    expect(phoneInput(typed)).toBe(kept);
+  // The fields limit the length only (10 and 6); the validation says what else is wrong.
+  const keepers = { phone: phoneInput, pincode: pincodeInput };
+  it.each<[keyof typeof keepers, string, string, string | undefined]>([
+    ["phone", "9876543210", "9876543210", undefined],
+    ["phone", "98765 43210", "98765 4321", "Enter valid 10-digit phone number"],
+    ["phone", "98765432109", "9876543210", undefined],
+    ["pincode", "768001", "768001", undefined],
+    ["pincode", "7680019", "768001", undefined],
+    ["pincode", "76800a", "76800a", "Enter valid 6-digit pincode"],
+    ["pincode", "768 01", "768 01", "Enter valid 6-digit pincode"],
+  ])("the %s field keeps %j typed as %j, which validates to %j", (field, typed, kept, message) => {
+    expect(keepers[field](typed)).toBe(kept);
+    expect(validateNewAddress({ ...GOOD, [field]: kept }, READY)).toBe(message);
   });
 });
 

@@ -121,14 +121,17 @@ export function fieldsFrom(known: Partial<Address>): NewAddressFields {
   };
 }
 
-/** What the phone field keeps of typed text: no blanks, at most ten characters. */
+// The fields only limit the length; what is not a phone number or a PIN code is for the
+// validation to say.
+
+/** What the phone field keeps of typed text: at most ten characters. */
 export function phoneInput(text: string): string {
-  return text.replace(/\s+/g, "").slice(0, 10);
+  return text.slice(0, 10);
 }
 
-/** What the pincode field keeps of typed text: digits only, at most six. */
+/** What the pincode field keeps of typed text: at most six characters. */
 export function pincodeInput(text: string): string {
-  return text.replace(/\D/g, "").slice(0, 6);
+  return text.slice(0, 6);
 }
 
 export type PinMessage = { text: string; tone: "success" | "error" };

@@ -120,6 +120,17 @@ export function orderIdsOf(body: unknown): string[] {
     : [str(b.order_id, String(b.order_id))];
 }
 
+/** The bar for a 409 to the order request: the store's message, else "Stock unavailable". */
+export function stockRefusalText(body: unknown, paymentId: string): string {
+  const b = obj(body);
+  const message = b ? str(b.message, "Stock unavailable") : "Stock unavailable";
+  return `⚠️ ${message}\nPayment ID: ${paymentId} — contact support.`;
+}
+
+export function pendingText(paymentId: string): string {
+  return `⚠️ Payment received but order confirmation is pending. Please contact support with Payment ID: ${paymentId}`;
+}
+
 /** "2 products · 3 items" for a bulk checkout; the product's name for one product. */
 export function checkoutDescription(p: PaymentParams, units: number): string {
   return p.cartItems.length > 0 ? `${p.cartItems.length} products · ${units} items` : p.productName;

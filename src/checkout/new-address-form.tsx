@@ -1,10 +1,11 @@
-import { Check, X } from "lucide-react";
+import { Check, WifiOff, X } from "lucide-react";
 import { type KeyboardEvent, useEffect, useRef, useState } from "react";
 import type { Address } from "../api/address";
 import { platform } from "../platform/current";
 import type { TimerHandle } from "../platform/ports";
 import { AddressService } from "../shop/addresses/address-service";
 import { logFailure } from "../ui/error-text";
+import { needsNetwork, offlineMarks, useOnline } from "../ui/online";
 import { showSnackBar } from "../ui/overlays";
 import { Spinner } from "../ui/spinner";
 import {
@@ -17,7 +18,7 @@ import {
   validateNewAddress,
 } from "./address-form";
 import styles from "./address-sheet.module.css";
-import { usePinCheck } from "./use-pin-check";
+import { PIN_CHECK, usePinCheck } from "./use-pin-check";
 
 // The new-address form. A focused field brings the form's end into view a moment later, once the
 // on-screen keyboard has risen, so the field and the button stay above it.
@@ -86,9 +87,11 @@ export function NewAddressForm({
   };
 
   const verified = pin.isVerified(fields.pincode.trim());
+  // A code checked before the network went can still be saved; an unchecked one cannot be.
+  const waitsForNetwork = !useOnline() && !verified;
 
   const save = async () => {
-    if (saving) return;
+    if (saving || (!verified && !needsNetwork(PIN_CHECK))) return;
     const problem = validateNewAddress(fields, { verifying: pin.verifying, verified });
     if (problem) {
       showSnackBar({ text: problem, tone: "error" });
@@ -199,9 +202,10 @@ export function NewAddressForm({
         type="button"
         className={styles.save}
         aria-busy={saving}
+        {...offlineMarks(waitsForNetwork)}
         onClick={() => void save()}
       >
-        Save &amp; Deliver Here
+        {waitsForNetwork ? <WifiOff size={16} aria-hidden /> : null} Save &amp; Deliver Here
       </button>
     </div>
   );

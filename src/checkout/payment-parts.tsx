@@ -1,8 +1,8 @@
-import { Lock, MapPin, Package, ShoppingBag } from "lucide-react";
-import type { ReactNode } from "react";
-import type { Address } from "../api/address";
+import { Lock, MapPin, Package, ShoppingBag, WifiOff } from "lucide-react";
+import { type Address, hasDeliveryAddress } from "../api/address";
 import type { CheckoutItem } from "../api/cart-item";
-import { linePrebookPaise, type PriceDetails, rupeesCut } from "../shop/pricing/pricing";
+import { linePrebookPaise, rupeesCut } from "../shop/pricing/pricing";
+import { offlineMarks } from "../ui/online";
 import { plural } from "../ui/plural";
 import { Spinner } from "../ui/spinner";
 import { Thumbnail } from "../ui/thumbnail";
@@ -93,6 +93,8 @@ export function BulkProducts({ items, units }: { items: readonly CheckoutItem[];
   );
 }
 
+export const MSG_ADD_ADDRESS = "No delivery address yet: tap Change to add one.";
+
 export function AddressCard({ delivery, onChange }: { delivery: Address; onChange: () => void }) {
   const d = delivery;
   return (
@@ -105,115 +107,16 @@ export function AddressCard({ delivery, onChange }: { delivery: Address; onChang
           Change
         </button>
       </div>
-      <p className={styles.name}>{d.name}</p>
-      <p className={styles.muted}>{`${d.address}, ${d.city}, ${d.state} — ${d.pincode}`}</p>
-      <p className={styles.muted}>{d.phone}</p>
+      {hasDeliveryAddress(d) ? (
+        <>
+          <p className={styles.name}>{d.name}</p>
+          <p className={styles.muted}>{`${d.address}, ${d.city}, ${d.state} — ${d.pincode}`}</p>
+          <p className={styles.muted}>{d.phone}</p>
+        </>
+      ) : (
+        <p className={styles.muted}>{MSG_ADD_ADDRESS}</p>
+      )}
     </section>
-  );
-}
-
-function Row({
-  label,
-  value,
-  tag,
-  className,
-}: {
-  label: string;
-  value: ReactNode;
-  tag?: boolean;
-  className?: string;
-}) {
-  return (
-    <div className={`${styles.row} ${className ?? ""}`}>
-      <dt>
-        {label}
-        {tag ? <span className={styles.tag}>GST</span> : null}
-      </dt>
-      <dd>{value}</dd>
-    </div>
-  );
-}
-
-export function PriceBreakdown({
-  d,
-  stateName,
-  fetchingLivePrice,
-}: {
-  d: PriceDetails;
-  stateName: string;
-  fetchingLivePrice: boolean;
-}) {
-  return (
-    <section className={styles.card} aria-labelledby="price-details">
-      <h2 id="price-details" className={styles.cardTitle}>
-        PRICE DETAILS
-      </h2>
-      <dl className={styles.rows}>
-        <Row label="Prebook Amount" value={`₹${d.serviceFee}`} />
-        <Row label="GST on Prebook (18%)" value={`₹${d.gstOnPrebook}`} tag />
-        {d.totalShipping !== 0 ? (
-          <>
-            <Row
-              label={`Shipping (₹${d.shippingPerUnit} × ${d.units} units)`}
-              value={`₹${d.totalShipping}`}
-              className={styles.divided}
-            />
-            <Row label="GST on Shipping (18%)" value={`₹${d.gstOnShipping}`} tag />
-          </>
-        ) : (
-          <Row
-            label={`Shipping to ${stateName}`}
-            value="FREE"
-            className={`${styles.free} ${styles.divided}`}
-          />
-        )}
-        <Row
-          label="Total Payable Now"
-          value={
-            fetchingLivePrice ? (
-              <Spinner size={16} label="Updating the price" />
-            ) : (
-              `₹${d.grandTotal}`
-            )
-          }
-          className={`${styles.total} ${styles.divided}`}
-        />
-      </dl>
-    </section>
-  );
-}
-
-export function BalanceDue({ d }: { d: PriceDetails }) {
-  return (
-    <section className={styles.card} aria-labelledby="balance-due">
-      <h2 id="balance-due" className={styles.cardTitle}>
-        BALANCE DUE TO SELLER
-      </h2>
-      <dl className={styles.rows}>
-        <Row label="Total Selling Price (MRP)" value={`₹${d.mrpShown}`} />
-        <Row
-          label="Less: Prebook + GST paid"
-          value={`− ₹${d.totalFeeWithGst}`}
-          className={styles.green}
-        />
-        <Row
-          label="You owe the seller"
-          value={`₹${d.remainingAmount}`}
-          className={`${styles.total} ${styles.divided}`}
-        />
-      </dl>
-      <p className={styles.note}>
-        Remaining amount is paid directly to the seller upon confirmation.
-      </p>
-    </section>
-  );
-}
-
-export function GstNote({ d }: { d: PriceDetails }) {
-  return (
-    <p className={styles.gstNote}>
-      {`GST @ 18% on prebook (₹${d.gstOnPrebook}) + shipping (₹${d.gstOnShipping}). Total GST: ₹${d.totalGst}`}
-    </p>
   );
 }
 
@@ -221,13 +124,16 @@ export function PayBar({
   total,
   fetchingLivePrice,
   onPay,
+  offline = false,
 }: {
   total: number;
   fetchingLivePrice: boolean;
   onPay: () => void;
+  /** Paying needs the network: the bar says so, and a tap explains it. */
+  offline?: boolean;
 }) {
   return (
-    <button type="button" className={styles.payBar} onClick={onPay}>
+    <button type="button" className={styles.payBar} {...offlineMarks(offline)} onClick={onPay}>
       <span className={styles.payLeft}>
         <span className={styles.paySecurely}>PAY SECURELY</span>
         <span className={styles.payTotal}>
@@ -239,7 +145,7 @@ export function PayBar({
         </span>
       </span>
       <span className={styles.payNow}>
-        <Lock size={16} aria-hidden /> Pay Now
+        {offline ? <WifiOff size={16} aria-hidden /> : <Lock size={16} aria-hidden />} Pay Now
       </span>
     </button>
   );

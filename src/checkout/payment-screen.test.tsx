@@ -1,8 +1,10 @@
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
 import { cancelledByUser } from "../platform/payment-answers";
 import type { PaymentResult } from "../platform/ports";
+import { K_SAVED_ADDRESSES } from "../shop/addresses/address-keys";
+import { joinSavedAddress } from "../shop/addresses/address-service";
 import { K_USER_ID } from "../shop/session/auth-keys";
 import { resetAuthMemory } from "../shop/session/auth-service";
 import {
@@ -11,10 +13,11 @@ import {
   type Responder,
   recordingFetch,
 } from "../test/recording-fetch";
-import { ASHA, checkoutItem } from "../test/records";
+import { ASHA, checkoutItem, NO_ADDRESS } from "../test/records";
 import { installTestPlatform, renderScreen } from "../test/render-screen";
 import { installTestNavigator, stackNames, type TestNavigator } from "../test/test-navigator";
 import type { PaymentParams } from "../ui/navigation";
+import { MSG_ADD_ADDRESS } from "./payment-parts";
 import { PaymentScreen } from "./payment-screen";
 
 const SINGLE: PaymentParams = {
@@ -56,6 +59,7 @@ const PAID: PaymentResult = {
 
 interface Store {
   pin?: Responder;
+  sku?: Responder;
   razorpayOrder?: Responder;
   createOrder?: Responder;
   release?: Responder;
@@ -71,8 +75,11 @@ function respond(store: Store) {
     if (path === "/shipping-rate-pincode")
       return store.pin ? store.pin(req) : jsonResponse({ rate: 60 });
     if (path === "/shipping-rate") return jsonResponse({ rate: 99 });
-    if (path.startsWith("/sku/"))
-      return jsonResponse({ product_id: 7, sale_price: "499", regular_price: "900" });
+    if (path.startsWith("/sku/")) {
+      return store.sku
+        ? store.sku(req)
+        : jsonResponse({ product_id: 7, sale_price: "499", regular_price: "900" });
+    }
     if (path === "/products")
       return jsonResponse({
         products: [{ id: 7, og_image: "https://store.test/pictures/p/7.png" }],
@@ -115,6 +122,17 @@ beforeEach(() => {
 });
 
 describe("PaymentScreen", () => {
+  it("offline, says paying needs the network and asks nothing of the store or Razorpay", async () => {
+    await open();
+    const asked = net.requests.length;
+    act(() => p.network.set(false));
+    expect(payNow().getAttribute("aria-disabled")).toBe("true");
+    fireEvent.click(payNow());
+    expect(await screen.findByText("You're offline. Payment needs the network.")).toBeTruthy();
+    expect(net.requests).toHaveLength(asked);
+    expect(p.payment.opened).toHaveLength(0);
+  });
+
   it("shows the price details with GST and shipping, and the balance due", async () => {
     await open();
     expect(screen.getByText("⏱ Reserved for 300s")).toBeTruthy();
@@ -146,6 +164,24 @@ describe("PaymentScreen", () => {
     expect(screen.getByText(/Bhubaneswar, Maharashtra — 751001/)).toBeTruthy();
   });
 
+  it.each<[string, PaymentParams["delivery"], string]>([
+    ["an address", SINGLE.delivery, "12 Weavers Lane, Bhubaneswar, Odisha — 751001"],
+    ["none", NO_ADDRESS, MSG_ADD_ADDRESS],
+    ["one without its street", { ...SINGLE.delivery, address: " " }, MSG_ADD_ADDRESS],
+  ])("shows where it delivers, given %s", async (_n, delivery, line) => {
+    await open({ ...SINGLE, delivery });
+    const card = screen.getByRole("region", { name: "DELIVERING TO" });
+    expect(within(card).getByText(line)).toBeTruthy();
+    expect(card.textContent?.includes(" — ")).toBe(line !== MSG_ADD_ADDRESS);
+  });
+
+  it("opens the new-address form from Change while there is no address", async () => {
+    await open({ ...SINGLE, delivery: NO_ADDRESS });
+    fireEvent.click(screen.getByRole("button", { name: "Change" }));
+    const sheet = await screen.findByRole("dialog", { name: "Delivery Address" });
+    expect(within(sheet).getByLabelText("Full Name")).toBeTruthy();
+  });
+
   it("says FREE for a free delivery, naming the state", async () => {
     await open(SINGLE, { pin: () => jsonResponse({ rate: 0 }) });
     expect(screen.getByText("Shipping to Odisha")).toBeTruthy();
@@ -158,6 +194,63 @@ describe("PaymentScreen", () => {
     expect(dialog.textContent).toContain("Sorry, delivery is not available at pincode 751001.");
     fireEvent.click(within(dialog).getByRole("button", { name: "Go Back" }));
     await waitFor(() => expect(stackNames(nav)).toEqual(["CartScreen"]));
+  });
+
+  it("says the texts as written: two blanks around the dots, the dialog's blank line", async () => {
+    await open(SINGLE, { pin: () => jsonResponse({ serviceable: false }) });
+    const asWritten = { normalizer: (t: string) => t };
+    expect(screen.getByText("100% Secure  •  Powered by Razorpay", asWritten)).toBeTruthy();
+    expect(screen.getByText("Qty: 1  •  Prebook Order", asWritten)).toBeTruthy();
+    const dialog = await screen.findByRole("alertdialog", { name: "Delivery Unavailable" });
+    expect(
+      within(dialog).getByText(
+        "Sorry, delivery is not available at pincode 751001.\n\nPlease use a different address.",
+        asWritten,
+      ),
+    ).toBeTruthy();
+  });
+
+  it("looks the picture up with one stamp for both of its requests", async () => {
+    await open(SINGLE, {
+      sku: () => {
+        // The first answer takes a while.
+        p.clock.set(p.clock.now() + 250);
+        return jsonResponse({ product_id: 7 });
+      },
+    });
+    await waitFor(() => expect(sent("/products?include=7")).toHaveLength(1));
+    const stamp = (url: string) => new URL(url).searchParams.get("_");
+    expect(stamp(sent("/products?include=7")[0]!.url)).toBe(stamp(sent("/sku/SBW-0007")[0]!.url));
+  });
+
+  it("fades the content in after the first shipping load only", async () => {
+    let release = () => {};
+    let pins = 0;
+    await open(SINGLE, {
+      createOrder: () => new Promise((done) => (release = () => done(jsonResponse({}, 500)))),
+      pin: () =>
+        ++pins === 1
+          ? jsonResponse({ rate: 60 })
+          : new Promise((done) => (release = () => done(jsonResponse({ rate: 60 })))),
+    });
+    const content = () => screen.getByText("DELIVERING TO").closest("[data-fade]")!;
+    expect(content().getAttribute("data-fade")).toBe("true");
+    await p.prefs.set(K_SAVED_ADDRESSES, [joinSavedAddress(ASHA)]);
+    // Another address reloads the shipping charge; the content then shows at once.
+    fireEvent.click(screen.getByRole("button", { name: "Change" }));
+    const sheet = await screen.findByRole("dialog", { name: "Delivery Address" });
+    fireEvent.click(await within(sheet).findByRole("button", { name: /HOME/ }));
+    expect(await screen.findByText("Fetching live rates...")).toBeTruthy();
+    act(() => release());
+    await screen.findByText("DELIVERING TO");
+    expect(content().getAttribute("data-fade")).toBe("false");
+    // So does it after "Placing your order".
+    p.payment.next = PAID;
+    fireEvent.click(payNow());
+    expect(await screen.findByText("Placing your order")).toBeTruthy();
+    act(() => release());
+    await screen.findByText("Payment received. Your order is not confirmed yet.");
+    expect(content().getAttribute("data-fade")).toBe("false");
   });
 
   it("lists three products of a bulk checkout and counts the rest", async () => {
@@ -214,6 +307,8 @@ describe("paying", () => {
     expect(within(dialog).getByText("ORDER IDS (2)")).toBeTruthy();
     expect(within(dialog).getByText("#101")).toBeTruthy();
     expect(within(dialog).getByText("pay_29QQoUBi66xm2f")).toBeTruthy();
+    // A medium tick as the payment starts (the second tap was ignored), a heavy one once placed.
+    expect(p.haptics.ticks).toEqual(["medium", "heavy"]);
     // The first purchase asks once that the stored data be kept.
     await waitFor(() => expect(p.storage.asked).toBe(1));
     fireEvent.click(within(dialog).getByRole("button", { name: "Copy All" }));
@@ -242,7 +337,9 @@ describe("paying", () => {
     await open(BULK);
     p.payment.next = result;
     fireEvent.click(payNow());
-    expect(await screen.findByText(text)).toBeTruthy();
+    const bar = await screen.findByText(text);
+    expect(bar.closest("[role=alert]")!.querySelector("svg.lucide-circle-alert")).not.toBeNull();
+    expect(p.haptics.ticks).toEqual(["medium", "vibrate"]);
     await waitFor(() => expect(sent("/release-reservation")).toHaveLength(1));
     expect(JSON.parse(sent("/release-reservation")[0]!.body!)).toEqual({
       items: [{ product_id: 7 }, { product_id: 8 }],
@@ -264,9 +361,11 @@ describe("paying", () => {
     await open(SINGLE, { createOrder: () => jsonResponse({}, 409) });
     p.payment.next = PAID;
     fireEvent.click(payNow());
+    // One line break before "Payment ID: ".
     expect(
       await screen.findByText(
-        /⚠️ Stock unavailable\s+Payment ID: pay_29QQoUBi66xm2f — contact support\./,
+        "⚠️ Stock unavailable\nPayment ID: pay_29QQoUBi66xm2f — contact support.",
+        { normalizer: (t) => t },
       ),
     ).toBeTruthy();
     expect(screen.queryByRole("button", { name: /Pay Now/ })).toBeNull();

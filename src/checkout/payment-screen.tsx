@@ -1,44 +1,57 @@
 import { MapPinOff } from "lucide-react";
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { type Address, replacedAddress } from "../api/address";
-import { parseJson } from "../api/http";
-import { readProductList, readSkuRecord, trimmedThumbnail } from "../api/product";
-import { productById, skuLookup } from "../api/store-api";
+import {
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { type Address, hasDeliveryAddress, replacedAddress } from "../api/address";
 import { type CheckoutLine, priceDetails, totals } from "../shop/pricing/pricing";
 import { navigatorKey, type PaymentParams } from "../ui/navigation";
+import { needsNetwork, useOnline } from "../ui/online";
 import { showDialog, showSnackBar } from "../ui/overlays";
 import { ScreenScaffold } from "../ui/screen-scaffold";
 import { Spinner } from "../ui/spinner";
 import { useAlive } from "../ui/use-alive";
 import { openAddressSheet } from "./address-bottom-sheet";
+import { checkoutPicture } from "./checkout-picture";
 import { unitsOf } from "./checkout-request";
 import { countdownColor, countdownText, MSG_RESERVATION_EXPIRED, useCountdown } from "./countdown";
 import { showOrderConfirmation } from "./order-confirmation-dialog";
-import {
-  AddressCard,
-  BalanceDue,
-  BulkProducts,
-  GstNote,
-  PayBar,
-  PriceBreakdown,
-  SingleProduct,
-} from "./payment-parts";
+import { AddressCard, BulkProducts, PayBar, SingleProduct } from "./payment-parts";
 import styles from "./payment-screen.module.css";
+import { BalanceDue, GstNote, PriceBreakdown } from "./price-cards";
 import { usePayment } from "./use-payment";
 import { useShipping } from "./use-shipping";
 
 // The checkout page of a pre-booking, for the cart's reserved products or for one product.
 
-const incomplete = (d: Address) =>
-  [d.name, d.phone, d.address, d.pincode].some((f) => f.trim() === "");
+/** The content, fading in the first time it is drawn only (later it comes back at once). */
+function FadeOnce({ faded, children }: { faded: RefObject<boolean>; children: ReactNode }) {
+  const [fade] = useState(() => !faded.current);
+  useEffect(() => {
+    faded.current = true;
+  }, [faded]);
+  return (
+    <div className={styles.content} data-fade={fade}>
+      {children}
+    </div>
+  );
+}
 
 export function PaymentScreen(params: PaymentParams) {
   const { alive } = useAlive();
+  const online = useOnline();
   const bulk = params.cartItems.length > 0;
   const [delivery, setDelivery] = useState<Address>(params.delivery);
   const deliveryRef = useRef(delivery);
   deliveryRef.current = delivery;
   const [picture, setPicture] = useState<string | undefined>(undefined);
+  // The content fades in when the first shipping load ends; drawn again later, it shows at once.
+  const faded = useRef(false);
 
   const changeAddress = useCallback(
     async (openForm = false) => {
@@ -116,22 +129,9 @@ export function PaymentScreen(params: PaymentParams) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first loads, once
   useEffect(() => {
     void shipping.load(params.delivery.pincode, params.delivery.stateCode);
-    void (async () => {
-      try {
-        let id = String(params.productId);
-        if (params.sku !== "") {
-          const res = await skuLookup(params.sku, false);
-          const found = res.status === 200 ? readSkuRecord(parseJson(res)).productId : "";
-          if (found !== "") id = found;
-        }
-        const res = await productById(id, "no-cache, no-store");
-        if (res.status !== 200) return;
-        const [first] = readProductList(parseJson(res)).products;
-        if (first && alive()) setPicture(trimmedThumbnail(first));
-      } catch {
-        // The placeholder stays.
-      }
-    })();
+    void checkoutPicture(params.productId, params.sku).then((url) => {
+      if (url && alive()) setPicture(url);
+    });
   }, []);
 
   const prices = useMemo(
@@ -140,7 +140,7 @@ export function PaymentScreen(params: PaymentParams) {
   );
 
   const pay = async () => {
-    if (incomplete(deliveryRef.current)) {
+    if (!hasDeliveryAddress(deliveryRef.current)) {
       const next = await changeAddress(true);
       if (next) void shipping.load(next.pincode, next.stateCode);
       return;
@@ -148,8 +148,9 @@ export function PaymentScreen(params: PaymentParams) {
     void payment.startPayment();
   };
 
+  // With no address yet, "Change" opens the new-address form at once, as Pay Now does.
   const onChange = async () => {
-    const next = await changeAddress();
+    const next = await changeAddress(!hasDeliveryAddress(deliveryRef.current));
     if (next) void shipping.load(next.pincode, next.stateCode);
   };
 
@@ -173,7 +174,7 @@ export function PaymentScreen(params: PaymentParams) {
     );
   } else {
     body = (
-      <div className={styles.content} data-fade={shipping.loadedOnce}>
+      <FadeOnce faded={faded}>
         {bulk ? (
           <BulkProducts items={params.cartItems} units={unitsOf(params)} />
         ) : (
@@ -208,11 +209,14 @@ export function PaymentScreen(params: PaymentParams) {
           <PayBar
             total={prices.grandTotal}
             fetchingLivePrice={payment.fetchingLivePrice}
-            onPay={() => void pay()}
+            offline={!online}
+            onPay={() => {
+              if (needsNetwork("Payment")) void pay();
+            }}
           />
         )}
-        <p className={styles.secure}>100% Secure • Powered by Razorpay</p>
-      </div>
+        <p className={styles.secure}>{"100% Secure  •  Powered by Razorpay"}</p>
+      </FadeOnce>
     );
   }
 

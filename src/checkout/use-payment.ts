@@ -1,14 +1,8 @@
 import { useCallback, useRef, useState } from "react";
 import type { Address } from "../api/address";
 import { parseJson } from "../api/http";
-import { decimal, isObject, str } from "../api/json";
-import {
-  appConfig,
-  createOrder,
-  createRazorpayOrder,
-  releaseReservation,
-  skuLookup,
-} from "../api/store-api";
+import { isObject, str } from "../api/json";
+import { appConfig, createOrder, createRazorpayOrder } from "../api/store-api";
 import { platform } from "../platform/current";
 import type { PaymentResult } from "../platform/ports";
 import { keepStorageOnce } from "../shop/keep-storage";
@@ -26,16 +20,17 @@ import {
   orderIdsOf,
   orderLines,
   type PaidWith,
+  pendingText,
   razorpayOrderBody,
-  releaseBody,
-  withTokens,
+  stockRefusalText,
 } from "./checkout-request";
+import { type LivePrice, readLivePrice } from "./live-price";
+import { type HoldAgain, PaymentHolds } from "./payment-holds";
 
 // The money path of the payment screen: live price, payment order, Razorpay Checkout, then the
 // shop orders with an idempotency key tied to the payment. Once paid, the shopper is never left
 // without either the orders or the payment id, with a way to try placing the orders again. A
-// failed or closed checkout releases the stock; paying again then first waits for that release
-// (so it cannot end the holds the next attempt takes) and, in a bulk checkout, reserves again.
+// failed or closed checkout releases the stock (`PaymentHolds`).
 
 export type PaymentPhase =
   | { kind: "idle" }
@@ -48,17 +43,6 @@ export type PaymentPhase =
 
 const MSG_INITIATION_FAILED = "Payment initiation failed. Please try again.";
 const ORANGE = "#b35300";
-
-function pendingText(paymentId: string): string {
-  return `⚠️ Payment received but order confirmation is pending. Please contact support with Payment ID: ${paymentId}`;
-}
-
-/** A decimal read from a price member, or undefined when its text is not a number. */
-function parsedPrice(v: unknown): number | undefined {
-  const text = str(v, "0").trim();
-  if (!/^[-+]?(\d+\.?\d*|\.\d+)$/.test(text)) return undefined;
-  return decimal(text);
-}
 
 export interface PaymentInputs {
   params: PaymentParams;
@@ -87,30 +71,13 @@ export function usePayment(inputs: PaymentInputs) {
   const latest = useRef(inputs);
   latest.current = inputs;
 
-  // Tokens of a reservation made again after a failure, which replace the opener's.
-  const renewed = useRef<Map<number, string>>(new Map());
-  const currentLines = () => withTokens(orderLines(latest.current.params), renewed.current);
-  // The release a failed checkout sent, answered true once the store confirmed it.
-  const releasing = useRef<Promise<boolean> | null>(null);
-  const holdsReleased = useRef(false);
+  const holds = useRef<PaymentHolds | null>(null);
+  holds.current ??= new PaymentHolds(() => orderLines(latest.current.params));
+  const currentLines = () => holds.current!.current();
 
-  const fetchLivePrice = async (): Promise<{ price: number; mrp: number }> => {
+  const fetchLivePrice = async (): Promise<LivePrice> => {
     setFetchingLivePrice(true);
-    let next = live;
-    try {
-      const res = await skuLookup(inputs.params.sku, true);
-      if (res.status === 200) {
-        const body = parseJson(res);
-        if (isObject(body)) {
-          next = {
-            price: parsedPrice(body.sale_price) ?? live.price,
-            mrp: parsedPrice(body.regular_price) ?? live.mrp,
-          };
-        }
-      }
-    } catch {
-      // The price known before stands.
-    }
+    const next = await readLivePrice(inputs.params.sku, live);
     if (alive()) {
       setLive(next);
       setFetchingLivePrice(false);
@@ -152,19 +119,15 @@ export function usePayment(inputs: PaymentInputs) {
           // The shopper now has orders to follow from this device.
           void keepStorageOnce();
           void platform()
-            .haptics.medium()
+            .haptics.heavy()
             .catch(() => {});
           latest.current.onConfirmed(paid, orderIds, prices);
           return;
         }
         if (res.status === 409) {
-          const answer = parseJson(res);
-          const message = isObject(answer)
-            ? str(answer.message, "Stock unavailable")
-            : "Stock unavailable";
           setPhase({ kind: "pending", paid, retry: false });
           showSnackBar({
-            text: `⚠️ ${message}\nPayment ID: ${paid.paymentId} — contact support.`,
+            text: stockRefusalText(parseJson(res), paid.paymentId),
             background: ORANGE,
             durationMs: 8000,
           });
@@ -192,32 +155,22 @@ export function usePayment(inputs: PaymentInputs) {
     }
     if (alive()) setPhase({ kind: "idle" });
     void platform()
-      .haptics.medium()
+      .haptics.vibrate()
       .catch(() => {});
-    if (alive()) showSnackBar({ text: `Payment failed: ${result.description}`, tone: "error" });
-    holdsReleased.current = true;
-    releasing.current = releaseReservation(releaseBody(lines)).then(
-      (res) => res.status === 200,
-      () => false,
-    );
+    if (alive()) {
+      showSnackBar({ text: `Payment failed: ${result.description}`, tone: "error", icon: "error" });
+    }
+    holds.current!.release(lines);
   };
 
   /**
-   * Before paying again after a failure: the release is through (sent once more if it was not
-   * confirmed), and a bulk checkout holds its stock again with new tokens. Answers the lines to
-   * pay for, or undefined when there is nothing to pay for now.
+   * Before paying again after a failure: the release is through and a bulk checkout holds its
+   * stock again. Answers the lines to pay for, or undefined when there is nothing to pay for now.
    */
   const holdAgain = async (): Promise<OrderLine[] | undefined> => {
-    const release = releasing.current;
-    releasing.current = null;
-    if (release && !(await release)) {
-      await releaseReservation(releaseBody(currentLines())).catch(() => {});
-    }
-    const reserveAgain = latest.current.params.reserveAgain;
-    if (!holdsReleased.current || !reserveAgain) return currentLines();
-    let again: Awaited<ReturnType<typeof reserveAgain>>;
+    let again: HoldAgain;
     try {
-      again = await reserveAgain();
+      again = await holds.current!.again(latest.current.params.reserveAgain);
     } catch (e) {
       if (alive()) showSnackBar({ text: `Error: ${errorText(e)}`, tone: "error" });
       return undefined;
@@ -231,10 +184,8 @@ export function usePayment(inputs: PaymentInputs) {
       showSnackBar({ text: MSG_RESERVE_REFUSED, tone: "error" });
       return undefined;
     }
-    renewed.current = again.tokens;
-    holdsReleased.current = false;
-    latest.current.onReservedAgain(again.seconds);
-    return currentLines();
+    if (again.seconds !== undefined) latest.current.onReservedAgain(again.seconds);
+    return again.lines;
   };
 
   /** A tap on the pay bar; taps while a payment is starting or open are ignored. */

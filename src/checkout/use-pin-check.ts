@@ -1,10 +1,14 @@
 import { useCallback, useRef, useState } from "react";
+import { isOnline, needsNetworkText, useReconnect } from "../ui/online";
 import { useAlive } from "../ui/use-alive";
 import { type PinMessage, verifyPincode } from "./address-form";
 
 // The PIN code check of the address form. A code counts as verified only for the exact text the
 // service confirmed, and only the newest lookup may report: an older answer arriving late must
-// not mark a code the shopper has since changed.
+// not mark a code the shopper has since changed. Offline no lookup is tried: the form says the
+// check needs the network, and checks the code once the network is back.
+
+export const PIN_CHECK = "Checking the PIN code";
 
 export interface PinCheck {
   verifying: boolean;
@@ -21,13 +25,21 @@ export function usePinCheck(say: (message: PinMessage) => void): PinCheck {
   const latest = useRef(0);
   const sayRef = useRef(say);
   sayRef.current = say;
+  const waiting = useRef<string | undefined>(undefined);
 
   const onPinText = useCallback(
     (pin: string) => {
       const ticket = ++latest.current;
       setVerifiedPin(undefined);
+      waiting.current = undefined;
       if (pin.length !== 6) {
         setVerifying(false);
+        return;
+      }
+      if (!isOnline()) {
+        waiting.current = pin;
+        setVerifying(false);
+        sayRef.current({ text: needsNetworkText(PIN_CHECK), tone: "error" });
         return;
       }
       setVerifying(true);
@@ -40,6 +52,10 @@ export function usePinCheck(say: (message: PinMessage) => void): PinCheck {
     },
     [alive],
   );
+
+  useReconnect(() => {
+    if (waiting.current !== undefined) onPinText(waiting.current);
+  });
 
   const isVerified = useCallback(
     (pin: string) => verifiedPin !== undefined && verifiedPin === pin,

@@ -50,7 +50,6 @@ export function useShipping(
   const { alive } = useAlive();
   const [perUnit, setPerUnit] = useState(0);
   const [loading, setLoading] = useState(true);
-  const [loadedOnce, setLoadedOnce] = useState(false);
   const latest = useRef(0);
   const handlers = useRef({ onUnavailable, onState });
   handlers.current = { onUnavailable, onState };
@@ -62,7 +61,6 @@ export function useShipping(
       const answer = await paymentShipping(pincode, stateCode);
       if (!alive() || ticket !== latest.current) return;
       setLoading(false);
-      setLoadedOnce(true);
       if (answer.kind === "unavailable") {
         handlers.current.onUnavailable();
         return;
@@ -73,5 +71,5 @@ export function useShipping(
     [alive],
   );
 
-  return { perUnit, loading, loadedOnce, load };
+  return { perUnit, loading, load };
 }

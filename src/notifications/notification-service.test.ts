@@ -5,6 +5,7 @@ import type { LocalNotification, PushMessage } from "../platform/ports";
 import { jsonResponse, never, recordingFetch } from "../test/recording-fetch";
 import { installTestPlatform } from "../test/render-screen";
 import { installTestNavigator, stackNames } from "../test/test-navigator";
+import { markFirstScreenPainted, resetFirstScreen } from "../ui/first-screen";
 import { navigatorReady } from "../ui/navigation";
 import { K_APP_NOTIFICATIONS, K_RECENT_MSG_IDS } from "./notification-keys";
 import { NotificationService, resetNotificationService } from "./notification-service";
@@ -91,6 +92,15 @@ describe("init", () => {
       1, 1, 1,
     ]);
     expect(p.localNotifications.taps.size).toBe(1);
+  });
+
+  it("starts the logo warm-up only once the first screen is drawn", async () => {
+    resetFirstScreen(false);
+    await started();
+    expect(logoCalls).toEqual([]);
+    markFirstScreenPainted();
+    await p.clock.advance(0);
+    expect(logoCalls).toEqual(["warm"]);
   });
 
   it("starts once per process", async () => {
@@ -230,9 +240,17 @@ describe("a message in the foreground", () => {
     expect(p.localNotifications.shown).toHaveLength(1);
   });
 
+  it("stores and shows a title of blanks: only an empty one is ignored", async () => {
+    await started();
+    p.push.foreground.emit({ messageId: "m8", data: { title: "   ", body: "b" } });
+    await p.clock.advance(0);
+    expect((await inbox()).map((e) => [e.title, e.body])).toEqual([["   ", "b"]]);
+    expect(p.localNotifications.shown).toHaveLength(1);
+  });
+
   it("without a title leaves no trace", async () => {
     await started();
-    p.push.foreground.emit({ messageId: "m9", data: { body: "no title" } });
+    p.push.foreground.emit({ messageId: "m9", data: { title: "", body: "no title" } });
     p.push.opened.emit({ messageId: "m10", data: {}, notification: { body: "still none" } });
     await p.clock.advance(0);
     expect(await p.prefs.get(K_APP_NOTIFICATIONS)).toBeUndefined();

@@ -54,13 +54,18 @@ describe("what a message gives", () => {
         hasNotificationPart: false,
       },
     ],
+    [
+      "a title of blanks, which is a title",
+      { messageId: "m3", data: { title: "   ", body: "b" } },
+      { title: "   ", body: "b", pictureUrl: "", messageId: "m3", hasNotificationPart: false },
+    ],
   ])("takes %s", (_label, raw, want) => {
     expect(readReceivedMessage(raw)).toEqual(want);
   });
 
   it.each([
     ["no title anywhere", { messageId: "m", data: { body: "b" } }],
-    ["a blank title", { messageId: "m", data: { title: "   " } }],
+    ["an empty title", { messageId: "m", data: { title: "" } }],
     ["a title that is not text", { messageId: "m", data: { title: ["x"] } }],
     ["a title too long for a push message", { data: { title: "t".repeat(MAX_TITLE_LENGTH + 1) } }],
     [

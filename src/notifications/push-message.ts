@@ -53,7 +53,8 @@ export function readReceivedMessage(raw: unknown): ReceivedMessage | undefined {
   const part = isObject(raw.notification) ? raw.notification : undefined;
   const title = text(data.title) ?? text(part?.title) ?? "";
   const body = text(data.body) ?? text(part?.body) ?? "";
-  if (title.trim() === "") return undefined;
+  // Only an empty title is ignored; one of blanks is a title.
+  if (title === "") return undefined;
   if (title.length > MAX_TITLE_LENGTH || body.length > MAX_BODY_LENGTH) return undefined;
   const picture = extractImageUrl(data) ?? text(part?.image) ?? "";
   return {

@@ -1,8 +1,8 @@
 import type { WeaverDetail } from "../api/catalogue-records";
 import { type Order, sellerPrefix } from "../api/order";
-import { fetchTrackingAnswer } from "../api/tracking";
 import { WeaverCache } from "../shop/weavers/weaver-cache";
 import { logFailure } from "../ui/error-text";
+import { fetchTrackingAnswer } from "./fetch-tracking";
 import { TrackingCache } from "./tracking-cache";
 
 // What a card looks up once it is shown: its seller through the weaver cache and the courier's
@@ -38,7 +38,8 @@ async function courierStatusOf(order: Order): Promise<string> {
     const answer = await fetchTrackingAnswer(id, CARD_TRACKING_LIMIT_MS);
     if (answer.kind !== "tracking") return "";
     const { status } = answer.tracking;
-    cache.set(id, status);
+    // A kept answer is shown, but not taken as the hour's fresh one.
+    if (answer.seenAt === undefined) cache.set(id, status);
     return status;
   } catch (e) {
     logFailure("[OrderCard] tracking error: ", e);

@@ -2,6 +2,7 @@ import { CircleAlert, Clock, Copy, Phone, Truck } from "lucide-react";
 import type { ReactNode } from "react";
 import type { Order } from "../api/order";
 import { platform } from "../platform/current";
+import { CrossFade } from "../ui/cross-fade";
 import { logFailure } from "../ui/error-text";
 import { showSnackBar } from "../ui/overlays";
 import { Spinner } from "../ui/spinner";
@@ -47,9 +48,9 @@ export function StatusStrip({
   return (
     <div className={styles.strip} style={{ ["--status" as string]: color }}>
       <span className={styles.stripDot} aria-hidden />
-      <span key={label} className={styles.stripLabel} role="status">
-        {label}
-      </span>
+      <div className={styles.stripLabel} role="status">
+        <CrossFade current={label} render={(text) => text} />
+      </div>
       <span className={styles.stripDate}>{date}</span>
     </div>
   );
@@ -156,8 +157,8 @@ export function TrackingArea({
 }
 
 export function AddressCard({ order }: { order: Order }) {
+  if (!order.shipping) return null;
   const { name, address, phone } = order.shipping;
-  if (!name && !address && !phone) return null;
   return (
     <Card title="Delivery Address">
       {name ? <p className={styles.addressName}>{name}</p> : null}
@@ -178,7 +179,7 @@ export function OrderInfo({ order, label }: { order: Order; label: string }) {
     ["Date", formatFullDate(order.dateCreated, true)],
     ["Status", label],
   ];
-  if (payment) rows.push(["Payment", payment]);
+  if (payment !== undefined) rows.push(["Payment", payment]);
   return (
     <Card title="Order Info">
       <dl className={styles.info}>

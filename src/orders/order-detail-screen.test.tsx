@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { readOrder } from "../api/order";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
+import { seenTimeText } from "../shop/offline/seen-time";
 import { resetAuthMemory } from "../shop/session/auth-service";
 import { pullDown } from "../test/pull-down";
 import { jsonResponse, never, recordingFetch } from "../test/recording-fetch";
@@ -61,7 +62,12 @@ async function open(order: object = ORDER, ...replies: (() => Response | Promise
 }
 
 const card = (name: string) => screen.getByRole("region", { name });
-const stripLabel = () => screen.getAllByRole("status")[0]!.textContent;
+/** The label shown; one that is fading out is hidden from readers and left out. */
+const stripLabel = () =>
+  [...screen.getAllByRole("status")[0]!.firstElementChild!.children]
+    .filter((el) => el.getAttribute("aria-hidden") !== "true")
+    .map((el) => el.textContent)
+    .join("");
 const stripColour = () =>
   (screen.getAllByRole("status")[0]!.parentElement as HTMLElement).style.getPropertyValue(
     "--status",
@@ -153,6 +159,43 @@ describe("the order page", () => {
     ]);
   });
 
+  it("shows the address card for any shipping member, and the Payment row for any title", async () => {
+    await open({ ...ORDER, shipping: { country: "IN" }, payment_method_title: "" });
+    expect(card("Delivery Address")).toBeTruthy();
+    const rows = within(card("Order Info"))
+      .getAllByRole("term")
+      .map((dt) => `${dt.textContent}=${dt.nextSibling?.textContent}`);
+    expect(rows.at(-1)).toBe("Payment=");
+  });
+
+  it("leaves out the Payment row without a title", async () => {
+    await open({ ...ORDER, payment_method_title: null });
+    const terms = within(card("Order Info"))
+      .getAllByRole("term")
+      .map((dt) => dt.textContent);
+    expect(terms).toEqual(["Order ID", "Date", "Status"]);
+  });
+
+  it("cross-fades the label over 300 ms when it changes", async () => {
+    const r = await open(
+      ORDER,
+      () => jsonResponse({}, 502),
+      () => jsonResponse(IN_TRANSIT),
+    );
+    expect(stripLabel()).toBe("Order Placed 📦");
+    fireEvent.click(within(card("Shipment Tracking")).getByRole("button", { name: "Retry" }));
+    await r.advance(0);
+    const label = screen.getAllByRole("status")[0]!;
+    const leaving = () => label.querySelector('[aria-hidden="true"]')?.textContent;
+    // "Tracking..." while the retry ran, then the courier's status.
+    expect(stripLabel()).toBe("On the Way 🚚");
+    expect(leaving()).toBe("Tracking...");
+    await r.advance(299);
+    expect(leaving()).toBe("Tracking...");
+    await r.advance(1);
+    expect(leaving()).toBeUndefined();
+  });
+
   it("without a waybill says it is not dispatched, asks nothing and speaks from the order", async () => {
     await open({ ...ORDER, awb: undefined, dlv_status: "Pickup Scheduled", shipping: {} });
     expect(net.requests).toHaveLength(0);
@@ -219,6 +262,8 @@ describe("tracking failures", () => {
       () => new Response("<html>", { status: 200 }),
       "Could not fetch tracking. Check connection.",
     ],
+    ["a list", () => jsonResponse([]), "Could not fetch tracking. Check connection."],
+    ["null", () => jsonResponse(null), "Could not fetch tracking. Check connection."],
     [
       "no connection",
       () => Promise.reject(new TypeError("Failed to fetch")),
@@ -349,3 +394,26 @@ const pull = () =>
     screen.getByRole("region", { name: "Order Info" }).parentElement!.parentElement!,
     p.clock,
   );
+
+describe("the order page without the network", () => {
+  it("shows the last tracking kept of the order with when it was fetched, then asks again once back", async () => {
+    const first = await open();
+    await waitFor(() => expect(scans()).toHaveLength(3));
+    const fetchedAt = p.clock.now();
+    first.unmount();
+    await p.clock.advance(86_400_000);
+    p.network.set(false);
+    const asked = net.requests.length;
+    const again = renderScreen(<OrderDetailScreen order={readOrder(ORDER)} />, { platform: p });
+    await again.advance(0);
+    expect(screen.getAllByText("On the Way 🚚").length).toBeGreaterThan(0);
+    expect(scans()).toHaveLength(3);
+    expect(screen.getByText(`Updated ${seenTimeText(fetchedAt)}`)).toBeTruthy();
+    expect(net.requests).toHaveLength(asked);
+
+    p.network.set(true);
+    await again.advance(0);
+    await waitFor(() => expect(net.requests).toHaveLength(asked + 1));
+    await waitFor(() => expect(screen.queryByText(/^Updated /)).toBeNull());
+  });
+});

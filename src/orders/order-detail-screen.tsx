@@ -1,5 +1,7 @@
 import { useRef } from "react";
 import { type Order, waybillOf } from "../api/order";
+import { updatedText } from "../shop/offline/seen-time";
+import { SeenMark } from "../ui/offline-bar";
 import { PullToRefresh } from "../ui/pull-to-refresh";
 import { ScreenScaffold } from "../ui/screen-scaffold";
 import { formatFullDate } from "./order-dates";
@@ -39,6 +41,7 @@ export function OrderDetailScreen({ order }: { order: Order }) {
             color={effectiveColor}
             date={formatFullDate(order.dateCreated, true)}
           />
+          <SeenMark text={updatedText(tracking.seenAt)} />
           <TrackingArea
             waybill={waybill}
             tracking={tracking}

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type Order, readOrder } from "../api/order";
 import { readProduct } from "../api/product";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
+import { seenTimeText } from "../shop/offline/seen-time";
 import { K_USER_ID } from "../shop/session/auth-keys";
 import { resetAuthMemory } from "../shop/session/auth-service";
 import { WeaverCache } from "../shop/weavers/weaver-cache";
@@ -17,6 +18,7 @@ import {
 } from "../test/test-navigator";
 import { OrdersScreen } from "./orders-screen";
 import { TrackingCache } from "./tracking-cache";
+import { OFFLINE_NO_ORDERS } from "./use-orders";
 
 const API = `${TEST_ORIGIN}/wp-json/kv-app/v1`;
 
@@ -182,7 +184,7 @@ describe("loading the orders", () => {
     expect(card(1)).toBeTruthy();
   });
 
-  it.each([
+  it.each<[string, () => Response | Promise<Response>, string]>([
     [
       "a failing status",
       () => jsonResponse({ message: "busy" }, 503),
@@ -193,6 +195,11 @@ describe("loading the orders", () => {
       () => new Response("<html>", { status: 200 }),
       "Network error. Check your connection.",
     ],
+    ...[[], null, { orders: "x" }].map((body): [string, () => Response, string] => [
+      `a 200 whose body ${JSON.stringify(body)} is not an orders answer`,
+      () => jsonResponse(body),
+      "Network error. Check your connection.",
+    ]),
     [
       "no connection",
       () => Promise.reject(new TypeError("Failed to fetch")),
@@ -537,5 +544,50 @@ describe("a card", () => {
     expect(link.searchParams.get("text")).toBe(
       `Hi, regarding Order #1 for "Ikat Saree 1"\n${TEST_ORIGIN}/product/sbw-0007/\nPlease update status.`,
     );
+  });
+});
+
+describe("the orders without the network", () => {
+  /** Opens the list online once, so its pages and the cards' tracking are kept, then offline. */
+  async function seenThenOffline(store: Store = {}) {
+    const first = await open(store);
+    await waitFor(() => expect(card(1)).toBeTruthy());
+    const fetchedAt = p.clock.now();
+    await first.advance(0);
+    first.unmount();
+    TrackingCache.instance.clear();
+    await p.clock.advance(3 * 3_600_000);
+    p.network.set(false);
+    net.requests.length = 0;
+    const again = renderScreen(<OrdersScreen />, { platform: p });
+    await again.advance(0);
+    return { ...again, fetchedAt };
+  }
+
+  it("shows the last list with its courier labels and when it was fetched, asking nothing", async () => {
+    const { fetchedAt } = await seenThenOffline({ pages: [[order(1, { awb: "123" }), order(2)]] });
+    expect(screen.getByText(`Updated ${seenTimeText(fetchedAt)}`)).toBeTruthy();
+    expect(tab(/^All/).textContent).toBe("All (2)");
+    await waitFor(() => expect(within(card(1)).getByText("On the Way 🚚")).toBeTruthy());
+    expect(net.requests.filter((r) => !r.url.includes("/weaver?"))).toHaveLength(0);
+  });
+
+  it("with nothing kept says it is offline, without counting the tabs as empty", async () => {
+    await open({}, 5);
+    p.offlineCopies.data.clear();
+    p.network.set(false);
+    const again = renderScreen(<OrdersScreen />, { platform: p });
+    await again.advance(0);
+    expect(screen.getAllByText(OFFLINE_NO_ORDERS)).toHaveLength(1);
+    expect(screen.queryByText("No orders here")).toBeNull();
+    expect(screen.getAllByRole("tab", { name: "All" })).toHaveLength(1);
+  });
+
+  it("loads the list afresh once the network is back, and the mark goes", async () => {
+    const r = await seenThenOffline();
+    p.network.set(true);
+    await r.advance(0);
+    await waitFor(() => expect(orderRequests()).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByText(/^Updated /)).toBeNull());
   });
 });

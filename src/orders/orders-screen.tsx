@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { Order } from "../api/order";
+import { updatedText } from "../shop/offline/seen-time";
 import { navigatorKey } from "../ui/navigation";
+import { SeenMark } from "../ui/offline-bar";
 import { PullToRefresh } from "../ui/pull-to-refresh";
 import { ScreenScaffold } from "../ui/screen-scaffold";
 import { Spinner } from "../ui/spinner";
@@ -73,7 +75,8 @@ export function OrdersScreen() {
                 scrollRef.current?.scrollTo({ top: 0 });
               }}
             >
-              {t.title} ({tabs[t.key].length})
+              {/* A list that could not load has no counts to give: 0 would say there are no orders. */}
+              {state.error ? t.title : `${t.title} (${tabs[t.key].length})`}
             </button>
           ))}
         </div>
@@ -98,6 +101,7 @@ export function OrdersScreen() {
               className={styles.refresh}
             >
               <div className={styles.scrollBody}>
+                <SeenMark text={updatedText(state.seenAt)} />
                 {shown.length === 0 ? (
                   <EmptyView />
                 ) : (

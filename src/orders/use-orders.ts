@@ -2,17 +2,29 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { parseJson } from "../api/http";
 import { type Order, readOrdersPage } from "../api/order";
 import { orders as ordersPage } from "../api/store-api";
+import { liveOrKept, olderSeen } from "../shop/offline/last-seen";
 import { AuthService } from "../shop/session/auth-service";
 import { logFailure } from "../ui/error-text";
+import { isOnline, useReconnect } from "../ui/online";
 import { useAlive } from "../ui/use-alive";
 import { appendOrders } from "./order-lists";
+import { ORDERS_SHELF, ordersPageKey } from "./order-shelves";
 
 // The customer's orders, ten a page: the first page on opening, Retry and pull-to-refresh, the
 // next ones as the shopper nears the end. A reload supersedes every load still under way, so an
-// older answer can neither replace a newer list nor append its page to it.
+// older answer can neither replace a newer list nor append its page to it. Without the store the
+// pages kept from the last time are shown, with when they were fetched.
 
 const NOT_SIGNED_IN = "Please log in to view your orders.";
 const NETWORK_ERROR = "Network error. Check your connection.";
+/** Offline with nothing kept: said so, never shown as an empty list. */
+export const OFFLINE_NO_ORDERS =
+  "You're offline. Your orders show here once they have loaded with the network.";
+
+/** A page of the orders: the store's, or when it cannot be reached the one kept. */
+function ordersPageOrKept(userId: number, page: number) {
+  return liveOrKept(ORDERS_SHELF, ordersPageKey(userId, page), () => ordersPage(userId, page));
+}
 
 export interface OrdersState {
   orders: Order[];
@@ -21,6 +33,8 @@ export interface OrdersState {
   loading: boolean;
   loadingMore: boolean;
   error: string;
+  /** When the oldest kept page shown was fetched; undefined while every page is live. */
+  seenAt: number | undefined;
 }
 
 const FIRST: OrdersState = {
@@ -30,6 +44,7 @@ const FIRST: OrdersState = {
   loading: true,
   loadingMore: false,
   error: "",
+  seenAt: undefined,
 };
 
 export function useOrders() {
@@ -54,7 +69,7 @@ export function useOrders() {
       const userId = await AuthService.getUserId();
       if (!userId) return commit(gen, { error: NOT_SIGNED_IN, loading: false });
       try {
-        const res = await ordersPage(userId, 1);
+        const res = await ordersPageOrKept(userId, 1);
         if (res.status !== 200) {
           return commit(gen, { error: `Failed to load orders. (${res.status})`, loading: false });
         }
@@ -64,10 +79,11 @@ export function useOrders() {
           page: 1,
           hasMore: 1 < page.totalPages,
           loading: false,
+          seenAt: res.seenAt,
         });
       } catch (e) {
         logFailure("OrdersScreen.fetchOrders error: ", e);
-        commit(gen, { error: NETWORK_ERROR, loading: false });
+        commit(gen, { error: isOnline() ? NETWORK_ERROR : OFFLINE_NO_ORDERS, loading: false });
       }
     },
     [commit],
@@ -82,13 +98,14 @@ export function useOrders() {
     try {
       const userId = await AuthService.getUserId();
       if (!userId) return;
-      const res = await ordersPage(userId, next);
+      const res = await ordersPageOrKept(userId, next);
       if (res.status !== 200) return;
       const page = readOrdersPage(parseJson(res));
       commit(gen, {
         orders: appendOrders(current.current.orders, page.orders),
         page: next,
         hasMore: next < page.totalPages,
+        seenAt: olderSeen(current.current.seenAt, res.seenAt),
       });
     } catch (e) {
       // The next scroll to the end asks for the same page again.
@@ -101,6 +118,11 @@ export function useOrders() {
   useEffect(() => {
     void fetchOrders(false);
   }, [fetchOrders]);
+  // Back online, a list shown from what was kept, or not shown at all, is loaded afresh.
+  useReconnect(() => {
+    const s = current.current;
+    if (s.seenAt !== undefined || s.error !== "") void fetchOrders(true);
+  });
 
   return { state, fetchOrders, fetchMore };
 }

@@ -86,6 +86,28 @@ export interface ImageCache {
   boostMemory(maxPictures: number, maxBytes: number): void;
 }
 
+// ---- Network and offline copies ----------------------------------------------------------
+
+/** Whether the device has a network at all, as the platform reports it. */
+export interface Network {
+  isOnline(): boolean;
+  /** Called with the new state each time it changes. */
+  onChange(cb: (online: boolean) => void): Unsubscribe;
+}
+
+/**
+ * Copies of answers kept so that what the shopper saw can be read again offline. Kept apart from
+ * the preference store, which is read whole at start-up: these are larger, their owners bound
+ * them, and losing them loses nothing but the offline view.
+ */
+export interface OfflineCopies {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, text: string): Promise<void>;
+  remove(keys: readonly string[]): Promise<void>;
+  keys(): Promise<string[]>;
+  clear(): Promise<void>;
+}
+
 // ---- Push and local notifications --------------------------------------------------------
 
 export interface PushMessage {
@@ -241,8 +263,13 @@ export interface Clipboard {
 }
 
 export interface Haptics {
+  /** A light tick (a tab, a heart, a removal). */
   selection(): Promise<void>;
   medium(): Promise<void>;
+  /** A firm bump, for a success that matters (orders placed). */
+  heavy(): Promise<void>;
+  /** A plain vibration, for a failure. */
+  vibrate(): Promise<void>;
 }
 
 export interface AppLifecycle {
@@ -265,6 +292,8 @@ export interface Platform {
   readonly secure: SecureStore;
   readonly files: Files;
   readonly images: ImageCache;
+  readonly network: Network;
+  readonly offlineCopies: OfflineCopies;
   readonly push: PushMessaging;
   readonly localNotifications: LocalNotifications;
   readonly pages: PageChannel;

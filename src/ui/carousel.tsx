@@ -17,7 +17,7 @@ import styles from "./carousel.module.css";
 // A horizontal carousel on Embla: swipes follow the finger, slides can loop without end, and it
 // can turn itself on the platform clock, so a turn every few seconds runs on fake time in tests.
 
-interface CarouselHandle {
+export interface CarouselHandle {
   next(): void;
   previous(): void;
   /** Goes to a slide; `instant` jumps there without the glide. */
@@ -48,6 +48,8 @@ export interface CarouselProps {
   canAdvance?: () => boolean;
   onIndexChange?: (index: number) => void;
   className?: string;
+  /** Takes the focus when it opens, so the arrow keys turn it at once. */
+  autoFocus?: boolean;
   /** Drawn after the carousel from where it stands, e.g. its page dots. */
   children?: (state: CarouselState) => ReactNode;
 }
@@ -200,9 +202,17 @@ export function Carousel(props: CarouselProps) {
     [api],
   );
 
+  const autoFocus = useRef(props.autoFocus);
+  useEffect(() => {
+    if (autoFocus.current) box.current?.focus({ preventScroll: true });
+  }, []);
+
+  // A key it takes is marked as taken, so that a handler further up leaves it alone.
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === "ArrowRight") api?.scrollNext();
     else if (e.key === "ArrowLeft") api?.scrollPrev();
+    else return;
+    e.preventDefault();
   };
 
   return (

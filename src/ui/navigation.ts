@@ -13,6 +13,8 @@ export interface ScreenSpec {
   name: string;
   /** The address shown while this screen is on top, when it has one (app links). */
   path?: string;
+  /** Pushed, it fades in over the screen below for this long instead of covering it at once. */
+  fadeInMs?: number;
   render: () => ReactNode;
 }
 

@@ -36,6 +36,8 @@ export interface NetworkImageProps {
    * screen's picture, usually fetched ahead, is painted in the first frame it can be.
    */
   fadeIn?: boolean;
+  /** How long the fade takes (150 ms unless given). */
+  fadeMs?: number;
   /** Told once the loaded picture has been decoded and a frame showing it painted. */
   onPainted?: () => void;
   /** A picture cache to read the picture through, e.g. `AppImageCacheManager.instance`. */
@@ -68,6 +70,7 @@ function LoadedImage({
   onState,
   onPainted,
   fadeIn = true,
+  fadeMs,
 }: Omit<NetworkImageProps, "cache">) {
   const [state, setState] = useState<ImageState>("loading");
   const sources = !drawnWidth
@@ -87,7 +90,11 @@ function LoadedImage({
       ) : (
         <img
           className={styles.image}
-          style={{ objectFit: fit, opacity: !fadeIn || state === "loaded" ? 1 : 0 }}
+          style={{
+            objectFit: fit,
+            opacity: !fadeIn || state === "loaded" ? 1 : 0,
+            transitionDuration: fadeMs === undefined ? undefined : `${fadeMs}ms`,
+          }}
           src={sources.src}
           srcSet={sources.srcSet}
           sizes={sources.sizes}

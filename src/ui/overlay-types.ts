@@ -43,10 +43,14 @@ export type ModalEntry = SheetEntry | DialogEntry;
 
 export type SnackTone = "info" | "success" | "error";
 
+/** An icon before a bar's text. */
+export type SnackIcon = "check" | "error";
+
 export interface SnackBar {
   id: number;
   text: string;
   tone: SnackTone;
+  icon?: SnackIcon;
   background?: string;
   action?: { label: string; onClick: () => void };
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
 import { installTestPlatform, tapBackdrop } from "../test/render-screen";
-import { BACKDROP_GRACE_MS } from "./modal-views";
+import { BACKDROP_GRACE_MS } from "./modal-behaviour";
 import { OverlayHost, resetOverlays, showDialog, showSheet, showSnackBar } from "./overlays";
 
 beforeEach(() => {

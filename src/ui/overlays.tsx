@@ -11,6 +11,7 @@ import type {
   ModalFields,
   SheetEntry,
   SnackBar,
+  SnackIcon,
   SnackTone,
 } from "./overlay-types";
 
@@ -103,6 +104,7 @@ function hideSnack(id: number) {
 export function showSnackBar(opts: {
   text: string;
   tone?: SnackTone;
+  icon?: SnackIcon;
   durationMs?: number;
   background?: string;
   action?: { label: string; onClick: () => void };
@@ -114,6 +116,7 @@ export function showSnackBar(opts: {
     id,
     text: opts.text,
     tone: opts.tone ?? "info",
+    icon: opts.icon,
     background: opts.background,
     action: opts.action,
   };
@@ -223,7 +226,11 @@ export function OverlayHost() {
   return (
     <>
       {loaded ? <loaded.ModalViews entries={entries} /> : null}
-      <MessageBars bar={bar} onHidden={hideSnack} />
+      <MessageBars
+        bar={bar}
+        overSheet={entries.some((e) => e.kind === "sheet")}
+        onHidden={hideSnack}
+      />
     </>
   );
 }

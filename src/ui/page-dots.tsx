@@ -20,19 +20,21 @@ function dotSpecs(count: number, current: number, sizes: DotSizes): DotSpec[] {
   );
 }
 
-/** A row of page dots; the widths animate when the current one changes. */
+/** A row of page dots; the widths animate when the current one changes (300 ms unless given). */
 export function PageDots({
   count,
   current,
   sizes,
   color,
   className,
+  animateMs,
 }: {
   count: number;
   current: number;
   sizes: DotSizes;
   color: string;
   className?: string;
+  animateMs?: number;
 }) {
   return (
     <div className={`${styles.row} ${className ?? ""}`} aria-hidden>
@@ -42,7 +44,12 @@ export function PageDots({
           key={i}
           className={styles.dot}
           data-current={i === current}
-          style={{ width: d.width, opacity: d.opacity, background: color }}
+          style={{
+            width: d.width,
+            opacity: d.opacity,
+            background: color,
+            transitionDuration: animateMs === undefined ? undefined : `${animateMs}ms`,
+          }}
         />
       ))}
     </div>

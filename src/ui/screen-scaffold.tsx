@@ -1,6 +1,7 @@
 import { ArrowLeft } from "lucide-react";
 import type { ReactNode } from "react";
 import { navigatorKey } from "./navigation";
+import { OfflineBar } from "./offline-bar";
 import styles from "./screen-scaffold.module.css";
 
 /** The app bar's Back: closes the top screen. */
@@ -71,6 +72,8 @@ export function ScreenScaffold({
         {heading ?? <Title className={styles.title}>{title}</Title>}
         {actions}
       </header>
+      {/* A tab's is the home screen's, under its header. */}
+      {tab === undefined ? <OfflineBar /> : null}
       <Body className={`${fill ? styles.fill : styles.body} ${bodyClassName ?? ""}`}>
         {children}
       </Body>

@@ -1,8 +1,9 @@
+import { networkInterfaces } from "node:os";
 import type { FastifyInstance } from "fastify";
 import { StoreError } from "../plugins/errors";
 
 // The store answers only for its own host names: the loopback names and addresses, its public
-// origin's host and the ones KELVORA_ALLOWED_HOSTS lists. A page on another site that points its
+// origin's host, the addresses it listens on (HOST) and the ones KELVORA_ALLOWED_HOSTS lists. A page on another site that points its
 // own name at 127.0.0.1 (DNS rebinding) reaches the socket, but its requests carry its name in
 // Host, so they get a 421 before any route runs. The client address is always the socket's:
 // X-Forwarded-For is never read, so no proxy can make a visitor look local.
@@ -16,7 +17,7 @@ function hostNameOf(host: string): string {
   return name.toLowerCase();
 }
 
-const isLoopbackName = (name: string): boolean =>
+export const isLoopbackName = (name: string): boolean =>
   LOOPBACK_NAMES.has(name) || LOOPBACK_V4.test(name);
 
 /** KELVORA_ALLOWED_HOSTS: host names without ports, separated by commas. */
@@ -27,14 +28,36 @@ function allowedHostsFrom(list: string | undefined): string[] {
     .filter((h) => h !== "");
 }
 
+const ALL_ADDRESSES = new Set(["0.0.0.0", "::"]);
+
+/**
+ * The addresses a store listening on `host` is reached at, as a Host header names them: the
+ * address itself, or for all addresses ("0.0.0.0", "::") every one of the machine's; a phone on
+ * the same network opens the shop at one of them. A page elsewhere cannot make a browser send
+ * them for its own name, so they open nothing to a rebinding site.
+ */
+export function listenedNames(
+  host: string | undefined,
+  interfaces: ReturnType<typeof networkInterfaces> = networkInterfaces(),
+): string[] {
+  if (host === undefined || host === "") return [];
+  const name = host.replace(/^\[|\]$/g, "").toLowerCase();
+  if (!ALL_ADDRESSES.has(name)) return [name];
+  return Object.values(interfaces)
+    .flatMap((addresses) => addresses ?? [])
+    .filter((a) => name === "::" || a.family === "IPv4")
+    .map((a) => a.address.toLowerCase());
+}
+
 export function installHostCheck(
   app: FastifyInstance,
-  opts: { allowedHosts?: readonly string[]; publicOrigin?: string },
+  opts: { allowedHosts?: readonly string[]; publicOrigin?: string; listenHost?: string },
 ): void {
   const allowed = new Set(
-    (opts.allowedHosts ?? allowedHostsFrom(process.env.KELVORA_ALLOWED_HOSTS)).map((h) =>
-      h.toLowerCase(),
-    ),
+    [
+      ...(opts.allowedHosts ?? allowedHostsFrom(process.env.KELVORA_ALLOWED_HOSTS)),
+      ...listenedNames(opts.listenHost),
+    ].map((h) => h.toLowerCase()),
   );
   if (opts.publicOrigin) allowed.add(new URL(opts.publicOrigin).hostname.replace(/^\[|\]$/g, ""));
   app.addHook("onRequest", async (request) => {

@@ -60,7 +60,10 @@ export function trustedOrigin(request: FastifyRequest): string {
   if (configured) return configured;
   const at = request.server.server.address();
   if (at && typeof at === "object") {
-    const host = at.family === "IPv6" ? `[${at.address}]` : at.address;
+    // Listening on every address: the link is opened on this machine, where the mail is.
+    const address =
+      at.address === "0.0.0.0" ? "127.0.0.1" : at.address === "::" ? "::1" : at.address;
+    const host = address.includes(":") ? `[${address}]` : address;
     return `${request.protocol}://${host}:${at.port}`;
   }
   return `${request.protocol}://127.0.0.1`;

@@ -50,6 +50,15 @@ const login = (email: string, password: string) =>
   post(t.app, `${API}/email-login`, { email, password });
 
 describe("the lost-password form", () => {
+  it("links the reset to this machine when the store listens on every address", async () => {
+    await t.app.listen({ host: "0.0.0.0", port: 0 });
+    const { port } = t.app.server.address() as { port: number };
+    await addCustomer(t.app, "meera@kelvora.test", "pasapali42");
+    await askReset("meera@kelvora.test");
+    const [link] = await outboxLinks();
+    expect(link).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${port}/wp-login\\.php\\?action=rp&`));
+  });
+
   it("is a plain page without scripts", async () => {
     const res = await t.app.inject({ method: "GET", url: "/wp-login.php?action=lostpassword" });
     expect(res.statusCode).toBe(200);

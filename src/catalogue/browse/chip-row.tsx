@@ -11,13 +11,16 @@ export interface ChipChoice {
 
 /**
  * The row under a grid's app bar: the sort button (filled while a sort or price filter is
- * active), then "All" and the category chips. Tapping the selected chip does nothing.
+ * active), then "All" and the category chips. Tapping the selected chip does nothing. "All" is
+ * selected by the caller's own rule, not by the absence of a selected chip: a category missing
+ * from the chips (none loaded, or not among them) still counts as chosen.
  */
 export function ChipRow({
   sortIndex,
   range,
   onSort,
   chips,
+  allSelected,
   onChip,
 }: {
   sortIndex: number;
@@ -25,11 +28,11 @@ export function ChipRow({
   onSort: () => void;
   /** In the order shown; "All" comes before them. */
   chips: readonly ChipChoice[];
+  allSelected: boolean;
   /** The key of the tapped chip, "" for "All"; only unselected ones. */
   onChip: (key: string) => void;
 }) {
   const active = filterActive(sortIndex, range);
-  const allSelected = !chips.some((c) => c.selected);
   return (
     <div className={styles.row} role="toolbar" aria-label="Sort and categories">
       <button

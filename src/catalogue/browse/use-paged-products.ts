@@ -1,11 +1,13 @@
 import { useCallback, useRef, useState } from "react";
-import { type ApiResponse, parseJson } from "../../api/http";
+import { parseJson } from "../../api/http";
 import { type Product, type ProductList, readProductList } from "../../api/product";
+import { olderSeen, type SeenAnswer } from "../../shop/offline/last-seen";
 import { useAlive } from "../../ui/use-alive";
 
 // Paging through a product query twenty at a time, for the product grid and the seller page.
 // Loads are not cancelled, but only the newest one may change the screen: a chip tapped or a sort
-// chosen while a page is loading ends with the newer request's products, never the older's.
+// chosen while a page is loading ends with the newer request's products, never the older's. A page
+// may be a kept copy (offline); the grid then says when it was seen.
 
 export interface PagedProducts {
   /** As received, page after page. */
@@ -17,11 +19,15 @@ export interface PagedProducts {
   hasMore: boolean;
   /** The last page asked for (1-based). */
   page: number;
+  /** When the oldest kept page shown was stored; undefined while every page shown is live. */
+  seenAt: number | undefined;
+  /** The first page could not be had at all. */
+  failed: boolean;
 }
 
 export interface PageLoader {
   /** The request for a page; `fresh` for the first page of a new load. */
-  load: (page: number, fresh: boolean) => Promise<ApiResponse>;
+  load: (page: number, fresh: boolean) => Promise<SeenAnswer>;
   /** Called with a page about to be shown. */
   onPage?: (products: Product[], page: number) => void;
 }
@@ -32,15 +38,19 @@ const FIRST: PagedProducts = {
   loadingMore: false,
   hasMore: true,
   page: 1,
+  seenAt: undefined,
+  failed: false,
 };
 
-async function readPage(res: Promise<ApiResponse>): Promise<ProductList | undefined> {
+async function readPage(
+  res: Promise<SeenAnswer>,
+): Promise<(ProductList & { seenAt?: number }) | undefined> {
   try {
     const answer = await res;
     if (answer.status !== 200) return undefined;
     const list = readProductList(parseJson(answer));
     // A paged grid without a "products" list fails the load as a whole.
-    return list.hasProducts ? list : undefined;
+    return list.hasProducts ? { ...list, seenAt: answer.seenAt } : undefined;
   } catch {
     return undefined;
   }
@@ -66,7 +76,12 @@ export function usePagedProducts(loader: PageLoader) {
       if (!alive() || ticket !== newest.current) return;
       if (!list) {
         // A failed further page is asked for again at the next scroll to the end.
-        update({ loading: false, loadingMore: false, page: page > 1 ? page - 1 : page });
+        update({
+          loading: false,
+          loadingMore: false,
+          page: page > 1 ? page - 1 : page,
+          failed: page === 1,
+        });
         return;
       }
       loaderRef.current.onPage?.(list.products, page);
@@ -76,6 +91,8 @@ export function usePagedProducts(loader: PageLoader) {
         loading: false,
         loadingMore: false,
         page,
+        seenAt: page === 1 ? list.seenAt : olderSeen(live.current.seenAt, list.seenAt),
+        failed: false,
       });
     },
     [alive, update],

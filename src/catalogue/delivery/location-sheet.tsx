@@ -43,7 +43,8 @@ export function LocationSheet({
   };
 
   const onType = (raw: string) => {
-    const text = raw.replace(/\D/g, "").slice(0, 6);
+    // At most six characters; what they are is for the lookup to judge.
+    const text = raw.slice(0, 6);
     setPin(text);
     setError("");
     if (text.length === 6) void check(text);

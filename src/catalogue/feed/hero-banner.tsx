@@ -3,6 +3,7 @@ import { type Banner, readBanner } from "../../api/catalogue-records";
 import { Carousel } from "../../ui/carousel";
 import { markFirstScreenPainted, useFirstScreenPainted } from "../../ui/first-screen";
 import { NetworkImage } from "../../ui/network-image";
+import { useReconnect } from "../../ui/online";
 import { PageDots } from "../../ui/page-dots";
 import { useAlive } from "../../ui/use-alive";
 import { BANNER_MAX_CSS_WIDTH, BANNER_SIZES, loadBanners } from "./banner-preload";
@@ -17,14 +18,28 @@ const DOT_SIZES = { active: 18, inactive: 6, inactiveOpacity: 0.45 };
 export function HeroBanner() {
   const { alive } = useAlive();
   const [banners, setBanners] = useState<Banner[] | undefined>(undefined);
+  const [lastSeen, setLastSeen] = useState(false);
 
   useEffect(() => {
     void loadBanners().then((res) => {
-      if (res && alive()) setBanners(res.list.map(readBanner));
+      if (res && alive()) {
+        setBanners(res.list.map(readBanner));
+        setLastSeen(res.source === "last-seen");
+      }
       // Without banners the first screen has no picture to wait for.
       if (!res || res.list.length === 0) markFirstScreenPainted();
     });
   }, [alive]);
+  // Banners shown from the kept copy, or none at all, are asked for again when the network is back.
+  useReconnect(() => {
+    if (banners !== undefined && !lastSeen) return;
+    void loadBanners().then((res) => {
+      if (res && alive() && res.source !== "last-seen") {
+        setBanners(res.list.map(readBanner));
+        setLastSeen(false);
+      }
+    });
+  });
 
   if (!banners || banners.length === 0) {
     return <div className={styles.carousel} role="img" aria-label="Banners" data-empty />;

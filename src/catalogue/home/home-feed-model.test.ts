@@ -202,6 +202,62 @@ describe("pull-to-refresh", () => {
   });
 });
 
+describe("without the network", () => {
+  async function seenHoursAgo(hours: number) {
+    await opened();
+    await p.clock.advance(0);
+    const at = p.clock.now();
+    await p.clock.advance(hours * 3_600_000);
+    clearWeaverProductsMemory();
+    p.network.set(false);
+    net.requests.length = 0;
+    return at;
+  }
+
+  it("shows the stale feed caches as last seen, with their time, without a request", async () => {
+    const at = await seenHoursAgo(5);
+    const model = await opened();
+    expect(model.snapshot()).toMatchObject({
+      visibleCount: 12,
+      weavers: readWeavers(WEAVERS),
+      categoriesSeenAt: at,
+      weaversSeenAt: at,
+    });
+    expect(net.requests).toHaveLength(0);
+  });
+
+  it("pull-to-refresh keeps the caches, which are all the feed has, and reads them again", async () => {
+    await seenHoursAgo(5);
+    const model = await opened();
+    await model.refresh();
+    expect(model.snapshot().visibleCount).toBe(12);
+    expect(p.prefs.data.has(K_CACHE_CATEGORIES.name)).toBe(true);
+    expect(net.requests).toHaveLength(0);
+  });
+
+  it("asks again for what was last seen once the network is back, with new weaver cards", async () => {
+    await seenHoursAgo(5);
+    const model = await opened();
+    p.network.set(true);
+    await model.reconnected();
+    await p.clock.advance(0);
+    expect(paths().slice(0, 2).sort()).toEqual(["/categories", "/weavers"]);
+    expect(model.snapshot()).toMatchObject({
+      categoriesSeenAt: undefined,
+      weaversSeenAt: undefined,
+      weaverGeneration: 1,
+    });
+  });
+
+  it("back online, a feed shown live is left alone", async () => {
+    const model = await opened();
+    await p.clock.advance(0);
+    net.requests.length = 0;
+    await model.reconnected();
+    expect(net.requests).toHaveLength(0);
+  });
+});
+
 it("reloads the recently viewed row when a product page opened from the feed closes", async () => {
   const nav = installTestNavigator("HomeScreen");
   const model = await opened();

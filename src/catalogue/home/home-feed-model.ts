@@ -4,6 +4,7 @@ import type { Product } from "../../api/product";
 import { platform } from "../../platform/current";
 import { logFailure } from "../../ui/error-text";
 import { afterFirstScreen } from "../../ui/first-screen";
+import { isOnline } from "../../ui/online";
 import { FEED_CACHE_KEYS, WPRODUCTS_STEM } from "../catalogue-keys";
 import { getRecentlyViewed } from "../recently-viewed";
 import { CATEGORIES_CACHE, readThrough, WEAVERS_CACHE } from "../response-cache";
@@ -26,6 +27,9 @@ export interface FeedSnapshot {
   /** Changes when the weavers list is replaced, so its cards are created (and load) anew. */
   weaverGeneration: number;
   recent: Product[];
+  /** When the categories shown were kept, if they stand in for a store out of reach. */
+  categoriesSeenAt: number | undefined;
+  weaversSeenAt: number | undefined;
 }
 
 const INITIAL: FeedSnapshot = {
@@ -38,6 +42,8 @@ const INITIAL: FeedSnapshot = {
   loadingWeavers: true,
   weaverGeneration: 0,
   recent: [],
+  categoriesSeenAt: undefined,
+  weaversSeenAt: undefined,
 };
 
 export class HomeFeedModel {
@@ -85,6 +91,7 @@ export class HomeFeedModel {
       hasMore,
       loadingCategories: false,
       loadingMore: false,
+      categoriesSeenAt: res.storedAt,
     });
   }
 
@@ -111,7 +118,7 @@ export class HomeFeedModel {
       return;
     }
     const weavers = readWeavers(res.list);
-    this.set({ weavers, loadingWeavers: false });
+    this.set({ weavers, loadingWeavers: false, weaversSeenAt: res.storedAt });
     // A fresh stored list means fresh stored products too, or the cards fetch their own; either
     // way only once the first screen is drawn.
     if (res.source === "network") {
@@ -129,8 +136,31 @@ export class HomeFeedModel {
     }
   }
 
-  /** Pull-to-refresh: forget the feed caches (not the logo map), then load again in turn. */
+  /**
+   * The network is back: what was shown from the kept copies, or could not be shown at all, is
+   * asked for again; the weaver cards are made anew, so they load their products again too.
+   */
+  async reconnected(): Promise<void> {
+    const s = this.s;
+    if (s.loadingCategories === false && (s.categoriesSeenAt !== undefined || s.visibleCount === 0))
+      void this.fetchCategories();
+    if (s.loadingWeavers === false && (s.weaversSeenAt !== undefined || s.weavers.length === 0)) {
+      this.set({ weaverGeneration: s.weaverGeneration + 1 });
+      await this.fetchWeavers();
+    }
+  }
+
+  /**
+   * Pull-to-refresh: forget the feed caches (not the logo map), then load again in turn. Offline
+   * the caches are all the feed has, so they are kept and only read again.
+   */
   async refresh(): Promise<void> {
+    if (!isOnline()) {
+      await this.fetchCategories();
+      await this.fetchWeavers();
+      await this.loadRecent();
+      return;
+    }
     const { prefs } = platform();
     try {
       for (const key of FEED_CACHE_KEYS) await prefs.remove(key.name);

@@ -6,7 +6,10 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { lastSeenText } from "../../shop/offline/seen-time";
 import { limitFirstScreenWait } from "../../ui/first-screen";
+import { SeenMark } from "../../ui/offline-bar";
+import { useReconnect } from "../../ui/online";
 import { PullToRefresh } from "../../ui/pull-to-refresh";
 import { SectionHeader } from "../../ui/section-header";
 import { Spinner } from "../../ui/spinner";
@@ -36,6 +39,7 @@ export function HomeFeed() {
     limitFirstScreenWait();
     model.open();
   }, [model]);
+  useReconnect(() => void model.reconnected());
 
   useEffect(() => {
     const el = scrollRef.current;
@@ -59,6 +63,7 @@ export function HomeFeed() {
           title="Shop by Category"
           action={{ label: "View All", onClick: openAllProducts }}
         />
+        <SeenMark text={lastSeenText(s.categoriesSeenAt)} />
         <CategoryArea snapshot={s} onRetry={() => void model.fetchCategories()} />
         {s.loadingMore ? (
           <div className={styles.more}>
@@ -75,6 +80,7 @@ export function HomeFeed() {
           </>
         ) : null}
         <SectionHeader title="Sellers" tag="New Arrivals" />
+        <SeenMark text={lastSeenText(s.weaversSeenAt)} />
         <WeaversSection snapshot={s} onOpenProduct={(p) => void model.openProductDetail(p)} />
       </div>
     ),

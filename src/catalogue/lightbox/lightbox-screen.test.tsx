@@ -26,6 +26,15 @@ describe("LightboxScreen", () => {
     expect((dots[0] as HTMLElement).style.width).toBe("6px");
   });
 
+  it("animates the dots over 200 ms and fades each picture in over 100 ms", () => {
+    const { container } = renderScreen(<LightboxScreen urls={URLS} index={0} />);
+    const dots = [...container.querySelectorAll<HTMLElement>("[data-current]")];
+    expect(new Set(dots.map((d) => d.style.transitionDuration))).toEqual(new Set(["200ms"]));
+    const pictures = [...container.querySelectorAll("img")];
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(new Set(pictures.map((i) => i.style.transitionDuration))).toEqual(new Set(["100ms"]));
+  });
+
   it("shows no dots for a single picture", () => {
     const { container } = renderScreen(<LightboxScreen urls={[URLS[0]!]} index={0} />);
     expect(screen.getByText("1 / 1")).toBeTruthy();

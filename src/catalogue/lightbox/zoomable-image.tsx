@@ -138,6 +138,7 @@ export function ZoomableImage({
           alt={label}
           className={styles.zoomPicture}
           fit="contain"
+          fadeMs={100}
           drawnWidth={Math.min(window.innerWidth || 412, 960)}
           loading="eager"
           placeholder={

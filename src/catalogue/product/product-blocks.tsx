@@ -6,7 +6,16 @@ import styles from "./product-detail.module.css";
 
 // The product page's blocks between the pictures and the seller's other products.
 
-export function NameAndPrice({ shown, inStock }: { shown: Product; inStock: boolean }) {
+export function NameAndPrice({
+  shown,
+  inStock,
+  lastKnown = false,
+}: {
+  shown: Product;
+  inStock: boolean;
+  /** The stock is what was last seen, not the store's word now. */
+  lastKnown?: boolean;
+}) {
   const weaver = shown.weaver?.name ?? "";
   return (
     <section className={styles.block}>
@@ -17,6 +26,7 @@ export function NameAndPrice({ shown, inStock }: { shown: Product; inStock: bool
         <span className={styles.prebookChip}>{`₹${shownPrice(shown.salePrice)} Prebook`}</span>
         <span className={inStock ? styles.inStock : styles.outOfStock}>
           {inStock ? "In Stock" : "Out of Stock"}
+          {lastKnown ? <span className={styles.lastKnown}> · last known</span> : null}
         </span>
       </div>
       {shown.shortDesc !== "" ? <p className={styles.shortDesc}>{shown.shortDesc}</p> : null}

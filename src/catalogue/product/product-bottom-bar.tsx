@@ -1,5 +1,6 @@
-import { MessageCircle, ShoppingCart } from "lucide-react";
+import { MessageCircle, ShoppingCart, WifiOff } from "lucide-react";
 import { type Product, shownPrice } from "../../api/product";
+import { offlineMarks } from "../../ui/online";
 import styles from "./product-detail.module.css";
 
 export function ProductBottomBar({
@@ -9,10 +10,13 @@ export function ProductBottomBar({
   onAddToCart,
   onPrebook,
   onContact,
+  offline = false,
 }: {
   shown: Product;
   inStock: boolean;
   adding: boolean;
+  /** Prebooking needs the store: the button says so, and a tap explains it. */
+  offline?: boolean;
   onAddToCart: () => void;
   onPrebook: () => void;
   onContact: () => void;
@@ -37,7 +41,13 @@ export function ProductBottomBar({
       <button type="button" className={styles.addToCart} disabled={adding} onClick={onAddToCart}>
         <ShoppingCart size={18} aria-hidden /> ADD TO CART
       </button>
-      <button type="button" className={styles.prebook} onClick={onPrebook}>
+      <button
+        type="button"
+        className={styles.prebook}
+        {...offlineMarks(offline)}
+        onClick={onPrebook}
+      >
+        {offline ? <WifiOff size={16} aria-hidden /> : null}
         {`PREBOOK ₹${shownPrice(shown.salePrice)}`}
       </button>
     </div>

@@ -1,5 +1,6 @@
 import { ArrowLeft, Heart, ImageOff, Image as PictureIcon, Share2 } from "lucide-react";
 import { NetworkImage } from "../../ui/network-image";
+import { offlineMarks } from "../../ui/online";
 import { Spinner } from "../../ui/spinner";
 import styles from "./product-detail.module.css";
 
@@ -20,6 +21,7 @@ export function PictureArea({
   onBack,
   onShare,
   onWishlist,
+  offline = false,
 }: {
   images: readonly string[];
   selected: number;
@@ -31,6 +33,8 @@ export function PictureArea({
   onBack: () => void;
   onShare: () => void;
   onWishlist: () => void;
+  /** The wishlist needs the store: the heart says so, and a tap explains it. */
+  offline?: boolean;
 }) {
   const url = images[selected] ?? "";
   return (
@@ -75,18 +79,21 @@ export function PictureArea({
         aria-label={inWishlist ? "Remove from wishlist" : "Add to wishlist"}
         aria-pressed={inWishlist}
         aria-busy={wishlistBusy}
+        {...offlineMarks(offline)}
         onClick={onWishlist}
       >
-        {wishlistBusy ? (
-          <Spinner size={18} label="Updating wishlist" />
-        ) : (
-          <Heart
-            size={22}
-            aria-hidden
-            color={inWishlist ? "#e53935" : "#757575"}
-            fill={inWishlist ? "#e53935" : "none"}
-          />
-        )}
+        <span className={styles.heartCircle}>
+          {wishlistBusy ? (
+            <Spinner size={18} label="Updating wishlist" />
+          ) : (
+            <Heart
+              size={22}
+              aria-hidden
+              color={inWishlist ? "#e53935" : "#757575"}
+              fill={inWishlist ? "#e53935" : "none"}
+            />
+          )}
+        </span>
       </button>
       {inStock ? null : <span className={styles.pictureBand}>Out of Stock</span>}
     </div>

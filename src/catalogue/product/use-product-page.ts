@@ -2,17 +2,20 @@ import { useCallback, useEffect, useState } from "react";
 import type { Address } from "../../api/address";
 import { parseJson } from "../../api/http";
 import { type Product, readProductList } from "../../api/product";
-import { productLiveRefresh, sellerOtherProducts } from "../../api/store-api";
 import { AddressService } from "../../shop/addresses/address-service";
 import { WishlistService } from "../../shop/wishlist/wishlist-service";
 import { logFailure } from "../../ui/error-text";
+import { needsNetwork, useReconnect } from "../../ui/online";
 import { useAlive } from "../../ui/use-alive";
 import { locationOf } from "../delivery/location";
 import { useDelivery } from "../delivery/use-delivery";
 import { saveRecentlyViewed } from "../recently-viewed";
+import { keepOpenedRecord, liveRecord, sellerOthers } from "../seen-records";
 
 // The product page's loads. The page is drawn at once from the record it was opened with (the
 // given record) and redrawn when the live refresh brings the current one (the shown record).
+// Without the store the last record kept of the product stands in for the live one, and the
+// loads run again when the network is back.
 
 /** The picture to keep showing when the record changes: the same one if it is still there. */
 function keptIndex(before: readonly string[], index: number, after: readonly string[]) {
@@ -24,6 +27,8 @@ function keptIndex(before: readonly string[], index: number, after: readonly str
 export function useProductPage(given: Product) {
   const { alive } = useAlive();
   const [shown, setShown] = useState(given);
+  /** When the shown record was kept, if it is a kept copy rather than the store's answer. */
+  const [seenAt, setSeenAt] = useState<number | undefined>(undefined);
   const [selected, setSelected] = useState(0);
   const [inWishlist, setInWishlist] = useState(false);
   const [wishlistBusy, setWishlistBusy] = useState(false);
@@ -33,11 +38,12 @@ export function useProductPage(given: Product) {
   const delivery = useDelivery();
   const { deliverTo } = delivery;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the loads run once, for the given record
-  useEffect(() => {
+  // The loads that ask the store, for the given record: on opening and when the network is back.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: they always load the given record
+  const loadFromStore = useCallback(() => {
     const { sku, prefix } = given;
     if (sku !== "") {
-      void productLiveRefresh(sku)
+      void liveRecord(given)
         .then((res) => {
           if (res.status !== 200) return;
           const [live] = readProductList(parseJson(res)).products;
@@ -45,22 +51,10 @@ export function useProductPage(given: Product) {
           // The refresh replaces the record once, so the record before it is the given one.
           setSelected((i) => keptIndex(given.images, i, live.images));
           setShown(live);
+          setSeenAt(res.seenAt);
         })
         .catch(() => {});
     }
-
-    void saveRecentlyViewed(given).catch((e) =>
-      logFailure("[ProductDetailScreen] recently viewed error: ", e),
-    );
-
-    void AddressService.loadSaved()
-      .then((saved) => {
-        if (!alive()) return;
-        setAddresses(saved);
-        const first = saved[0];
-        if (first) void deliverTo(locationOf(first, "Odisha"), first.pincode !== "");
-      })
-      .catch((e) => logFailure("[ProductDetailScreen] addresses error: ", e));
 
     void WishlistService.fetchFromServer().then((ids) => {
       if (alive()) setInWishlist(given.id !== undefined && ids.includes(given.id));
@@ -68,7 +62,7 @@ export function useProductPage(given: Product) {
 
     if (prefix === "") setSellerLoading(false);
     else {
-      void sellerOtherProducts(prefix)
+      void sellerOthers(prefix)
         .then((res) => {
           if (!alive()) return;
           if (res.status === 200) {
@@ -82,6 +76,26 @@ export function useProductPage(given: Product) {
         });
     }
   }, []);
+  useReconnect(loadFromStore);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the loads run once, for the given record
+  useEffect(() => {
+    loadFromStore();
+
+    void saveRecentlyViewed(given).catch((e) =>
+      logFailure("[ProductDetailScreen] recently viewed error: ", e),
+    );
+    void keepOpenedRecord(given);
+
+    void AddressService.loadSaved()
+      .then((saved) => {
+        if (!alive()) return;
+        setAddresses(saved);
+        const first = saved[0];
+        if (first) void deliverTo(locationOf(first, "Odisha"), first.pincode !== "");
+      })
+      .catch((e) => logFailure("[ProductDetailScreen] addresses error: ", e));
+  }, []);
 
   // The heart follows changes confirmed elsewhere: a card's heart, or another tab.
   useEffect(
@@ -93,7 +107,7 @@ export function useProductPage(given: Product) {
   );
 
   const toggleWishlist = useCallback(async () => {
-    if (wishlistBusy) return;
+    if (wishlistBusy || !needsNetwork("The wishlist")) return;
     setWishlistBusy(true);
     const id = given.id ?? 0;
     const ok = inWishlist ? await WishlistService.remove(id) : await WishlistService.add(id);
@@ -104,6 +118,7 @@ export function useProductPage(given: Product) {
 
   return {
     shown,
+    seenAt,
     selected,
     setSelected,
     inWishlist,

@@ -1,11 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { readWeavers } from "../../api/catalogue-records";
-import {
-  localMatches,
-  mergeSuggestions,
-  RecentSearches,
-  resetRecentSearches,
-} from "./search-rules";
+import { localMatches, RecentSearches, resetRecentSearches } from "./search-rules";
 
 beforeEach(() => {
   resetRecentSearches();
@@ -50,22 +45,5 @@ describe("suggestions", () => {
       { type: "weaver", label: "Barpali Silk House", value: "barpali-silk" },
     ]);
     expect(localMatches(weavers, "A").map((s) => s.value)).toEqual(["SBW", "barpali-silk", "KTW"]);
-  });
-});
-
-describe("mergeSuggestions", () => {
-  it("puts the local weavers first and leaves out the store's copies of them", () => {
-    const local = [{ type: "weaver", label: "Silk House", value: "SSH" }];
-    const store = [
-      { type: "weaver", label: "Silk House", value: "SSH" },
-      { type: "weaver", label: "Silk Route", value: "SRL" },
-      // A text that happens to carry a weaver's prefix is still a text.
-      { type: "product", label: "Silk Saree", value: "SSH" },
-    ];
-    expect(mergeSuggestions(local, store).map((s) => s.label)).toEqual([
-      "Silk House",
-      "Silk Route",
-      "Silk Saree",
-    ]);
   });
 });

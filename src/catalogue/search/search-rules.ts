@@ -1,8 +1,8 @@
 import type { Weaver } from "../../api/catalogue-records";
 import type { Suggestion } from "../../api/suggestions";
 
-// The search screen's rules: local weaver matches, merged suggestions, and the recent searches of
-// this run of the app (in memory only, newest first, at most 8, no repeats).
+// The search screen's rules: local weaver matches and the recent searches of this run of the app
+// (in memory only, newest first, at most 8, no repeats).
 
 export const SUGGEST_DEBOUNCE_MS = 350;
 const MAX_RECENT = 8;
@@ -34,15 +34,6 @@ export function distinctKeys(texts: readonly string[]): string[] {
     seen.set(t, n + 1);
     return n === 0 ? t : `${t}#${n}`;
   });
-}
-
-/**
- * The local weaver matches, then the store's entries. A weaver the store suggests too is shown
- * once, where the local matches put it.
- */
-export function mergeSuggestions(local: readonly Suggestion[], store: readonly Suggestion[]) {
-  const mine = new Set(local.filter(isWeaver).map((s) => s.value));
-  return [...local, ...store.filter((s) => !(isWeaver(s) && mine.has(s.value)))];
 }
 
 let recent: string[] = [];

@@ -74,12 +74,15 @@ describe("SearchScreen typing", () => {
     await answer(net.waiting("q=silk"), [
       { type: "product", label: "Pasapali Silk Saree", value: "x" },
       { type: "weaver", label: "Silk Route Looms", value: "SRL" },
+      // The store's entries follow the local ones as they are, a weaver already matched too.
+      { type: "weaver", label: "Sambalpuri Silk House", value: "SSH" },
     ]);
     const rows = screen.getAllByRole("listitem").map((li) => li.textContent);
     expect(rows).toEqual([
       "Sambalpuri Silk HouseSeller",
       "Pasapali Silk Saree",
       "Silk Route LoomsSeller",
+      "Sambalpuri Silk HouseSeller",
     ]);
     expect(screen.getByRole("heading", { name: "Suggestions" })).toBeTruthy();
   });
@@ -108,9 +111,12 @@ describe("SearchScreen typing", () => {
     expect(screen.getByText('No suggestions for "zari "')).toBeTruthy();
   });
 
-  it("opened with a text shows its suggestions without typing", async () => {
+  it("opened with a text shows its suggestions without typing, and no spinner meanwhile", async () => {
     await open("kotpad");
     expect(field()).toHaveProperty("value", "kotpad");
+    expect(suggestionRequests()).toHaveLength(1);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.getByText('No suggestions for "kotpad"')).toBeTruthy();
     await answer(net.waiting("q=kotpad"), []);
     expect(screen.getAllByRole("listitem").map((li) => li.textContent)).toEqual([
       "Kotpad WeaversSeller",

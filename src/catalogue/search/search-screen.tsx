@@ -25,8 +25,15 @@ export interface SearchActions {
   onWeaver: (prefix: string, name: string) => void;
 }
 
+/** The search opens over the grid with a fade of this length. */
+const SEARCH_FADE_MS = 200;
+
 export function searchScreen(actions: SearchActions): ScreenSpec {
-  return { name: "SearchScreen", render: () => <SearchScreen {...actions} /> };
+  return {
+    name: "SearchScreen",
+    fadeInMs: SEARCH_FADE_MS,
+    render: () => <SearchScreen {...actions} />,
+  };
 }
 
 function close(): void {

@@ -6,7 +6,7 @@ import { readSuggestions, type Suggestion } from "../../api/suggestions";
 import { platform } from "../../platform/current";
 import type { TimerHandle } from "../../platform/ports";
 import { useAlive } from "../../ui/use-alive";
-import { localMatches, mergeSuggestions, SUGGEST_DEBOUNCE_MS } from "./search-rules";
+import { localMatches, SUGGEST_DEBOUNCE_MS } from "./search-rules";
 
 // The search field's text and what it offers: the weavers (for the seller row and the local
 // matches), and the suggestions for the text, asked for once typing pauses.
@@ -28,7 +28,7 @@ export function useSuggestions(initialText: string): Suggestions {
   const [text, setText] = useState(initialText);
   const [suggestions, setSuggestions] = useState<Suggestion[]>([]);
   const [weavers, setWeavers] = useState<Weaver[]>([]);
-  const [loading, setLoading] = useState(initialText.trim().length > 1);
+  const [loading, setLoading] = useState(false);
   const timer = useRef<TimerHandle | undefined>(undefined);
   const weaversNow = useRef(weavers);
   weaversNow.current = weavers;
@@ -46,7 +46,7 @@ export function useSuggestions(initialText: string): Suggestions {
         // No suggestions from the store; the local matches still show.
       }
       if (!alive() || ticket !== newest.current) return;
-      setSuggestions(mergeSuggestions(localMatches(weaversNow.current, t), fromStore));
+      setSuggestions([...localMatches(weaversNow.current, t), ...fromStore]);
       setLoading(false);
     },
     [alive],

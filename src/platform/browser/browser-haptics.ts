@@ -13,4 +13,12 @@ export class BrowserHaptics implements Haptics {
   async medium(): Promise<void> {
     pulse(25);
   }
+
+  async heavy(): Promise<void> {
+    pulse(45);
+  }
+
+  async vibrate(): Promise<void> {
+    pulse(200);
+  }
 }

@@ -10,6 +10,7 @@ import { BrowserImageCache } from "./browser-image-cache";
 import { BrowserLauncher } from "./browser-launcher";
 import { BrowserLifecycle } from "./browser-lifecycle";
 import { BrowserLocalNotifications } from "./browser-local-notifications";
+import { browserNetwork } from "./browser-network";
 import { BrowserPageChannel } from "./browser-page-channel";
 import { browserPayment } from "./browser-payment";
 import { BrowserPushMessaging } from "./browser-push-messaging";
@@ -20,6 +21,7 @@ import { hasFirebaseWebSettings } from "./firebase-app";
 import { FirebasePushMessaging } from "./firebase-push-messaging";
 import { browserIdentity } from "./google-identity";
 import { IdbFiles } from "./idb-files";
+import { IdbOfflineCopies } from "./idb-offline-copies";
 import { IdbPreferences, PREFS_DB } from "./idb-preferences";
 import { IdbSecureStore } from "./idb-secure-store";
 import { WebLocks } from "./web-locks";
@@ -39,7 +41,8 @@ function browserPush(secure: IdbSecureStore): Platform["push"] {
 export async function browserPlatform(): Promise<Platform> {
   const clipboard = new BrowserClipboard();
   registerServiceWorker();
-  const fetchFn: Platform["fetch"] = (input, init) => fetch(input, init);
+  const network = browserNetwork();
+  const fetchFn: Platform["fetch"] = network.watch((input, init) => fetch(input, init));
   const identity = await browserIdentity(fetchFn);
   const secure = new IdbSecureStore();
   const files = new IdbFiles();
@@ -52,6 +55,8 @@ export async function browserPlatform(): Promise<Platform> {
     secure,
     files,
     images: new BrowserImageCache(),
+    network,
+    offlineCopies: new IdbOfflineCopies(),
     push: browserPush(secure),
     localNotifications: new BrowserLocalNotifications({ files }),
     pages,

@@ -2,8 +2,10 @@ import { settings } from "../../config";
 import type { Platform } from "../ports";
 import { browserClock } from "./browser-clock";
 import { BrowserLocalNotifications } from "./browser-local-notifications";
+import { BrowserNetwork } from "./browser-network";
 import { BrowserPageChannel } from "./browser-page-channel";
 import { IdbFiles } from "./idb-files";
+import { IdbOfflineCopies } from "./idb-offline-copies";
 import { IdbPreferences, PREFS_DB } from "./idb-preferences";
 import { WebLocks } from "./web-locks";
 import { type PushWorkerScope, WorkerPushMessaging } from "./worker-push-messaging";
@@ -31,6 +33,8 @@ export function workerPlatform(scope: PushWorkerScope): Platform {
     secure: absent("The secure store"),
     files,
     images: absent("The picture cache port"),
+    network: new BrowserNetwork({ clock: browserClock }),
+    offlineCopies: new IdbOfflineCopies(),
     push: new WorkerPushMessaging(scope, s.services === "real" ? s.firebase : undefined),
     localNotifications: new BrowserLocalNotifications({
       worker: Object.assign(new EventTarget(), { getRegistration: async () => scope.registration }),

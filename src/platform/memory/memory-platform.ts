@@ -14,6 +14,8 @@ import type {
   Launcher,
   LocalNotification,
   LocalNotifications,
+  Network,
+  OfflineCopies,
   PageChannel,
   PaymentCheckout,
   PaymentOptions,
@@ -98,6 +100,44 @@ class MemoryImageCache implements ImageCache {
   }
   boostMemory(maxPictures: number, maxBytes: number) {
     this.boost = { maxPictures, maxBytes };
+  }
+}
+
+/** Online until a test says otherwise; `set` tells subscribers only of a real change. */
+class MemoryNetwork implements Network {
+  online = true;
+  private readonly changes = new Emitter<boolean>();
+  isOnline() {
+    return this.online;
+  }
+  onChange(cb: (online: boolean) => void) {
+    return this.changes.on(cb);
+  }
+  set(online: boolean) {
+    if (online === this.online) return;
+    this.online = online;
+    this.changes.emit(online);
+  }
+}
+
+class MemoryOfflineCopies implements OfflineCopies {
+  readonly data = new Map<string, string>();
+  failWrites = false;
+  async get(key: string) {
+    return this.data.get(key);
+  }
+  async set(key: string, text: string) {
+    if (this.failWrites) throw new Error("storage full");
+    this.data.set(key, text);
+  }
+  async remove(keys: readonly string[]) {
+    for (const k of keys) this.data.delete(k);
+  }
+  async keys() {
+    return [...this.data.keys()];
+  }
+  async clear() {
+    this.data.clear();
   }
 }
 
@@ -228,6 +268,12 @@ class MemoryHaptics implements Haptics {
   async medium() {
     this.ticks.push("medium");
   }
+  async heavy() {
+    this.ticks.push("heavy");
+  }
+  async vibrate() {
+    this.ticks.push("vibrate");
+  }
 }
 
 export class MemoryLifecycle implements AppLifecycle {
@@ -313,6 +359,8 @@ export function memoryPlatform(
     secure: new MemorySecureStore(),
     files: new MemoryFiles(),
     images: new MemoryImageCache(),
+    network: new MemoryNetwork(),
+    offlineCopies: new MemoryOfflineCopies(),
     push: new MemoryPush(),
     localNotifications: new MemoryLocalNotifications(),
     pages,

@@ -11,4 +11,12 @@ export class NativeHaptics implements Haptics {
   async medium(): Promise<void> {
     await Plugin.impact({ style: ImpactStyle.Medium });
   }
+
+  async heavy(): Promise<void> {
+    await Plugin.impact({ style: ImpactStyle.Heavy });
+  }
+
+  async vibrate(): Promise<void> {
+    await Plugin.vibrate();
+  }
 }

@@ -1,6 +1,8 @@
 import { settings } from "../../config";
 import { browserClock } from "../browser/browser-clock";
 import { BrowserImageCache } from "../browser/browser-image-cache";
+import { browserNetwork } from "../browser/browser-network";
+import { IdbOfflineCopies } from "../browser/idb-offline-copies";
 import { DemoPaymentCheckout } from "../demo/demo-payment-checkout";
 import { DemoPushMessaging } from "../demo/demo-push-messaging";
 import type { Platform } from "../ports";
@@ -23,7 +25,9 @@ import { NativeStatusBar } from "./native-status-bar";
 /** The Android app's platform, over Capacitor's plugins. */
 export async function nativePlatform(): Promise<Platform> {
   registerServiceWorker();
-  const fetchFn: Platform["fetch"] = (input, init) => fetch(input, init);
+  // The web view's own network flag and IndexedDB serve the app as they serve the PWA.
+  const network = browserNetwork();
+  const fetchFn: Platform["fetch"] = network.watch((input, init) => fetch(input, init));
   const identity = await nativeIdentity(fetchFn);
   const s = settings();
   const secure = new NativeSecureStore();
@@ -35,6 +39,8 @@ export async function nativePlatform(): Promise<Platform> {
     secure,
     files: new NativeFiles(),
     images: new BrowserImageCache(),
+    network,
+    offlineCopies: new IdbOfflineCopies(),
     // FCM on Android is configured by google-services.json; demo builds use the demo store's push.
     push:
       s.services === "real"

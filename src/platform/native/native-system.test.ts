@@ -15,12 +15,13 @@ vi.mock("@capacitor/status-bar", () => ({
   },
 }));
 vi.mock("@capacitor/haptics", () => ({
-  ImpactStyle: { Medium: "MEDIUM" },
+  ImpactStyle: { Medium: "MEDIUM", Heavy: "HEAVY" },
   Haptics: {
     selectionStart: async () => void calls.push(["selectionStart"]),
     selectionChanged: async () => void calls.push(["selectionChanged"]),
     selectionEnd: async () => void calls.push(["selectionEnd"]),
     impact: async (o: unknown) => void calls.push(["impact", o]),
+    vibrate: async () => void calls.push(["vibrate"]),
   },
 }));
 vi.mock("@capacitor/share", () => ({
@@ -93,15 +94,19 @@ describe("NativeStatusBar", () => {
 });
 
 describe("NativeHaptics", () => {
-  it("ticks a selection and bumps a medium impact", async () => {
+  it("ticks a selection, bumps medium and heavy impacts, and vibrates", async () => {
     const h = new NativeHaptics();
     await h.selection();
     await h.medium();
+    await h.heavy();
+    await h.vibrate();
     expect(calls).toEqual([
       ["selectionStart"],
       ["selectionChanged"],
       ["selectionEnd"],
       ["impact", { style: "MEDIUM" }],
+      ["impact", { style: "HEAVY" }],
+      ["vibrate"],
     ]);
   });
 });

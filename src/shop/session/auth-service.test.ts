@@ -173,8 +173,10 @@ describe("logout", () => {
     p = installTestPlatform({ fetch: recordingFetch(respond).fetch });
     resetAuthMemory();
     await saveSession(readCustomer({ id: 4, token: "secret-token" }), "", "Asha", "a@x.in");
+    p.offlineCopies.data.set("orders/4:1", "0\n{}");
     await AuthService.logout();
     expect(await p.prefs.keys()).toEqual([]);
+    expect(p.offlineCopies.data.size).toBe(0);
     expect(p.secure.data.has("auth_token")).toBe(false);
   });
 

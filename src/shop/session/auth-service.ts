@@ -48,12 +48,14 @@ export const AuthService = {
    * Signs out: the store is asked to end the token first, so that a copy taken off the phone dies
    * with the session; then the whole preference store goes, and so does the token. Whatever the
    * store answers (a back end without the route says 404), or if it does not answer in time, the
-   * phone signs out all the same.
+   * phone signs out all the same. The copies kept for offline reading (the orders among them) go
+   * with the preference store.
    */
   async logout(): Promise<void> {
     await storeApi.logout().catch(() => undefined);
-    const { prefs, secure } = platform();
+    const { prefs, secure, offlineCopies } = platform();
     await prefs.clear();
+    await offlineCopies.clear().catch(() => undefined);
     tokenCopy = undefined;
     await secure.remove(SECURE_TOKEN);
   },

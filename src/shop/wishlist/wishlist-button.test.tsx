@@ -76,6 +76,27 @@ describe("WishlistButton", () => {
     await vi.waitFor(() => expect(heart().getAttribute("aria-pressed")).toBe(after));
   });
 
+  it("draws its heart 22 px wide and makes a read of its own, as every heart does", async () => {
+    const r = await mount(7);
+    const reads = () => net.requests.filter((q) => q.url.includes("/wishlist?")).length;
+    await vi.waitFor(() => expect(reads()).toBe(1));
+    r.rerender(
+      <>
+        <WishlistButton productId={7} size={22} />
+        <WishlistButton productId={8} size={22} />
+        <WishlistButton productId={9} size={22} />
+      </>,
+    );
+    const hearts = () => screen.getAllByRole("button", { name: /wishlist/ });
+    await vi.waitFor(() =>
+      expect(hearts().every((h) => h.getAttribute("aria-busy") === "false")).toBe(true),
+    );
+    // The stand-in card's heart went; the three new ones read again, each for itself.
+    expect(reads()).toBe(4);
+    const svg = hearts()[0]!.querySelector("svg")!;
+    expect([svg.getAttribute("width"), svg.getAttribute("height")]).toEqual(["22", "22"]);
+  });
+
   it("ignores taps while it is still reading", async () => {
     await mount(8);
     fireEvent.click(heart());

@@ -1,6 +1,7 @@
 import { Heart } from "lucide-react";
 import { type MouseEvent, useEffect, useRef, useState } from "react";
 import { platform } from "../../platform/current";
+import { needsNetwork, offlineMarks, useOnline } from "../../ui/online";
 import { Spinner } from "../../ui/spinner";
 import { useAlive } from "../../ui/use-alive";
 import styles from "./wishlist-button.module.css";
@@ -18,6 +19,7 @@ export function WishlistButton({ productId, size = 22 }: { productId: number; si
   const [wishlisted, setWishlisted] = useState(false);
   const [checking, setChecking] = useState(true);
   const [pop, setPop] = useState(0);
+  const online = useOnline();
   const tapsOut = useRef(0);
 
   useEffect(() => {
@@ -41,7 +43,7 @@ export function WishlistButton({ productId, size = 22 }: { productId: number; si
   const onTap = async (e: MouseEvent) => {
     // The heart sits on a card that opens the product page.
     e.stopPropagation();
-    if (checking) return;
+    if (checking || !needsNetwork("The wishlist")) return;
     void platform()
       .haptics.selection()
       .catch(() => {});
@@ -61,6 +63,7 @@ export function WishlistButton({ productId, size = 22 }: { productId: number; si
       aria-label={wishlisted ? "Remove from wishlist" : "Add to wishlist"}
       aria-pressed={checking ? undefined : wishlisted}
       aria-busy={checking}
+      {...offlineMarks(!online)}
       onClick={onTap}
     >
       <span className={styles.backdrop}>
@@ -70,7 +73,7 @@ export function WishlistButton({ productId, size = 22 }: { productId: number; si
           <Heart
             key={pop}
             className={pop > 0 ? styles.pop : undefined}
-            size={size * 0.8}
+            size={size}
             aria-hidden
             color={wishlisted ? HEART_ON : HEART_OFF}
             fill={wishlisted ? HEART_ON : "none"}

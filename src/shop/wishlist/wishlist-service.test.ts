@@ -74,10 +74,9 @@ describe("fetchFromServer", () => {
     ["a read the store answered", server([1]), false],
     ["another status", () => jsonResponse({}, 401), true],
     ["no connection", () => Promise.reject(new TypeError("offline")), true],
-  ])("says whether the last read failed after %s", async (_n, respond, failed) => {
+  ])("says whether a read failed after %s", async (_n, respond, failed) => {
     await signedIn(respond);
-    await WishlistService.fetchFromServer();
-    expect(WishlistService.lastReadFailed()).toBe(failed);
+    expect((await WishlistService.read()).failed).toBe(failed);
   });
 
   it("answers the ids it knew when the store does not answer within 15 s", async () => {
@@ -87,7 +86,7 @@ describe("fetchFromServer", () => {
     expect(await read).toEqual([]);
   });
 
-  it("shares one request among reads that start while it is out", async () => {
+  it("shares no request: reads that start while one is out each ask the store", async () => {
     await signedIn(server([1, 2]));
     const answers = await Promise.all([1, 2, 3].map(() => WishlistService.fetchFromServer()));
     expect(answers).toEqual([
@@ -95,9 +94,7 @@ describe("fetchFromServer", () => {
       [1, 2],
       [1, 2],
     ]);
-    expect(net.requests).toHaveLength(1);
-    await WishlistService.fetchFromServer();
-    expect(net.requests).toHaveLength(2);
+    expect(net.requests).toHaveLength(3);
   });
 });
 

@@ -12,10 +12,12 @@ import { AuthService } from "../session/auth-service";
 // first and is put back when the store does not confirm.
 
 const cached = new Set<number>();
-// A read that starts while another is out shares its answer: a grid of cards makes one request.
-let reading: Promise<number[]> | null = null;
-// Whether the last read got no set from the store, so its answer is only what was known before.
-let readFailed = false;
+
+/** A read's answer, and whether the store gave no set, so that the ids are only those known before. */
+export interface WishlistRead {
+  ids: number[];
+  failed: boolean;
+}
 
 /** A change the store confirmed, here or in another page, for what shows the wishlist. */
 export interface WishlistChange {
@@ -40,26 +42,22 @@ function changed(change: WishlistChange): void {
   for (const cb of [...changeListeners]) cb(change);
 }
 
-async function readFromServer(): Promise<number[]> {
-  readFailed = false;
+// Every read is a request of its own, so a grid of twenty hearts makes twenty.
+async function readFromServer(): Promise<WishlistRead> {
   if ((await AuthService.getUserId()) === null) {
     cached.clear();
-    return [];
+    return { ids: [], failed: false };
   }
   try {
     const res = await wishlist();
-    if (res.status !== 200) {
-      readFailed = true;
-      return [...cached];
-    }
+    if (res.status !== 200) return { ids: [...cached], failed: true };
     const ids = readWishlistIds(parseJson(res));
     cached.clear();
     for (const id of ids) cached.add(id);
-    return ids;
+    return { ids, failed: false };
   } catch (e) {
     logFailure("[WishlistService] fetchFromServer error: ", e);
-    readFailed = true;
-    return [...cached];
+    return { ids: [...cached], failed: true };
   }
 }
 
@@ -96,13 +94,13 @@ async function optimistic(productId: number, what: "add" | "remove"): Promise<bo
 }
 
 export const WishlistService = {
-  fetchFromServer(): Promise<number[]> {
-    if (!reading) {
-      reading = readFromServer().finally(() => {
-        reading = null;
-      });
-    }
-    return reading;
+  async fetchFromServer(): Promise<number[]> {
+    return (await readFromServer()).ids;
+  },
+
+  /** The same read, saying whether the store answered it. */
+  read(): Promise<WishlistRead> {
+    return readFromServer();
   },
 
   add(productId: number): Promise<boolean> {
@@ -111,11 +109,6 @@ export const WishlistService = {
 
   remove(productId: number): Promise<boolean> {
     return optimistic(productId, "remove");
-  },
-
-  /** Whether the last read failed, so that it answered the ids known before it. */
-  lastReadFailed(): boolean {
-    return readFailed;
   },
 
   /** Calls back after each add or remove the store confirmed, made here or in another page. */
@@ -141,6 +134,4 @@ export const WishlistService = {
 /** For tests: a new process knows no ids. */
 export function resetWishlistMemory(): void {
   cached.clear();
-  reading = null;
-  readFailed = false;
 }

@@ -32,7 +32,8 @@ final class ReceivedPush {
         IncomingPush.Part part = m.part;
         String title = first(m.data.get("title"), part == null ? null : part.title, "");
         String body = first(m.data.get("body"), part == null ? null : part.body, "");
-        if (Texts.trim(title).isEmpty()) return null;
+        // Only an empty title is ignored; one of blanks is a title.
+        if (title.isEmpty()) return null;
         if (title.length() > MAX_TITLE_LENGTH || body.length() > MAX_BODY_LENGTH) return null;
         String picture = null;
         // The first picture member present wins, even when it is not an address that may be fetched.

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { platform } from "../platform/current";
-import styles from "./login-screen.module.css";
+import styles from "./cross-fade.module.css";
 
 /**
  * Exchanges two contents with a cross-fade: the new one fades in while the old one, inert and
