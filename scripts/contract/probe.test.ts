@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { StoreApiDocument } from "./document";
 import { type AnswerReader, probeAnswer } from "./probe";
-import { BANNERS, CUSTOMER, PRODUCT_PAGE } from "./readers";
+import { BANNERS, CUSTOMER, ORDERS, PRODUCT_PAGE } from "./readers";
 
 // What the checks find in answers made up for them: where a reader falls back and where the
 // document is not met, and where neither is the case although it may look so.
@@ -63,10 +63,33 @@ describe("the reader probe", () => {
     ).toEqual(["/0/accent"]);
   });
 
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ["without address or payment method, which it shows none of", {}, []],
+    [
+      "an address with members left out",
+      { shipping: { first_name: "Asha", address_1: "12 Weavers Lane", postcode: "768001" } },
+      [
+        "/orders/0/shipping/last_name",
+        "/orders/0/shipping/city",
+        "/orders/0/shipping/state",
+        "/orders/0/shipping/phone",
+      ],
+    ],
+  ])("in an order: %s", (_case, change, found) => {
+    const o = { id: 12, status: "processing", date_created: "2026-01-16T09:10:00", items: [] };
+    expect(pointers({ orders: [{ ...o, ...change }], total_pages: 1 }, ORDERS)).toEqual(found);
+  });
+
   it("says when the reader refuses the answer", () => {
     const { findings } = probeAnswer(CUSTOMER, { id: 3, first_name: 5, token: "s3cr3t" });
     expect(findings).toEqual([
       { pointer: "", expected: 'an answer readCustomer can read: "first_name" is not text' },
+    ]);
+    expect(probeAnswer(ORDERS, [{ id: 12 }]).findings).toEqual([
+      {
+        pointer: "",
+        expected: "an answer readOrdersPage can read: the orders answer is not an object",
+      },
     ]);
   });
 });

@@ -293,11 +293,18 @@ export const ORDERS: AnswerReader<Orders> = {
       status: order((o) => o.status),
       date_created: order((o) => o.dateCreated),
       items: order((o) => o.items),
-      shipping: order((o) => o.shipping),
-      payment_method_title: order((o) => o.paymentMethodTitle),
     }),
     // Neither before the order is shipped.
     ...members<Orders>("/orders/*", { dlv_status: order((o) => o.dlvStatus) }, { optional: true }),
+    // Without them the order page shows no address card and no Payment row.
+    ...members<Orders>(
+      "/orders/*",
+      {
+        shipping: order((o) => o.shipping),
+        payment_method_title: order((o) => o.paymentMethodTitle),
+      },
+      { optional: true },
+    ),
     {
       at: "/orders/*/awb",
       or: ["delhivery_awb"],
