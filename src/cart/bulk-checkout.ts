@@ -1,15 +1,14 @@
 import { type Address, deliveryFrom } from "../api/address";
 import type { CartItem } from "../api/cart-item";
 import { parseJson } from "../api/http";
-import { int, isObject, objects, str } from "../api/json";
+import { int, isObject, objects } from "../api/json";
+import { readReservations, readStockMap } from "../api/stock";
 import { checkStock, reserveStock } from "../api/store-api";
 import type { Totals } from "../shop/pricing/pricing";
 import type { PaymentParams, ReserveAgain } from "../ui/navigation";
 
 // From the cart to the payment screen: a live stock check, then a reservation that hands back
 // one token per product, then the hand-off of the reserved products as one checkout.
-
-const MAX_RESERVATION_S = 300;
 
 /** A cart entry that cannot be had in the wanted number, with what the store can supply. */
 export interface StockProblem {
@@ -32,23 +31,12 @@ const problemOf = (item: CartItem, available: number): StockProblem => ({
 
 /** What the store can supply of each product; any failure counts every product as 0. */
 export async function fetchStockMap(items: readonly CartItem[]): Promise<Map<number, number>> {
-  const map = new Map<number, number>();
   try {
     const res = await checkStock(stockBody(items));
-    if (res.status !== 200) return map;
-    const body = parseJson(res);
-    const results = isObject(body) ? (body.results ?? []) : [];
-    if (!Array.isArray(results)) return map;
-    for (const r of results) {
-      if (!isObject(r) || typeof r.product_id !== "number" || typeof r.available !== "number") {
-        return new Map();
-      }
-      map.set(Math.trunc(r.product_id), Math.trunc(r.available));
-    }
+    return res.status === 200 ? readStockMap(parseJson(res)) : new Map();
   } catch {
     return new Map();
   }
-  return map;
 }
 
 export async function verifyStock(items: readonly CartItem[]): Promise<StockProblem[]> {
@@ -83,19 +71,7 @@ export async function reserve(items: readonly CartItem[]): Promise<Reservation> 
     };
   }
   if (res.status !== 200) return { kind: "refused" };
-  const body = parseJson(res);
-  if (!isObject(body)) throw new TypeError("the reservation answer is not an object");
-  const tokens = new Map<number, string>();
-  let seconds = MAX_RESERVATION_S;
-  for (const r of objects(body.reservations ?? [])) {
-    tokens.set(
-      int(r.product_id),
-      r.reservation_token === undefined ? "" : str(r.reservation_token),
-    );
-    const ttl = r.ttl_seconds === undefined ? MAX_RESERVATION_S : int(r.ttl_seconds);
-    seconds = Math.min(seconds, ttl);
-  }
-  return { kind: "reserved", tokens, seconds };
+  return { kind: "reserved", ...readReservations(parseJson(res)) };
 }
 
 /**

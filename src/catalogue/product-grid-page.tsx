@@ -1,5 +1,6 @@
 import { Search, SearchX, X } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
+import type { Category } from "../api/catalogue-records";
 import type { Product } from "../api/product";
 import { catalogueProducts } from "../api/store-api";
 import { liveOrKept } from "../shop/offline/last-seen";
@@ -29,7 +30,6 @@ import { applySortChoice, FULL_RANGE } from "./browse/sort-options";
 import { showSortSheet } from "./browse/sort-sheet";
 import { useGridScroll } from "./browse/use-grid-scroll";
 import { usePagedProducts } from "./browse/use-paged-products";
-import type { Category } from "./catalogue-records";
 import { GRID_SHELF, gridPageKey } from "./catalogue-shelves";
 import styles from "./product-grid-page.module.css";
 import { ProductGridSearchField } from "./product-grid-search-field";

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { readWeavers } from "../api/catalogue-records";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
 import { jsonResponse, recordingFetch } from "../test/recording-fetch";
 import { installTestPlatform, TEST_ORIGIN } from "../test/render-screen";
@@ -10,7 +11,6 @@ import {
   K_CACHE_CATEGORIES_TS,
   K_CACHE_WEAVERS,
 } from "./catalogue-keys";
-import { readWeavers } from "./catalogue-records";
 import {
   BANNERS_CACHE,
   CATEGORIES_CACHE,

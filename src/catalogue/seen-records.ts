@@ -1,10 +1,10 @@
+import { readWeavers, weaverTitle } from "../api/catalogue-records";
 import { opened, tryParse } from "../api/json";
 import { type Product, readProductList } from "../api/product";
 import { productLiveRefresh, sellerOtherProducts } from "../api/store-api";
 import { platform } from "../platform/current";
 import { liveOrKept, type SeenAnswer } from "../shop/offline/last-seen";
 import { K_CACHE_WEAVERS } from "./catalogue-keys";
-import { readWeavers, weaverTitle } from "./catalogue-records";
 import { PRODUCT_SHELF, SELLER_OTHERS_SHELF } from "./catalogue-shelves";
 
 // What the product page and the app links find again offline: the last record of each product

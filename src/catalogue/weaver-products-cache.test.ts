@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { readWeavers } from "../api/catalogue-records";
 import { readProduct } from "../api/product";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
 import { jsonResponse, type RecordedRequest, recordingFetch } from "../test/recording-fetch";
 import { installTestPlatform } from "../test/render-screen";
 import { PRODUCT_TEXT, SPARSE_PRODUCT_TEXT } from "../test/stored-samples";
 import { wproductsKey, wproductsTimeKey } from "./catalogue-keys";
-import { readWeavers } from "./catalogue-records";
 import {
   clearWeaverProductsMemory,
   loadWeaverProducts,

@@ -1,10 +1,10 @@
+import type { Weaver } from "../api/catalogue-records";
 import { parseJson } from "../api/http";
 import { type Product, productsText, readProductsOrList, readStoredProducts } from "../api/product";
 import { weaverPreview } from "../api/store-api";
 import { platform } from "../platform/current";
 import { LAST_SEEN_MAX_AGE_MS, unreachable } from "../shop/offline/last-seen";
 import { wproductsKey, wproductsTimeKey } from "./catalogue-keys";
-import type { Weaver } from "./catalogue-records";
 import { isFresh } from "./response-cache";
 
 // Each weaver's six newest products: a process-wide memory map in front of a stored entry that

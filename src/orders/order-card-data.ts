@@ -1,8 +1,9 @@
-import { WeaverCache, type WeaverDetail } from "../shop/weavers/weaver-cache";
+import type { WeaverDetail } from "../api/catalogue-records";
+import { type Order, sellerPrefix } from "../api/order";
+import { WeaverCache } from "../shop/weavers/weaver-cache";
 import { logFailure } from "../ui/error-text";
-import { type Order, sellerPrefix } from "./order-record";
+import { fetchTrackingAnswer } from "./fetch-tracking";
 import { TrackingCache } from "./tracking-cache";
-import { fetchTrackingAnswer } from "./tracking-record";
 
 // What a card looks up once it is shown: its seller through the weaver cache and the courier's
 // status through the tracking cache. Neither lookup fails: a missing seller is empty and a failed

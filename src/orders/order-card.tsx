@@ -1,6 +1,7 @@
 import { ChevronRight, MessageCircle, ShoppingBag } from "lucide-react";
 import { useEffect, useState } from "react";
 import { parseJson } from "../api/http";
+import { NO_ITEM, type Order } from "../api/order";
 import { readProductList } from "../api/product";
 import { productById } from "../api/store-api";
 import { logFailure } from "../ui/error-text";
@@ -10,7 +11,7 @@ import { useAlive } from "../ui/use-alive";
 import styles from "./order-card.module.css";
 import { type CardData, loadData } from "./order-card-data";
 import { formatDate } from "./order-dates";
-import { moreItemsText, NO_ITEM, type Order } from "./order-record";
+import { moreItemsText } from "./order-lists";
 import { orderSmartColor, orderSmartLabel } from "./order-status";
 import { openOrderChat } from "./order-whatsapp";
 

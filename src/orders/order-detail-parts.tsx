@@ -1,5 +1,6 @@
 import { CircleAlert, Clock, Copy, Phone, Truck } from "lucide-react";
 import type { ReactNode } from "react";
+import type { Order } from "../api/order";
 import { platform } from "../platform/current";
 import { CrossFade } from "../ui/cross-fade";
 import { logFailure } from "../ui/error-text";
@@ -8,7 +9,6 @@ import { Spinner } from "../ui/spinner";
 import { DeliveryStatusBadge } from "./delivery-status-badge";
 import { formatFullDate } from "./order-dates";
 import styles from "./order-detail.module.css";
-import type { Order } from "./order-record";
 import { ProgressStepper } from "./progress-stepper";
 import { ScanTimeline } from "./scan-timeline";
 import { scanColor, scanIcon } from "./tracking-status";

@@ -1,6 +1,6 @@
+import type { Order } from "../api/order";
 import type { ScreenSpec } from "../ui/navigation";
 import { retryableLazy } from "../ui/retryable-lazy";
-import type { Order } from "./order-record";
 
 const OrderDetailScreen = retryableLazy(() =>
   import("./order-detail-screen").then((m) => m.OrderDetailScreen),

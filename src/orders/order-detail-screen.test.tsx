@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { readOrder } from "../api/order";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
 import { seenTimeText } from "../shop/offline/seen-time";
 import { resetAuthMemory } from "../shop/session/auth-service";
@@ -9,7 +10,6 @@ import { installTestPlatform, renderScreen, TEST_ORIGIN } from "../test/render-s
 import { installTestNavigator } from "../test/test-navigator";
 import { resetOverlays } from "../ui/overlays";
 import { OrderDetailScreen } from "./order-detail-screen";
-import { readOrder } from "./order-record";
 
 const API = `${TEST_ORIGIN}/wp-json/kv-app/v1`;
 

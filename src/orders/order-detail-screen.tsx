@@ -1,4 +1,5 @@
 import { useRef } from "react";
+import { type Order, waybillOf } from "../api/order";
 import { updatedText } from "../shop/offline/seen-time";
 import { SeenMark } from "../ui/offline-bar";
 import { PullToRefresh } from "../ui/pull-to-refresh";
@@ -6,7 +7,6 @@ import { ScreenScaffold } from "../ui/screen-scaffold";
 import { formatFullDate } from "./order-dates";
 import styles from "./order-detail.module.css";
 import { AddressCard, OrderInfo, StatusStrip, TrackingArea } from "./order-detail-parts";
-import { type Order, waybillOf } from "./order-record";
 import { progressStep, smartColor, smartLabel } from "./tracking-status";
 import { useTracking } from "./use-tracking";
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { readOrder } from "../api/order";
 import { installTestPlatform, TEST_ORIGIN } from "../test/render-screen";
-import { readOrder } from "./order-record";
 import { orderWhatsappLink, orderWhatsappMessage } from "./order-whatsapp";
 
 const ORDER = readOrder({

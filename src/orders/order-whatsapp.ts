@@ -1,8 +1,8 @@
+import { NO_ITEM, type Order } from "../api/order";
 import { enc } from "../api/url";
 import { settings } from "../config";
 import { platform } from "../platform/current";
 import { logFailure } from "../ui/error-text";
-import { NO_ITEM, type Order } from "./order-record";
 
 // The chat with an order's seller: a three-line message about the order's first item.
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type Order, readOrder } from "../api/order";
 import { readProduct } from "../api/product";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
 import { seenTimeText } from "../shop/offline/seen-time";
@@ -15,7 +16,6 @@ import {
   type TestNavigator,
   topProps,
 } from "../test/test-navigator";
-import { type Order, readOrder } from "./order-record";
 import { OrdersScreen } from "./orders-screen";
 import { TrackingCache } from "./tracking-cache";
 import { OFFLINE_NO_ORDERS } from "./use-orders";

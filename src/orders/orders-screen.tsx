@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import type { Order } from "../api/order";
 import { updatedText } from "../shop/offline/seen-time";
 import { navigatorKey } from "../ui/navigation";
 import { SeenMark } from "../ui/offline-bar";
@@ -7,7 +8,7 @@ import { ScreenScaffold } from "../ui/screen-scaffold";
 import { Spinner } from "../ui/spinner";
 import { OrderCard } from "./order-card";
 import { orderDetailRoute } from "./order-detail-route";
-import { categorise, type Order, type OrderTabs } from "./order-record";
+import { categorise, type OrderTabs } from "./order-lists";
 import styles from "./orders-screen.module.css";
 import { EmptyView, ErrorView } from "./orders-views";
 import { useOrders } from "./use-orders";

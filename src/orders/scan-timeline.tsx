@@ -1,8 +1,8 @@
 import { MapPin } from "lucide-react";
+import type { Scan } from "../api/tracking";
 import { formatFullDate } from "./order-dates";
 import styles from "./order-detail.module.css";
 import { StatusIcon } from "./status-icon";
-import type { Scan } from "./tracking-record";
 import type { StatusIcon as IconName } from "./tracking-status";
 
 /** The scan history, in the order received; the first scan is the current one. */

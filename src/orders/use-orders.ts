@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { parseJson } from "../api/http";
+import { type Order, readOrdersPage } from "../api/order";
 import { orders as ordersPage } from "../api/store-api";
 import { liveOrKept, olderSeen } from "../shop/offline/last-seen";
 import { AuthService } from "../shop/session/auth-service";
 import { logFailure } from "../ui/error-text";
 import { isOnline, useReconnect } from "../ui/online";
 import { useAlive } from "../ui/use-alive";
-import { appendOrders, type Order, readOrdersPage } from "./order-record";
+import { appendOrders } from "./order-lists";
 import { ORDERS_SHELF, ordersPageKey } from "./order-shelves";
 
 // The customer's orders, ten a page: the first page on opening, Retry and pull-to-refresh, the

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { type Order, waybillOf } from "../api/order";
+import type { Tracking } from "../api/tracking";
 import { logFailure } from "../ui/error-text";
 import { useReconnect } from "../ui/online";
 import { useAlive } from "../ui/use-alive";
-import { type Order, waybillOf } from "./order-record";
-import { fetchTrackingAnswer, type Tracking } from "./tracking-record";
+import { fetchTrackingAnswer } from "./fetch-tracking";
 
 // The order page's live tracking. Only the newest request's answer is taken: a pull-to-refresh
 // during a load would otherwise let whichever answer arrives last, old or new, win. Without the

@@ -5,7 +5,7 @@ import { OfflineBar } from "./offline-bar";
 import styles from "./screen-scaffold.module.css";
 
 /** The app bar's Back: closes the top screen. */
-export function BackButton({ className }: { className?: string }) {
+function BackButton({ className }: { className?: string }) {
   return (
     <button
       type="button"

@@ -1,8 +1,8 @@
+import { type Category, readCategory } from "../../api/catalogue-records";
 import { parseJson } from "../../api/http";
 import { categories } from "../../api/store-api";
 import { platform } from "../../platform/current";
 import { isOnline } from "../../ui/online";
-import { type Category, readCategory } from "../catalogue-records";
 import { CATEGORIES_CACHE, lastSeenEntry } from "../response-cache";
 
 // The product grids' category chips: one list for every grid page of the process, fresh for an

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { readBanner } from "../../api/catalogue-records";
 import { jsonResponse, recordingFetch } from "../../test/recording-fetch";
 import { installTestPlatform, TEST_ORIGIN } from "../../test/render-screen";
 import { fluidPictureSources } from "../../ui/picture-sources";
-import { readBanner } from "../catalogue-records";
 import {
   BANNER_MAX_CSS_WIDTH,
   BANNER_SIZES,

@@ -1,5 +1,5 @@
+import { type Banner, readBanner } from "../../api/catalogue-records";
 import { fluidPictureSources } from "../../ui/picture-sources";
-import { type Banner, readBanner } from "../catalogue-records";
 import { BANNERS_CACHE, type CachedList, readThrough } from "../response-cache";
 import { BANNER_START_PAGE, itemForPage } from "./pager-pages";
 

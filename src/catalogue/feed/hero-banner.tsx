@@ -1,11 +1,11 @@
 import { useEffect, useState } from "react";
+import { type Banner, readBanner } from "../../api/catalogue-records";
 import { Carousel } from "../../ui/carousel";
 import { markFirstScreenPainted, useFirstScreenPainted } from "../../ui/first-screen";
 import { NetworkImage } from "../../ui/network-image";
 import { useReconnect } from "../../ui/online";
 import { PageDots } from "../../ui/page-dots";
 import { useAlive } from "../../ui/use-alive";
-import { type Banner, readBanner } from "../catalogue-records";
 import { BANNER_MAX_CSS_WIDTH, BANNER_SIZES, loadBanners } from "./banner-preload";
 import styles from "./hero-banner.module.css";
 import { AUTO_ADVANCE_MS, BANNER_START_PAGE, currentDot, itemForPage } from "./pager-pages";

@@ -1,10 +1,10 @@
 import { BadgeCheck, User } from "lucide-react";
 import { startTransition, useEffect, useRef, useState } from "react";
+import { type Weaver, weaverTitle } from "../../api/catalogue-records";
 import type { Product } from "../../api/product";
 import { useNearScreen } from "../../ui/near-screen";
 import { Thumbnail } from "../../ui/thumbnail";
 import { useAlive } from "../../ui/use-alive";
-import { type Weaver, weaverTitle } from "../catalogue-records";
 import { loadWeaverProducts, weaverProductsInMemory } from "../weaver-products-cache";
 import { weaverBackground } from "./feed-tables";
 import { WeaverProductSkeleton, WeaverProductThumb } from "./product-cards";

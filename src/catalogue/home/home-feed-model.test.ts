@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { readWeavers } from "../../api/catalogue-records";
 import { readProduct } from "../../api/product";
 import type { MemoryPlatform } from "../../platform/memory/memory-platform";
 import { jsonResponse, type RecordedRequest, recordingFetch } from "../../test/recording-fetch";
@@ -13,7 +14,6 @@ import {
   wproductsKey,
   wproductsTimeKey,
 } from "../catalogue-keys";
-import { readWeavers } from "../catalogue-records";
 import { saveRecentlyViewed } from "../recently-viewed";
 import { clearWeaverProductsMemory, weaverProductsInMemory } from "../weaver-products-cache";
 import { HomeFeedModel } from "./home-feed-model";

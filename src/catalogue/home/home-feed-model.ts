@@ -1,3 +1,4 @@
+import { type Category, readCategory, readWeavers, type Weaver } from "../../api/catalogue-records";
 import { objects } from "../../api/json";
 import type { Product } from "../../api/product";
 import { platform } from "../../platform/current";
@@ -5,7 +6,6 @@ import { logFailure } from "../../ui/error-text";
 import { afterFirstScreen } from "../../ui/first-screen";
 import { isOnline } from "../../ui/online";
 import { FEED_CACHE_KEYS, WPRODUCTS_STEM } from "../catalogue-keys";
-import { type Category, readCategory, readWeavers, type Weaver } from "../catalogue-records";
 import { getRecentlyViewed } from "../recently-viewed";
 import { CATEGORIES_CACHE, readThrough, WEAVERS_CACHE } from "../response-cache";
 import { clearWeaverProductsMemory, prefetchWeaverProducts } from "../weaver-products-cache";

@@ -1,6 +1,6 @@
+import { type Weaver, weaverTitle } from "../../api/catalogue-records";
 import type { Product } from "../../api/product";
 import { openRoute } from "../../ui/navigation";
-import { type Weaver, weaverTitle } from "../catalogue-records";
 
 // Where the home feed's taps lead.
 

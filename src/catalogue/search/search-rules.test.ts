@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { readWeavers } from "../catalogue-records";
-import { localMatches, RecentSearches, readSuggestions, resetRecentSearches } from "./search-rules";
+import { readWeavers } from "../../api/catalogue-records";
+import { localMatches, RecentSearches, resetRecentSearches } from "./search-rules";
 
 beforeEach(() => {
   resetRecentSearches();
@@ -34,21 +34,6 @@ describe("RecentSearches", () => {
 });
 
 describe("suggestions", () => {
-  it.each<[string, unknown, number]>([
-    ["a list of entries", [{ type: "weaver", label: "A", value: "X" }, { label: "B" }], 2],
-    ["null", null, 0],
-    ["an object", { label: "A" }, 0],
-    ["entries that are not objects", ["silk", 3, null], 0],
-  ])("reads %s", (_n, body, count) => {
-    expect(readSuggestions(body)).toHaveLength(count);
-  });
-
-  it("fills absent members with empty texts", () => {
-    expect(readSuggestions([{ type: "weaver" }])).toEqual([
-      { type: "weaver", label: "", value: "" },
-    ]);
-  });
-
   it("matches weavers by name without case, in their order, with prefix or slug", () => {
     const weavers = readWeavers([
       { name: "Sambalpuri Looms", prefix: "SBW" },

@@ -1,31 +1,14 @@
-import { objects, str } from "../../api/json";
-import type { Weaver } from "../catalogue-records";
+import type { Weaver } from "../../api/catalogue-records";
+import type { Suggestion } from "../../api/suggestions";
 
-// The search screen's rules: suggestion entries, local weaver matches, and the recent searches of
-// this run of the app (in memory only, newest first, at most 8, no repeats).
+// The search screen's rules: local weaver matches and the recent searches of this run of the app
+// (in memory only, newest first, at most 8, no repeats).
 
 export const SUGGEST_DEBOUNCE_MS = 350;
 const MAX_RECENT = 8;
 export const MAX_SHOWN_SUGGESTIONS = 8;
 
-export interface Suggestion {
-  /** "weaver" for a weaver; anything else is a text to search for. */
-  type: string;
-  label: string;
-  /** A weaver's prefix. */
-  value: string;
-}
-
 export const isWeaver = (s: Suggestion): boolean => s.type === "weaver";
-
-/** The store's answer: a list of entries; anything else gives none. */
-export function readSuggestions(body: unknown): Suggestion[] {
-  return objects(body).map((o) => ({
-    type: str(o.type),
-    label: str(o.label),
-    value: str(o.value),
-  }));
-}
 
 export function weaverName(w: Weaver): string {
   return w.name ?? "";

@@ -1,11 +1,11 @@
 import { History, Search, Store, X } from "lucide-react";
+import type { Weaver } from "../../api/catalogue-records";
+import type { Suggestion } from "../../api/suggestions";
 import { Thumbnail } from "../../ui/thumbnail";
-import type { Weaver } from "../catalogue-records";
 import {
   distinctKeys,
   isWeaver,
   MAX_SHOWN_SUGGESTIONS,
-  type Suggestion,
   weaverName,
   weaverPrefix,
 } from "./search-rules";

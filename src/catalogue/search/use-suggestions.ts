@@ -1,16 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { readWeavers, type Weaver } from "../../api/catalogue-records";
 import { parseJson } from "../../api/http";
 import { searchSuggestions, weaversPage } from "../../api/store-api";
+import { readSuggestions, type Suggestion } from "../../api/suggestions";
 import { platform } from "../../platform/current";
 import type { TimerHandle } from "../../platform/ports";
 import { useAlive } from "../../ui/use-alive";
-import { readWeavers, type Weaver } from "../catalogue-records";
-import {
-  localMatches,
-  readSuggestions,
-  SUGGEST_DEBOUNCE_MS,
-  type Suggestion,
-} from "./search-rules";
+import { localMatches, SUGGEST_DEBOUNCE_MS } from "./search-rules";
 
 // The search field's text and what it offers: the weavers (for the seller row and the local
 // matches), and the suggestions for the text, asked for once typing pauses.

@@ -1,5 +1,5 @@
 import { parseJson } from "../../api/http";
-import { decimal, isObject, str } from "../../api/json";
+import { readPinRate, readStateRate } from "../../api/shipping";
 import { shippingRate, shippingRatePincode } from "../../api/store-api";
 
 // What shipping costs to a place: first by PIN code, which can also say the code is not
@@ -12,10 +12,7 @@ export const ShippingService = {
   async getShippingRate(stateCode: string): Promise<number> {
     try {
       const res = await shippingRate(stateCode);
-      if (res.status === 200) {
-        const body = parseJson(res);
-        return decimal(str(isObject(body) ? body.rate : undefined));
-      }
+      if (res.status === 200) return readStateRate(parseJson(res));
     } catch {
       // The fixed rates below.
     }
@@ -53,17 +50,10 @@ export async function estimateShipping(
     if (pincode.length === 6) {
       const res = await shippingRatePincode(pincode, pinLimitMs);
       if (res.status === 200) {
-        const body = parseJson(res);
-        if (!isObject(body)) throw new TypeError("the rate answer is not an object");
-        if (body.serviceable === false) return { estimate: NOT_DELIVERABLE };
-        const rate = body.rate ?? 0;
-        if (typeof rate !== "number") throw new TypeError("the rate is not a number");
-        const found: ShippingEstimate = { estimate: rate > 0 ? pinRateText(rate) : "FREE" };
-        const name = str(body.actual_state);
-        const code = str(body.actual_state_code);
-        if (name !== "") found.stateName = name;
-        if (code !== "") found.stateCode = code;
-        return found;
+        const pin = readPinRate(parseJson(res));
+        if (!pin.serviceable) return { estimate: NOT_DELIVERABLE };
+        const { serviceable: _, rate, ...state } = pin;
+        return { estimate: rate > 0 ? pinRateText(rate) : "FREE", ...state };
       }
     }
     const rate = await ShippingService.getShippingRate(stateCode);

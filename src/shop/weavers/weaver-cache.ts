@@ -1,15 +1,9 @@
+import { readWeaverDetail, type WeaverDetail } from "../../api/catalogue-records";
 import { parseJson } from "../../api/http";
-import { obj, str } from "../../api/json";
 import { weaverDetail } from "../../api/store-api";
 
 // A weaver's name, WhatsApp number and logo by prefix, remembered for the process. A failure is
 // not remembered, so the next call asks again.
-
-export interface WeaverDetail {
-  name: string;
-  whatsapp: string;
-  logo: string;
-}
 
 const EMPTY: WeaverDetail = { name: "", whatsapp: "", logo: "" };
 
@@ -24,9 +18,8 @@ export class WeaverCache {
     try {
       const res = await weaverDetail(prefix);
       if (res.status !== 200) return { ...EMPTY };
-      const o = obj(parseJson(res));
-      if (!o) return { ...EMPTY };
-      const detail = { name: str(o.name), whatsapp: str(o.whatsapp), logo: str(o.logo) };
+      const detail = readWeaverDetail(parseJson(res));
+      if (!detail) return { ...EMPTY };
       this.map.set(prefix, detail);
       return detail;
     } catch {

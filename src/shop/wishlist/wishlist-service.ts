@@ -1,6 +1,7 @@
 import { parseJson } from "../../api/http";
-import { isObject, isTrue } from "../../api/json";
+import { isObject } from "../../api/json";
 import { wishlist, wishlistAdd, wishlistRemove } from "../../api/store-api";
+import { readWishlistChange, readWishlistIds } from "../../api/wishlist";
 import { platform } from "../../platform/current";
 import type { Unsubscribe } from "../../platform/ports";
 import { logFailure } from "../../ui/error-text";
@@ -41,19 +42,6 @@ function changed(change: WishlistChange): void {
   for (const cb of [...changeListeners]) cb(change);
 }
 
-function readIds(body: unknown): number[] {
-  const products = isObject(body) ? (body.products ?? []) : undefined;
-  if (!Array.isArray(products)) throw new TypeError("products is not a list");
-  const ids: number[] = [];
-  for (const id of products) {
-    if (typeof id !== "number" || !Number.isInteger(id)) {
-      throw new TypeError(`product id ${JSON.stringify(id)} is not an integer`);
-    }
-    if (!ids.includes(id)) ids.push(id);
-  }
-  return ids;
-}
-
 // Every read is a request of its own, so a grid of twenty hearts makes twenty.
 async function readFromServer(): Promise<WishlistRead> {
   if ((await AuthService.getUserId()) === null) {
@@ -63,7 +51,7 @@ async function readFromServer(): Promise<WishlistRead> {
   try {
     const res = await wishlist();
     if (res.status !== 200) return { ids: [...cached], failed: true };
-    const ids = readIds(parseJson(res));
+    const ids = readWishlistIds(parseJson(res));
     cached.clear();
     for (const id of ids) cached.add(id);
     return { ids, failed: false };
@@ -80,8 +68,7 @@ async function confirmed(
   try {
     const res = await call();
     if (res.status !== 200) return false;
-    const body = parseJson(res);
-    return isObject(body) && isTrue(body.success);
+    return readWishlistChange(parseJson(res));
   } catch (e) {
     logFailure(`[WishlistService] ${what} error: `, e);
     return false;

@@ -1,8 +1,5 @@
-import { type ApiResponse, parseJson } from "../api/http";
-import { obj, objects, str } from "../api/json";
-import { orderTracking } from "../api/store-api";
-import { liveOrKept } from "../shop/offline/last-seen";
-import { TRACKING_SHELF } from "./order-shelves";
+import { type ApiResponse, parseJson } from "./http";
+import { obj, objects, str } from "./json";
 
 // The tracking endpoint's answer as the order page and the list's cards read it: the courier's
 // status, the expected date and the scans, each member "" when absent.
@@ -47,30 +44,4 @@ export function readTrackingAnswer(res: ApiResponse): TrackingAnswer {
       })),
     },
   };
-}
-
-function holdsTracking(text: string): boolean {
-  try {
-    return readTrackingAnswer({ status: 200, text }).kind === "tracking";
-  } catch {
-    return false;
-  }
-}
-
-/**
- * Asks the back end for an order's tracking; an answer with tracking is kept, and stands in when
- * the back end cannot be reached (`seenAt` then says when it was kept). Throws on no answer
- * without a kept one, a time-out without one, or a bad body.
- */
-export async function fetchTrackingAnswer(
-  orderId: string,
-  timeoutMs: number,
-): Promise<TrackingAnswer & { seenAt?: number }> {
-  const res = await liveOrKept(
-    TRACKING_SHELF,
-    orderId,
-    () => orderTracking(orderId, timeoutMs),
-    holdsTracking,
-  );
-  return { ...readTrackingAnswer(res), seenAt: res.seenAt };
 }

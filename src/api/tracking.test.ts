@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readTrackingAnswer } from "./tracking-record";
+import { readTrackingAnswer } from "./tracking";
 
 const answer = (body: unknown, status = 200) => ({ status, text: JSON.stringify(body) });
 

@@ -1,4 +1,4 @@
-import { decimal, firstPresent, obj, objects, str } from "../api/json";
+import { decimal, firstPresent, obj, objects, str } from "./json";
 
 // The Order record as the orders screens read it, each member read once, defensively, with its
 // default.
@@ -93,13 +93,6 @@ export function sellerPrefix(sku: string): string {
   return sku.length >= 3 ? sku.slice(0, 3).toUpperCase() : "";
 }
 
-/** "+1 more item", "+2 more items"; nothing for a single item. */
-export function moreItemsText(count: number): string {
-  const more = count - 1;
-  if (more < 1) return "";
-  return `+${more} more item${more > 1 ? "s" : ""}`;
-}
-
 export interface OrdersPage {
   orders: Order[];
   totalPages: number;
@@ -118,39 +111,5 @@ export function readOrdersPage(body: unknown): OrdersPage {
   return {
     orders: objects(orders).map(readOrder),
     totalPages: typeof total === "number" && Number.isFinite(total) ? Math.trunc(total) : 1,
-  };
-}
-
-/**
- * Appends a page to the orders loaded so far, leaving out orders already there: a new order placed
- * while the shopper scrolls shifts the pages by one, and each card is keyed by its order id.
- */
-export function appendOrders(loaded: readonly Order[], page: readonly Order[]): Order[] {
-  const seen = new Set(loaded.map((o) => o.id));
-  const next = [...loaded];
-  for (const order of page) {
-    const { id } = order;
-    if (id !== "" && seen.has(id)) continue;
-    seen.add(id);
-    next.push(order);
-  }
-  return next;
-}
-
-const CLOSED = new Set(["completed", "cancelled", "refunded", "failed"]);
-
-export interface OrderTabs {
-  all: Order[];
-  active: Order[];
-  completed: Order[];
-}
-
-/** The three tabs; statuses compare in lower case, and an order without status is active. */
-export function categorise(orders: readonly Order[]): OrderTabs {
-  const status = (o: Order) => o.status.toLowerCase();
-  return {
-    all: [...orders],
-    active: orders.filter((o) => !CLOSED.has(status(o))),
-    completed: orders.filter((o) => status(o) === "completed"),
   };
 }

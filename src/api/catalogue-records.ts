@@ -1,4 +1,4 @@
-import { firstPresent, int, isTrue, obj, objects, optionalStr, str } from "../api/json";
+import { firstPresent, int, isTrue, obj, objects, optionalStr, str } from "./json";
 
 // Readers of the Weaver, Category and Banner records. Each member falls back as the records
 // allow and never throws on a missing or mistyped member.
@@ -34,6 +34,19 @@ export function readWeaver(v: unknown): Weaver {
 /** The weavers of a list answer (or a stored one); entries that are not objects are left out. */
 export function readWeavers(list: unknown): Weaver[] {
   return objects(list).map(readWeaver);
+}
+
+/** The weaver detail answer (`/weaver?prefix=`): each member "" when absent. */
+export interface WeaverDetail {
+  name: string;
+  whatsapp: string;
+  logo: string;
+}
+
+/** Undefined when the answer is not an object. */
+export function readWeaverDetail(v: unknown): WeaverDetail | undefined {
+  const o = obj(v);
+  return o && { name: str(o.name), whatsapp: str(o.whatsapp), logo: str(o.logo) };
 }
 
 /** The home feed's title of a weaver: "Weaver" when it has no name. */
