@@ -112,6 +112,15 @@ describe("against the demo store", () => {
   });
 });
 
+describe("the command line", () => {
+  it.each([["--help"], ["-h"]])("%s prints the usage and asks nothing", async (flag) => {
+    const out: string[] = [];
+    const stream = { write: (t: string) => out.push(t), isTTY: false };
+    expect(await main([flag], {}, stream, stream)).toBe(0);
+    expect(out.join("")).toMatch(/^npm run contract -- <store origin>/);
+  });
+});
+
 describe("against no store", () => {
   it("reports each request without an answer", async () => {
     const gone = await frontStore(demo);

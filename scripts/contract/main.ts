@@ -11,6 +11,10 @@ export async function main(
   stdout: Stream,
   stderr: Stream,
 ): Promise<number> {
+  if (args.includes("--help") || args.includes("-h")) {
+    stdout.write(`${USAGE}\n`);
+    return 0;
+  }
   let options: ReturnType<typeof parseOptions>;
   try {
     options = parseOptions(args, env);
