@@ -1,6 +1,7 @@
 import { browserClock } from "../../src/platform/browser/browser-clock";
 import { installPlatform } from "../../src/platform/current";
-import type { FetchLike, Platform } from "../../src/platform/ports";
+import type { Platform } from "../../src/platform/platform";
+import type { FetchLike } from "../../src/platform/ports";
 
 // The client's request builders run here on a platform of two capabilities: the real clock and a
 // fetch that keeps each exchange as it went over the wire, so the checks can read the status,

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { MemoryPageHub, type MemoryPlatform } from "../platform/memory/memory-platform";
+import { MemoryPageHub } from "../platform/memory/memory-network";
+import type { MemoryPlatform } from "../platform/memory/memory-platform";
 import { MemoryPreferences } from "../platform/memory/memory-preferences";
 import { K_SAVED_ADDRESSES } from "../shop/addresses/address-keys";
 import { AddressService } from "../shop/addresses/address-service";

@@ -10,7 +10,7 @@ import { provideWeaverLogos } from "../notifications/weaver-logos";
 import { installPlatform } from "../platform/current";
 import { FakeClock } from "../platform/memory/memory-clock";
 import { memoryPlatform } from "../platform/memory/memory-platform";
-import type { PushMessage } from "../platform/ports";
+import type { PushMessage } from "../platform/push-ports";
 import { catalogueWeaverLogos } from "./weaver-logos";
 
 // One table of cases for messages that arrive while no screen shows, run against the web layer's

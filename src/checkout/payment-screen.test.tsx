@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
+import type { PaymentResult } from "../platform/identity-ports";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
 import { cancelledByUser } from "../platform/payment-answers";
-import type { PaymentResult } from "../platform/ports";
 import { K_SAVED_ADDRESSES } from "../shop/addresses/address-keys";
 import { joinSavedAddress } from "../shop/addresses/address-service";
 import { K_USER_ID } from "../shop/session/auth-keys";

@@ -4,7 +4,7 @@ import { parseJson } from "../api/http";
 import { isObject, str } from "../api/json";
 import { appConfig, createOrder, createRazorpayOrder } from "../api/store-api";
 import { platform } from "../platform/current";
-import type { PaymentResult } from "../platform/ports";
+import type { PaymentResult } from "../platform/identity-ports";
 import { keepStorageOnce } from "../shop/keep-storage";
 import { type PriceDetails, razorpayAmount } from "../shop/pricing/pricing";
 import { AuthService } from "../shop/session/auth-service";

@@ -1,5 +1,5 @@
 import { type Kept, keep, obj, objects, opened, str, tryParse } from "../api/json";
-import type { Platform } from "../platform/ports";
+import type { Platform } from "../platform/platform";
 import { K_APP_NOTIFICATIONS, K_RECENT_MSG_IDS } from "./notification-keys";
 
 // The stored inbox: "app_notifications" (a JSON list, newest first) and "recent_msg_ids". The pages

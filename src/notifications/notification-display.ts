@@ -5,7 +5,7 @@ import type {
   NotificationChannel,
   NotificationIcon,
   NotificationStyle,
-} from "../platform/ports";
+} from "../platform/push-ports";
 import type { ReceivedMessage } from "./push-message";
 
 // Local notifications for push messages: the channel, the weaver's logo as large icon and the

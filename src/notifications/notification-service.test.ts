@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { setTokenSource } from "../api/bearer-token";
 import type { MemoryPlatform } from "../platform/memory/memory-platform";
-import type { LocalNotification, PushMessage } from "../platform/ports";
+import type { LocalNotification, PushMessage } from "../platform/push-ports";
 import { jsonResponse, never, recordingFetch } from "../test/recording-fetch";
 import { installTestPlatform } from "../test/render-screen";
 import { installTestNavigator, stackNames } from "../test/test-navigator";

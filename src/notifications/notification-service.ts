@@ -1,6 +1,6 @@
 import { saveFcmToken as postFcmToken } from "../api/store-api";
 import { platform } from "../platform/current";
-import type { PushMessage } from "../platform/ports";
+import type { PushMessage } from "../platform/push-ports";
 import { logFailure } from "../ui/error-text";
 import { afterFirstScreen } from "../ui/first-screen";
 import { openRoute, waitForNavigatorReady } from "../ui/navigation";

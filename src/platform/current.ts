@@ -1,4 +1,5 @@
-import type { Platform, PrefKey, PrefKind } from "./ports";
+import type { Platform } from "./platform";
+import type { PrefKey, PrefKind } from "./ports";
 
 // The one platform object of the process. `platform/index.ts` picks it at start-up;
 // tests install a memory platform instead.

@@ -1,4 +1,4 @@
-import type { Platform } from "./ports";
+import type { Platform } from "./platform";
 
 // Picks the adapter set once at start-up: Capacitor's plugins inside the Android app, the
 // browser's APIs otherwise. Identity, payment and push use the demo store's stand-ins unless

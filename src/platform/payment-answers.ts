@@ -1,4 +1,4 @@
-import type { PaymentResult } from "./ports";
+import type { PaymentResult } from "./identity-ports";
 
 // Razorpay's answers as its checkouts report them (checkout.js, the Android SDK, the demo store's
 // test-mode page): the success handler's three fields, or a failure's error object, which is also

@@ -108,65 +108,6 @@ export interface OfflineCopies {
   clear(): Promise<void>;
 }
 
-// ---- Push and local notifications --------------------------------------------------------
-
-export interface PushMessage {
-  messageId: string;
-  data: Record<string, string>;
-  notification?: { title?: string; body?: string; image?: string };
-}
-
-export interface PushMessaging {
-  initializeApp(): Promise<void>;
-  /** The message whose notification was tapped to launch the app, if any. */
-  getLaunchMessage(): Promise<PushMessage | null>;
-  requestPermission(): Promise<void>;
-  getToken(): Promise<string | null>;
-  onTokenRefresh(cb: (token: string) => void): Unsubscribe;
-  onForegroundMessage(cb: (message: PushMessage) => void): Unsubscribe;
-  onNotificationOpened(cb: (message: PushMessage) => void): Unsubscribe;
-  setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
-}
-
-export interface NotificationChannel {
-  id: string;
-  name: string;
-  description: string;
-  importance: "max" | "high" | "default" | "low";
-  badge: boolean;
-  sound: boolean;
-  vibration: boolean;
-  lights: boolean;
-}
-
-/** The large icon: a picture file (a weaver's logo) or a drawable resource of the app. */
-export type NotificationIcon = { file: string } | { resource: string };
-
-/** Big text shows the whole body; big picture shows the downloaded picture's bytes. */
-export type NotificationStyle = { kind: "bigText" } | { kind: "bigPicture"; picture: Uint8Array };
-
-export interface LocalNotification {
-  id: number;
-  channelId: string;
-  title: string;
-  body: string;
-  /** Drawable resource of the status bar icon. */
-  smallIcon: string;
-  /** Accent colour, "#RRGGBB". */
-  color: string;
-  priority: "high" | "default";
-  largeIcon?: NotificationIcon;
-  /** Without one the notification has the plain style. */
-  style?: NotificationStyle;
-  payload: string;
-}
-
-export interface LocalNotifications {
-  createChannel(channel: NotificationChannel): Promise<void>;
-  show(notification: LocalNotification): Promise<void>;
-  onTap(cb: (payload: string) => void): Unsubscribe;
-}
-
 // ---- Cross-context locks and notes -------------------------------------------------------
 
 /**
@@ -191,53 +132,6 @@ export interface PageChannel {
 export interface StorageKeeping {
   /** Whether the data is now kept; false when refused or not asked for on this device. */
   persist(): Promise<boolean>;
-}
-
-// ---- Identity ----------------------------------------------------------------------------
-
-export interface GoogleTokens {
-  idToken: string;
-  accessToken: string;
-}
-
-export interface GoogleSignIn {
-  /** Interactive sign-in; null when the shopper cancelled the account chooser. */
-  signIn(): Promise<GoogleTokens | null>;
-}
-
-export interface FirebaseUser {
-  photoURL: string | null;
-  displayName: string | null;
-  email: string | null;
-}
-
-export interface FirebaseAuth {
-  signInWithGoogleCredential(tokens: GoogleTokens): Promise<FirebaseUser | null>;
-}
-
-// ---- Payment -----------------------------------------------------------------------------
-
-/** Razorpay Checkout's options, exactly the ones the app passes. */
-export interface PaymentOptions {
-  key: string;
-  /** Paise. */
-  amount: number;
-  orderId: string;
-  name: string;
-  description: string;
-  themeColor: string;
-}
-
-/**
- * What the checkout reported; a field it left out is "". A checkout the shopper closed is a
- * failure, as Razorpay reports it: code "2", "Payment Canceled by User".
- */
-export type PaymentResult =
-  | { kind: "success"; paymentId: string; orderId: string; signature: string }
-  | { kind: "failure"; code: string; description: string };
-
-export interface PaymentCheckout {
-  open(options: PaymentOptions): Promise<PaymentResult>;
 }
 
 // ---- Links, system UI --------------------------------------------------------------------
@@ -281,31 +175,4 @@ export interface AppLifecycle {
 
 export interface StatusBar {
   setStyle(style: "light-icons" | "dark-icons"): Promise<void>;
-}
-
-/** The whole platform, picked once at start-up. */
-export interface Platform {
-  readonly name: "browser" | "native" | "demo" | "memory";
-  readonly clock: Clock;
-  readonly fetch: FetchLike;
-  readonly prefs: Preferences;
-  readonly secure: SecureStore;
-  readonly files: Files;
-  readonly images: ImageCache;
-  readonly network: Network;
-  readonly offlineCopies: OfflineCopies;
-  readonly push: PushMessaging;
-  readonly localNotifications: LocalNotifications;
-  readonly pages: PageChannel;
-  readonly storage: StorageKeeping;
-  readonly google: GoogleSignIn;
-  readonly firebaseAuth: FirebaseAuth;
-  readonly payment: PaymentCheckout;
-  readonly links: AppLinks;
-  readonly launcher: Launcher;
-  readonly share: Share;
-  readonly clipboard: Clipboard;
-  readonly haptics: Haptics;
-  readonly lifecycle: AppLifecycle;
-  readonly statusBar: StatusBar;
 }

@@ -1,4 +1,4 @@
-import type { PushMessage } from "./ports";
+import type { PushMessage } from "./push-ports";
 
 // Push messages arrive from outside (FCM's web SDK, the demo store's stream, a worker message):
 // read them defensively into the port's shape, keeping only members of the right type.

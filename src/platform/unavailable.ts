@@ -1,4 +1,4 @@
-import type { GoogleSignIn } from "./ports";
+import type { GoogleSignIn } from "./identity-ports";
 
 // Stand-ins for capabilities a build has not been given yet; they fail openly instead of
 // pretending to work.

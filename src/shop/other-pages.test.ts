@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { IdbPreferences } from "../platform/browser/idb-preferences";
 import { installPlatform } from "../platform/current";
-import { MemoryPageHub, type MemoryPlatform } from "../platform/memory/memory-platform";
+import { MemoryPageHub } from "../platform/memory/memory-network";
+import type { MemoryPlatform } from "../platform/memory/memory-platform";
 import { MemoryPreferences } from "../platform/memory/memory-preferences";
 import type { Unsubscribe } from "../platform/ports";
 import { installTestPlatform } from "../test/render-screen";

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { LocalNotification } from "../ports";
+import type { LocalNotification } from "../push-ports";
 import {
   BrowserLocalNotifications,
   type NotificationWorkerHost,

@@ -1,11 +1,6 @@
 import { bytesToBase64 } from "../native/base64";
-import type {
-  Files,
-  LocalNotification,
-  LocalNotifications,
-  NotificationIcon,
-  Unsubscribe,
-} from "../ports";
+import type { Files, Unsubscribe } from "../ports";
+import type { LocalNotification, LocalNotifications, NotificationIcon } from "../push-ports";
 
 /** The part of `navigator.serviceWorker` (or of the worker's own scope) used here. */
 export interface NotificationWorkerHost extends EventTarget {

@@ -1,6 +1,6 @@
 import { settings } from "../../config";
 import { DemoPaymentCheckout } from "../demo/demo-payment-checkout";
-import type { PaymentCheckout } from "../ports";
+import type { PaymentCheckout } from "../identity-ports";
 import { RazorpayWebCheckout } from "./razorpay-web-checkout";
 
 /** Razorpay's checkout.js for the real services, else the demo store's test-mode checkout. */

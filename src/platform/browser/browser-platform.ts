@@ -1,6 +1,6 @@
 import { settings } from "../../config";
 import { DemoPushMessaging } from "../demo/demo-push-messaging";
-import type { Platform } from "../ports";
+import type { Platform } from "../platform";
 import { registerServiceWorker } from "../service-worker";
 import { BrowserAppLinks } from "./browser-app-links";
 import { BrowserClipboard } from "./browser-clipboard";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { PushMessage } from "../ports";
+import type { PushMessage } from "../push-ports";
 import { BrowserPushMessaging } from "./browser-push-messaging";
 
 describe("BrowserPushMessaging launch message", () => {

@@ -1,4 +1,5 @@
-import type { PushMessage, PushMessaging, Unsubscribe } from "../ports";
+import type { Unsubscribe } from "../ports";
+import type { PushMessage, PushMessaging } from "../push-ports";
 import { Listeners } from "./listeners";
 
 /** The query a notification tap puts on the address it opens. */

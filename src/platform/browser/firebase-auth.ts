@@ -1,4 +1,4 @@
-import type { FirebaseAuth, FirebaseUser, GoogleTokens } from "../ports";
+import type { FirebaseAuth, FirebaseUser, GoogleTokens } from "../identity-ports";
 import { type FirebaseWebSettings, firebaseAuthOf } from "./firebase-app";
 
 /** Firebase Authentication over the web SDK: a Google credential built from the two tokens. */

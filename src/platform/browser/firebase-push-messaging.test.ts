@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { PushMessage } from "../ports";
+import type { PushMessage } from "../push-ports";
 
 const sdk = vi.hoisted(() => ({
   supported: true,

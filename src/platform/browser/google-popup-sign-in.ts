@@ -1,4 +1,4 @@
-import type { GoogleSignIn, GoogleTokens } from "../ports";
+import type { GoogleSignIn, GoogleTokens } from "../identity-ports";
 import { type FirebaseWebSettings, firebaseAuthOf } from "./firebase-app";
 
 // The codes with which the web SDK reports a chooser the shopper closed or replaced.

@@ -2,7 +2,7 @@ import { createStore, set as idbSet } from "idb-keyval";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { prefKey } from "../current";
 import { LocalLocks } from "../local-locks";
-import { MemoryPageHub } from "../memory/memory-platform";
+import { MemoryPageHub } from "../memory/memory-network";
 import { IdbPreferences, PREFS_STORE } from "./idb-preferences";
 
 // Two pages of one browser (or a page and the service worker): each its own store with its own

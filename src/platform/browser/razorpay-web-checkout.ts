@@ -1,5 +1,5 @@
+import type { PaymentCheckout, PaymentOptions, PaymentResult } from "../identity-ports";
 import { cancelledByUser, failureFrom, successFrom } from "../payment-answers";
-import type { PaymentCheckout, PaymentOptions, PaymentResult } from "../ports";
 
 // Razorpay Checkout in the browser: checkout.js, loaded on first use from Razorpay's origin (the
 // page's policy allows exactly that script and Razorpay's frames in builds for the real services).

@@ -1,5 +1,5 @@
 import { settings } from "../../config";
-import type { Platform } from "../ports";
+import type { Platform } from "../platform";
 import { browserClock } from "./browser-clock";
 import { BrowserLocalNotifications } from "./browser-local-notifications";
 import { BrowserNetwork } from "./browser-network";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { PushMessage } from "../ports";
 import { DEMO_PUSH_MESSAGE } from "../push-payload";
+import type { PushMessage } from "../push-ports";
 
 const fcm = vi.hoisted(() => ({
   apps: [] as unknown[],

@@ -1,7 +1,8 @@
 import { initializeApp } from "firebase/app";
 import { getMessaging, onBackgroundMessage } from "firebase/messaging/sw";
-import type { PushMessage, PushMessaging, Unsubscribe } from "../ports";
+import type { Unsubscribe } from "../ports";
 import { DEMO_PUSH_MESSAGE, readPushPayload } from "../push-payload";
+import type { PushMessage, PushMessaging } from "../push-ports";
 import { type FirebaseWebSettings, hasFirebaseWebSettings } from "./firebase-app";
 
 // The service worker's side of push: it only runs the background handler, for the demo store's

@@ -1,4 +1,5 @@
-import type { FetchLike, FirebaseAuth, FirebaseUser, GoogleTokens } from "../ports";
+import type { FirebaseAuth, FirebaseUser, GoogleTokens } from "../identity-ports";
+import type { FetchLike } from "../ports";
 
 /**
  * The demo store's stand-in for Firebase Authentication: it checks the demo Google's two

@@ -1,4 +1,4 @@
-import type { GoogleSignIn, GoogleTokens } from "../ports";
+import type { GoogleSignIn, GoogleTokens } from "../identity-ports";
 import { openStoreFrame } from "./store-frame";
 
 // The demo store's stand-in for Google's account chooser, shown in a frame above the app.

@@ -1,5 +1,6 @@
 import { settings } from "../../config";
-import type { FetchLike, FirebaseAuth, GoogleSignIn } from "../ports";
+import type { FirebaseAuth, GoogleSignIn } from "../identity-ports";
+import type { FetchLike } from "../ports";
 import { DemoFirebaseAuth } from "./demo-firebase-auth";
 import { DemoGoogleSignIn } from "./demo-google-sign-in";
 

@@ -1,5 +1,5 @@
+import type { PaymentCheckout, PaymentOptions, PaymentResult } from "../identity-ports";
 import { cancelledByUser, failureFrom, successFrom } from "../payment-answers";
-import type { PaymentCheckout, PaymentOptions, PaymentResult } from "../ports";
 import { openStoreFrame } from "./store-frame";
 
 // Razorpay's test mode, played by the demo store: its checkout page in a frame pays or fails the

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MemorySecureStore } from "../memory/memory-platform";
-import type { PushMessage } from "../ports";
 import { DEMO_PUSH_MESSAGE } from "../push-payload";
+import type { PushMessage } from "../push-ports";
 import { DEMO_TOKEN_KEY, DemoPushMessaging, type EventSourceLike } from "./demo-push-messaging";
 
 class FakeStream implements EventSourceLike {

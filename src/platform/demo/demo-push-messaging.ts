@@ -3,8 +3,9 @@ import {
   BrowserPushMessaging,
   type BrowserPushOptions,
 } from "../browser/browser-push-messaging";
-import type { PushMessage, SecureStore } from "../ports";
+import type { SecureStore } from "../ports";
 import { DEMO_PUSH_MESSAGE, readPushPayload } from "../push-payload";
+import type { PushMessage } from "../push-ports";
 
 // The demo store's stand-in for Firebase Cloud Messaging. The store delivers each message to the
 // running clients over an event stream; a visible page takes it as a foreground message, a hidden

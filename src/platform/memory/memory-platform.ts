@@ -1,52 +1,34 @@
-import { cancelledByUser } from "../payment-answers";
+import type { Platform } from "../platform";
 import type {
   AppLifecycle,
   AppLinks,
   Clipboard,
   FetchLike,
   Files,
-  FirebaseAuth,
-  FirebaseUser,
-  GoogleSignIn,
-  GoogleTokens,
   Haptics,
   ImageCache,
   Launcher,
-  LocalNotification,
-  LocalNotifications,
-  Network,
-  OfflineCopies,
-  PageChannel,
-  PaymentCheckout,
-  PaymentOptions,
-  PaymentResult,
-  Platform,
   PrefValue,
-  PushMessage,
-  PushMessaging,
   SecureStore,
   Share,
   StatusBar,
-  StorageKeeping,
-  Unsubscribe,
 } from "../ports";
 import { FakeClock } from "./memory-clock";
+import { Emitter } from "./memory-emitter";
+import {
+  MemoryNetwork,
+  MemoryOfflineCopies,
+  MemoryPageHub,
+  MemoryStorageKeeping,
+} from "./memory-network";
 import { MemoryPreferences } from "./memory-preferences";
-
-/** A tiny listener list shared by the memory adapters. */
-class Emitter<T> {
-  private listeners = new Set<(v: T) => void>();
-  on(cb: (v: T) => void): Unsubscribe {
-    this.listeners.add(cb);
-    return () => this.listeners.delete(cb);
-  }
-  emit(v: T): void {
-    for (const cb of [...this.listeners]) cb(v);
-  }
-  get size(): number {
-    return this.listeners.size;
-  }
-}
+import {
+  MemoryFirebaseAuth,
+  MemoryGoogle,
+  MemoryLocalNotifications,
+  MemoryPayment,
+  MemoryPush,
+} from "./memory-services";
 
 export class MemorySecureStore implements SecureStore {
   readonly data = new Map<string, string>();
@@ -104,124 +86,6 @@ class MemoryImageCache implements ImageCache {
 }
 
 /** Online until a test says otherwise; `set` tells subscribers only of a real change. */
-class MemoryNetwork implements Network {
-  online = true;
-  private readonly changes = new Emitter<boolean>();
-  isOnline() {
-    return this.online;
-  }
-  onChange(cb: (online: boolean) => void) {
-    return this.changes.on(cb);
-  }
-  set(online: boolean) {
-    if (online === this.online) return;
-    this.online = online;
-    this.changes.emit(online);
-  }
-}
-
-class MemoryOfflineCopies implements OfflineCopies {
-  readonly data = new Map<string, string>();
-  failWrites = false;
-  async get(key: string) {
-    return this.data.get(key);
-  }
-  async set(key: string, text: string) {
-    if (this.failWrites) throw new Error("storage full");
-    this.data.set(key, text);
-  }
-  async remove(keys: readonly string[]) {
-    for (const k of keys) this.data.delete(k);
-  }
-  async keys() {
-    return [...this.data.keys()];
-  }
-  async clear() {
-    this.data.clear();
-  }
-}
-
-class MemoryPush implements PushMessaging {
-  launchMessage: PushMessage | null = null;
-  token: string | null = null;
-  initialized = 0;
-  permissionAsked = 0;
-  backgroundHandler: ((m: PushMessage) => Promise<void>) | undefined;
-  readonly foreground = new Emitter<PushMessage>();
-  readonly opened = new Emitter<PushMessage>();
-  readonly tokenRefresh = new Emitter<string>();
-  async initializeApp() {
-    this.initialized++;
-  }
-  async getLaunchMessage() {
-    return this.launchMessage;
-  }
-  async requestPermission() {
-    this.permissionAsked++;
-  }
-  async getToken() {
-    return this.token;
-  }
-  onTokenRefresh(cb: (token: string) => void) {
-    return this.tokenRefresh.on(cb);
-  }
-  onForegroundMessage(cb: (m: PushMessage) => void) {
-    return this.foreground.on(cb);
-  }
-  onNotificationOpened(cb: (m: PushMessage) => void) {
-    return this.opened.on(cb);
-  }
-  setBackgroundHandler(handler: (m: PushMessage) => Promise<void>) {
-    this.backgroundHandler = handler;
-  }
-}
-
-class MemoryLocalNotifications implements LocalNotifications {
-  readonly shown: LocalNotification[] = [];
-  readonly channels: string[] = [];
-  readonly taps = new Emitter<string>();
-  async createChannel(channel: { id: string }) {
-    this.channels.push(channel.id);
-  }
-  async show(n: LocalNotification) {
-    this.shown.push(n);
-  }
-  onTap(cb: (payload: string) => void) {
-    return this.taps.on(cb);
-  }
-}
-
-class MemoryGoogle implements GoogleSignIn {
-  /** What the next sign-in answers: tokens, null (cancelled) or an error to throw. */
-  next: GoogleTokens | null | Error = { idToken: "google-id-token", accessToken: "google-access" };
-  calls = 0;
-  async signIn() {
-    this.calls++;
-    if (this.next instanceof Error) throw this.next;
-    return this.next;
-  }
-}
-
-class MemoryFirebaseAuth implements FirebaseAuth {
-  user: FirebaseUser | null = { photoURL: null, displayName: null, email: null };
-  received: GoogleTokens[] = [];
-  async signInWithGoogleCredential(tokens: GoogleTokens) {
-    this.received.push(tokens);
-    return this.user;
-  }
-}
-
-class MemoryPayment implements PaymentCheckout {
-  next: PaymentResult = cancelledByUser();
-  /** When set, the checkout stays open until the promise it gives settles. */
-  answer?: () => Promise<PaymentResult>;
-  readonly opened: PaymentOptions[] = [];
-  async open(options: PaymentOptions) {
-    this.opened.push(options);
-    return this.answer ? this.answer() : this.next;
-  }
-}
-
 class MemoryLinks implements AppLinks {
   launchUrl: string | null = null;
   readonly stream = new Emitter<string>();
@@ -288,40 +152,6 @@ export class MemoryLifecycle implements AppLifecycle {
   exits = 0;
   async exitApp() {
     this.exits++;
-  }
-}
-
-/**
- * The pages of one device: every channel from one hub hears the notes of the others, a moment
- * later, as a BroadcastChannel does.
- */
-export class MemoryPageHub {
-  private readonly members = new Set<Emitter<{ topic: string; data: unknown }>>();
-
-  channel(): PageChannel {
-    const mine = new Emitter<{ topic: string; data: unknown }>();
-    this.members.add(mine);
-    return {
-      post: (topic, data) => {
-        const copy = structuredClone(data);
-        for (const other of this.members) {
-          if (other !== mine) queueMicrotask(() => other.emit({ topic, data: copy }));
-        }
-      },
-      on: (topic, cb) =>
-        mine.on((note) => {
-          if (note.topic === topic) cb(note.data);
-        }),
-    };
-  }
-}
-
-class MemoryStorageKeeping implements StorageKeeping {
-  answer = true;
-  asked = 0;
-  async persist() {
-    this.asked++;
-    return this.answer;
   }
 }
 

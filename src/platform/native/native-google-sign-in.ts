@@ -1,5 +1,5 @@
 import { FirebaseAuthentication } from "@capacitor-firebase/authentication";
-import type { GoogleSignIn, GoogleTokens } from "../ports";
+import type { GoogleSignIn, GoogleTokens } from "../identity-ports";
 
 /** The plugin rejects a closed account chooser with a message naming the cancel, and no code. */
 function isCancel(e: unknown): boolean {

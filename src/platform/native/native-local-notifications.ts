@@ -1,11 +1,7 @@
 import { type PluginListenerHandle, registerPlugin } from "@capacitor/core";
 import { LocalNotifications as Plugin } from "@capacitor/local-notifications";
-import type {
-  LocalNotification,
-  LocalNotifications,
-  NotificationChannel,
-  Unsubscribe,
-} from "../ports";
+import type { Unsubscribe } from "../ports";
+import type { LocalNotification, LocalNotifications, NotificationChannel } from "../push-ports";
 import { bytesToBase64 } from "./base64";
 import { toLibraryPath } from "./native-files";
 import { subscribe } from "./plugin-listener";

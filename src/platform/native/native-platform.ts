@@ -5,7 +5,7 @@ import { browserNetwork } from "../browser/browser-network";
 import { IdbOfflineCopies } from "../browser/idb-offline-copies";
 import { DemoPaymentCheckout } from "../demo/demo-payment-checkout";
 import { DemoPushMessaging } from "../demo/demo-push-messaging";
-import type { Platform } from "../ports";
+import type { Platform } from "../platform";
 import { registerServiceWorker } from "../service-worker";
 import { NativeAppLinks } from "./native-app-links";
 import { NativeClipboard } from "./native-clipboard";

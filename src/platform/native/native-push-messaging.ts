@@ -1,6 +1,7 @@
 import { FirebaseMessaging, type Notification } from "@capacitor-firebase/messaging";
 import { browserClock } from "../browser/browser-clock";
-import type { Clock, PushMessage, PushMessaging, Unsubscribe } from "../ports";
+import type { Clock, Unsubscribe } from "../ports";
+import type { PushMessage, PushMessaging } from "../push-ports";
 import { subscribe } from "./plugin-listener";
 
 function toMessage(n: Notification): PushMessage {

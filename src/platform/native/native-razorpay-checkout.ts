@@ -1,6 +1,6 @@
 import { Checkout } from "capacitor-razorpay";
+import type { PaymentCheckout, PaymentOptions, PaymentResult } from "../identity-ports";
 import { failureFrom, parsedMaybe, successFrom } from "../payment-answers";
-import type { PaymentCheckout, PaymentOptions, PaymentResult } from "../ports";
 
 // Razorpay's Android SDK through its Capacitor plugin: `open` resolves with the success handler's
 // fields and rejects with the failure, a JSON text (code 2 when the shopper closed the checkout,

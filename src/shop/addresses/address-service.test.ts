@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Address } from "../../api/address";
-import { MemoryPageHub, type MemoryPlatform } from "../../platform/memory/memory-platform";
+import { MemoryPageHub } from "../../platform/memory/memory-network";
+import type { MemoryPlatform } from "../../platform/memory/memory-platform";
 import { MemoryPreferences } from "../../platform/memory/memory-preferences";
 import { installTestPlatform } from "../../test/render-screen";
 import { SAVED_ADDRESS_TEXTS } from "../../test/stored-samples";

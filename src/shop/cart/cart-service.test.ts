@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { readProduct } from "../../api/product";
 import { prefKey } from "../../platform/current";
-import { MemoryPageHub, type MemoryPlatform } from "../../platform/memory/memory-platform";
+import { MemoryPageHub } from "../../platform/memory/memory-network";
+import type { MemoryPlatform } from "../../platform/memory/memory-platform";
 import { MemoryPreferences } from "../../platform/memory/memory-preferences";
 import { installTestPlatform } from "../../test/render-screen";
 import { CART_ENTRY_TEXTS } from "../../test/stored-samples";

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryPageHub } from "../../platform/memory/memory-platform";
+import { MemoryPageHub } from "../../platform/memory/memory-network";
 import { jsonResponse, type RecordedRequest, recordingFetch } from "../../test/recording-fetch";
 import { installTestPlatform, renderScreen } from "../../test/render-screen";
 import { K_USER_ID } from "../session/auth-keys";
