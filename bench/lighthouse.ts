@@ -18,6 +18,7 @@ const VERSION = "12.2.3";
 const CACHE = resolve(".cache/bench", `lighthouse-${VERSION}`);
 
 interface LhResult {
+  artifacts?: { Trace?: { traceEvents: unknown[] } };
   lhr: {
     categories: Record<string, { score: number | null } | undefined>;
     audits: Record<string, { numericValue?: number } | undefined>;
@@ -102,7 +103,7 @@ export async function lighthouseBench(rounds = 3): Promise<LighthouseReport> {
     args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`],
     viewport: { width: 412, height: 823 },
   });
-  // KELVORA_LH_REPORTS=<folder> keeps every report, to see what a figure is made of.
+  // KELVORA_LH_REPORTS=<folder> keeps every report and its trace, to see what a figure is made of.
   const reports = process.env.KELVORA_LH_REPORTS;
   let runs = 0;
   const run = async (url: string, keepStorage: boolean) => {
@@ -119,6 +120,9 @@ export async function lighthouseBench(rounds = 3): Promise<LighthouseReport> {
     if (reports) {
       mkdirSync(reports, { recursive: true });
       writeFileSync(join(reports, `run-${++runs}.json`), JSON.stringify(result.lhr));
+      // The page's own trace too, unthrottled (the simulation scales it), for bench/trace.ts.
+      const trace = result.artifacts?.Trace;
+      if (trace) writeFileSync(join(reports, `run-${runs}.trace.json`), JSON.stringify(trace));
     }
     return result;
   };
