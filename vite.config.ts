@@ -184,17 +184,26 @@ function reach(
   return seen;
 }
 
+// What a signed-in start loads, in order, each layer one file: the entry's code, the start-up
+// chunks, the home screen, then (after the first screen) its hidden tabs.
+const LAYERS: readonly (readonly [name: string, roots: readonly string[]])[] = [
+  ["index", ["src/main.tsx"]],
+  ["start-up", START_UP],
+  ["home-screen", ["src/app/home-screen.tsx"]],
+  [
+    "home-tabs",
+    ["src/cart/wishlist-screen.tsx", "src/cart/cart-screen.tsx", "src/account/my-account.tsx"],
+  ],
+];
+
 /**
- * The code a signed-in start asks for right after the entry, in one file each: the start-up
- * chunks, and the home screen with everything it imports that neither the entry, the start-up
- * code nor the signed-out screens hold. A start then asks for a few files rather than thirty (on
- * a slow link each costs a round trip), and as no screen opens before home once signed in, none
- * loads code it would not have loaded anyway.
+ * Each layer in one file: what its roots import that no earlier layer holds and, past the
+ * start-up code, that the signed-out screens do not need. A start then asks for a few files
+ * rather than forty (on a slow link each costs a round trip); and as no screen opens before home
+ * once signed in, no screen loads code that would not have been loaded anyway.
  */
 function startUpChunks() {
-  let initial = new Set<string>();
-  let startUp = new Set<string>();
-  let home = new Set<string>();
+  const layers = new Map<string, Set<string>>();
   const plugin: Plugin = {
     name: "kelvora-start-up-chunks",
     apply: "build",
@@ -210,35 +219,27 @@ function startUpChunks() {
         iconMap ??= index && m ? iconExports(index.replaceAll("\\", "/"), m) : new Map();
         return iconMap;
       };
-      initial = reach(info, icons, find("src/main.tsx"));
-      startUp = reach(info, icons, START_UP.flatMap(find));
-      for (const id of initial) startUp.delete(id);
       const signedOut = reach(info, icons, find("src/account/login-screen.tsx"), true);
-      home = reach(info, icons, find("src/app/home-screen.tsx"));
-      for (const id of [...initial, ...startUp, ...signedOut]) home.delete(id);
+      const taken = new Set<string>();
+      for (const [name, roots] of LAYERS) {
+        const layer = reach(info, icons, roots.flatMap(find));
+        const outOfReach = name === "index" || name === "start-up" ? new Set<string>() : signedOut;
+        for (const id of layer) if (taken.has(id) || outOfReach.has(id)) layer.delete(id);
+        for (const id of layer) taken.add(id);
+        layers.set(name, layer);
+      }
     },
   };
-  // Highest priority first: a module the entry holds stays in the entry, whatever imports it.
-  const groups = [
-    {
-      name: "index",
-      priority: 3,
-      test: (id: string) => initial.has(id) || id.includes("modulepreload-polyfill"),
-      includeDependenciesRecursively: false,
-    },
-    {
-      name: "start-up",
-      priority: 2,
-      test: (id: string) => startUp.has(id),
-      includeDependenciesRecursively: false,
-    },
-    {
-      name: "home-screen",
-      priority: 1,
-      test: (id: string) => home.has(id),
-      includeDependenciesRecursively: false,
-    },
-  ];
+  // An earlier layer's module stays in it, whatever imports it. Vite's preload polyfill goes
+  // with the entry's code, which otherwise would be a file of its own.
+  const groups = LAYERS.map(([name], i) => ({
+    name,
+    priority: LAYERS.length - i,
+    test: (id: string) =>
+      (layers.get(name)?.has(id) ?? false) ||
+      (name === "index" && id.includes("modulepreload-polyfill")),
+    includeDependenciesRecursively: false,
+  }));
   return { plugin, groups };
 }
 

@@ -89,6 +89,7 @@ const PARTS: Record<string, () => Promise<void> | void> = {
       ["signed-in home, cold", lh.coldHome],
       ["signed-in home, warm", lh.warmHome],
     ] as const) {
+      if (!f) continue;
       console.log(
         `Lighthouse ${name} (mobile, median of 3): performance ${f.performance ?? "no score"}${f.unscored > 0 ? ` (${f.unscored} of 3 runs without a score)` : ""}, accessibility ${f.accessibility}, LCP ${(f.lcpMs / 1000).toFixed(1)} s, TBT ${f.tbtMs.toFixed(0)} ms`,
       );
