@@ -84,14 +84,17 @@ export interface FeedScrollSide {
 /**
  * Home's feed flung to its end and back at 4x CPU slowdown: the first pass, over pictures never
  * drawn (they load and decode as they come near), then the later ones; next to a static page of
- * the same feed. With `trace`, the first pass is also recorded with Chromium's tracing.
+ * the same feed. With `trace`, each side's first pass is also recorded with Chromium's tracing.
  */
 export async function feedScrollBench(passes = 3, distance = 6000, trace = false) {
   const { store, origin } = await startBenchStore("kelvora-bench-scroll-");
   const { server: statics, url: staticUrl } = await serveStaticFeed(origin, 20);
   const browser = await launchChromium();
   try {
-    const measure = async (open: (page: Page) => Promise<void>): Promise<FeedScrollSide> => {
+    const measure = async (
+      side: string,
+      open: (page: Page) => Promise<void>,
+    ): Promise<FeedScrollSide> => {
       const ctx = await browser.newContext({ ...PHONE, serviceWorkers: "block" });
       const page = await ctx.newPage();
       await page.addInitScript(RECORDER);
@@ -110,7 +113,9 @@ export async function feedScrollBench(passes = 3, distance = 6000, trace = false
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
       if (trace) await startTrace(cdp);
       const first = await record(page, () => scrollFeed(cdp, distance));
-      const traced = trace ? summariseTrace(await stopTrace(cdp)) : undefined;
+      const traced = trace
+        ? summariseTrace(await stopTrace(cdp, `home-first-pass-${side}`))
+        : undefined;
       const later: Recorded[] = [];
       for (let i = 1; i < passes; i++)
         later.push(await record(page, () => scrollFeed(cdp, distance)));
@@ -124,7 +129,7 @@ export async function feedScrollBench(passes = 3, distance = 6000, trace = false
         trace: traced,
       };
     };
-    const app = await measure(async (page) => {
+    const app = await measure("app", async (page) => {
       const customer = DEMO_ACCOUNTS.find((a) => a.email === "meera@kelvora.test")!;
       await page.goto(`${origin}/`);
       await signInWithEmail(page, customer.email, customer.password);
@@ -134,7 +139,7 @@ export async function feedScrollBench(passes = 3, distance = 6000, trace = false
         .first()
         .waitFor({ state: "detached" });
     });
-    const plain = await measure(async (page) => {
+    const plain = await measure("static", async (page) => {
       await page.goto(staticUrl, { waitUntil: "load" });
     });
     return { app, plain, restMs: REST_MS, passes };

@@ -127,6 +127,7 @@ async function scrollOnce(
   distance: number,
   cpu: number,
   traced?: (t: TraceSummary) => void,
+  name = "grid-scroll",
 ) {
   await page.bringToFront();
   // The pointer rests on the bar above the list, as no finger hovers on a phone.
@@ -140,7 +141,7 @@ async function scrollOnce(
     frames: number[];
     longTasks: number;
   };
-  if (traced) traced(summariseTrace(await stopTrace(cdp)));
+  if (traced) traced(summariseTrace(await stopTrace(cdp, name)));
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await cdp.detach();
   const n = Math.max(1, run.frames.length);
@@ -175,7 +176,7 @@ async function staticCopy(page: Page, origin: string): Promise<string> {
 /**
  * The grid's opening on a cold cache, then 200 loaded products scrolled at 4x CPU slowdown: the
  * first pass over pictures never drawn, then later passes, each next to the static copy's. With
- * `trace`, the app's first pass is also recorded with Chromium's tracing.
+ * `trace`, each side's first pass is also recorded with Chromium's tracing.
  */
 export async function gridBench(
   opts: { cold?: boolean; laterPasses?: number; trace?: boolean } = {},
@@ -228,12 +229,17 @@ export async function gridBench(
     await plain.goto(staticUrl, { waitUntil: "load" });
     const PLAIN = 'ul[aria-label="Products"]';
 
-    let trace: TraceSummary | undefined;
+    // Traced only when asked: tracing weighs on the pass it records.
+    const trace: { app?: TraceSummary; plain?: TraceSummary } = {};
+    const keep = (side: "app" | "plain") =>
+      opts.trace
+        ? (t: TraceSummary) => {
+            trace[side] = t;
+          }
+        : undefined;
     const first = {
-      app: await scrollOnce(app, CARDS, distance, 4, (t) => {
-        trace = opts.trace ? t : undefined;
-      }),
-      plain: await scrollOnce(plain, PLAIN, distance, 4),
+      app: await scrollOnce(app, CARDS, distance, 4, keep("app"), "grid-first-pass-app"),
+      plain: await scrollOnce(plain, PLAIN, distance, 4, keep("plain"), "grid-first-pass-static"),
     };
     const later = { app: [] as ScrollRun[], plain: [] as ScrollRun[] };
     for (let i = 0; i < laterPasses; i++) {

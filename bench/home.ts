@@ -232,7 +232,7 @@ export async function warmStartTrace(): Promise<TraceSummary> {
       { polling: 250, timeout: 30_000 },
     );
     await page.waitForTimeout(1_500);
-    return summariseTrace(await stopTrace(cdp));
+    return summariseTrace(await stopTrace(cdp, "warm-start"));
   } finally {
     await browser.close();
     await store.close();

@@ -9,7 +9,7 @@ import { lighthouseBench } from "./lighthouse";
 import { offlineBench, offlineLines } from "./offline";
 import { splashBench } from "./splash";
 import { storeLoadBench } from "./store-load";
-import { traceLines } from "./trace";
+import { type TraceSummary, traceLines } from "./trace";
 
 // Every figure comes from this one run, measured side by side (the machine is noisy). Naming
 // parts (`npm run bench -- lighthouse grid`) runs only those, in this order; `trace` runs only
@@ -153,14 +153,16 @@ const PARTS: Record<string, () => Promise<void> | void> = {
   },
   // Not part of a plain run: what the first passes and the warm start spend their time on.
   async trace() {
+    const print = (title: string, t: TraceSummary | undefined) => {
+      if (t) for (const l of traceLines(title, t)) console.log(l);
+    };
     const scroll = await feedScrollBench(1, 6000, true);
-    for (const l of traceLines("home's first scroll pass at 4x CPU", scroll.app.trace!))
-      console.log(l);
+    print("home's first scroll pass at 4x CPU, app", scroll.app.trace);
+    print("home's first scroll pass at 4x CPU, static page", scroll.plain.trace);
     const grid = await gridBench({ cold: false, laterPasses: 0, trace: true });
-    for (const l of traceLines("the grid's first scroll pass at 4x CPU", grid.trace!))
-      console.log(l);
-    for (const l of traceLines("a warm home's start at 4x CPU", await warmStartTrace()))
-      console.log(l);
+    print("the grid's first scroll pass at 4x CPU, app", grid.trace.app);
+    print("the grid's first scroll pass at 4x CPU, static page", grid.trace.plain);
+    print("a warm home's start at 4x CPU", await warmStartTrace());
   },
 };
 const BY_NAME_ONLY = ["trace"];

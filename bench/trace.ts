@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import type { CDPSession } from "playwright-core";
 
 // Chromium's own trace of a stretch of work: the page's long tasks, what each spent its time on
@@ -55,7 +57,11 @@ export async function startTrace(cdp: CDPSession): Promise<void> {
   await new Promise((r) => setTimeout(r, SETTLE_MS));
 }
 
-export async function stopTrace(cdp: CDPSession): Promise<TraceEvent[]> {
+/**
+ * The trace's events; with KELVORA_TRACES=<folder> also written there as `<name>.json`, which
+ * Chromium's DevTools (Performance, load profile) opens.
+ */
+export async function stopTrace(cdp: CDPSession, name = "trace"): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   const collect = (e: { value: object[] }) => {
     events.push(...(e.value as TraceEvent[]));
@@ -65,6 +71,11 @@ export async function stopTrace(cdp: CDPSession): Promise<TraceEvent[]> {
   await cdp.send("Tracing.end");
   await done;
   cdp.off("Tracing.dataCollected", collect);
+  const dir = process.env.KELVORA_TRACES;
+  if (dir) {
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, `${name}.json`), JSON.stringify({ traceEvents: events }));
+  }
   return events;
 }
 
