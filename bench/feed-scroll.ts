@@ -3,9 +3,11 @@ import { signInWithEmail } from "../e2e/login-form";
 import { DEMO_ACCOUNTS } from "../store/seed/customers";
 import { launchChromium, PHONE } from "./browser";
 import { serveStaticFeed, startBenchStore } from "./home";
+import { startTrace, stopTrace, summariseTrace, type TraceSummary } from "./trace";
 
 // Scrolling the signed-in home at 4x CPU slowdown, next to a static page of the same feed: the
-// share of frames over 25 ms and the long tasks, and the long tasks while the home only rests.
+// share of frames over 25 ms and the long tasks in the first pass and the later ones, and the
+// long tasks while the home only rests.
 
 const SLOW_FRAME_MS = 25;
 const REST_MS = 9_000;
@@ -70,12 +72,29 @@ function summarise(runs: Recorded[]): ScrollFigures {
   };
 }
 
-export async function feedScrollBench(passes = 3, distance = 6000) {
+/** What one side's scrolling cost: the first pass, the later ones, and the trace of the first. */
+export interface FeedScrollSide {
+  first: ScrollFigures;
+  later: ScrollFigures;
+  restLongTasks: number;
+  dom: { page: number; feed: number };
+  trace?: TraceSummary;
+}
+
+/**
+ * Home's feed flung to its end and back at 4x CPU slowdown: the first pass, over pictures never
+ * drawn (they load and decode as they come near), then the later ones; next to a static page of
+ * the same feed. With `trace`, each side's first pass is also recorded with Chromium's tracing.
+ */
+export async function feedScrollBench(passes = 3, distance = 6000, trace = false) {
   const { store, origin } = await startBenchStore("kelvora-bench-scroll-");
   const { server: statics, url: staticUrl } = await serveStaticFeed(origin, 20);
   const browser = await launchChromium();
   try {
-    const measure = async (open: (page: Page) => Promise<void>) => {
+    const measure = async (
+      side: string,
+      open: (page: Page) => Promise<void>,
+    ): Promise<FeedScrollSide> => {
       const ctx = await browser.newContext({ ...PHONE, serviceWorkers: "block" });
       const page = await ctx.newPage();
       await page.addInitScript(RECORDER);
@@ -91,17 +110,26 @@ export async function feedScrollBench(passes = 3, distance = 6000) {
         `({ page: document.getElementsByTagName("*").length, feed: (document.querySelector('[data-testid="home-feed"]') ?? document.body).getElementsByTagName("*").length })`,
       )) as { page: number; feed: number };
       const cdp = await ctx.newCDPSession(page);
-      // One unmeasured pass brings every picture in, for both pages alike.
-      await scrollFeed(cdp, distance);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-      const runs: Recorded[] = [];
-      for (let i = 0; i < passes; i++)
-        runs.push(await record(page, () => scrollFeed(cdp, distance)));
+      if (trace) await startTrace(cdp);
+      const first = await record(page, () => scrollFeed(cdp, distance));
+      const traced = trace
+        ? summariseTrace(await stopTrace(cdp, `home-first-pass-${side}`))
+        : undefined;
+      const later: Recorded[] = [];
+      for (let i = 1; i < passes; i++)
+        later.push(await record(page, () => scrollFeed(cdp, distance)));
       const rest = await record(page, () => page.waitForTimeout(REST_MS));
       await ctx.close();
-      return { scroll: summarise(runs), restLongTasks: rest.longTasks, dom };
+      return {
+        first: summarise([first]),
+        later: summarise(later),
+        restLongTasks: rest.longTasks,
+        dom,
+        trace: traced,
+      };
     };
-    const app = await measure(async (page) => {
+    const app = await measure("app", async (page) => {
       const customer = DEMO_ACCOUNTS.find((a) => a.email === "meera@kelvora.test")!;
       await page.goto(`${origin}/`);
       await signInWithEmail(page, customer.email, customer.password);
@@ -111,10 +139,10 @@ export async function feedScrollBench(passes = 3, distance = 6000) {
         .first()
         .waitFor({ state: "detached" });
     });
-    const plain = await measure(async (page) => {
+    const plain = await measure("static", async (page) => {
       await page.goto(staticUrl, { waitUntil: "load" });
     });
-    return { app, plain, restMs: REST_MS };
+    return { app, plain, restMs: REST_MS, passes };
   } finally {
     await browser.close();
     await store.close();

@@ -8,9 +8,11 @@ import { signInWithEmail } from "../e2e/login-form";
 import { DEMO_ACCOUNTS } from "../store/seed/customers";
 import { buildStore } from "../store/server";
 import { launchChromium, median, PHONE } from "./browser";
+import { startTrace, stopTrace, summariseTrace, type TraceSummary } from "./trace";
 
 // The product grid: what opening it on a cold cache fetches, and how smoothly 200 loaded products
-// scroll, next to a static copy of the same cards (the grid's own markup and styles, no script).
+// scroll at 4x CPU slowdown, the first time and later, next to a static copy of the same cards
+// (the grid's own markup and styles, no script).
 
 const GRID = '[data-screen="ProductGridPage"]';
 const CARDS = `${GRID} ul[aria-label="Products"]`;
@@ -119,18 +121,27 @@ interface ScrollRun {
   meanMs: number;
 }
 
-async function scrollOnce(page: Page, selector: string, distance: number, cpu: number) {
+async function scrollOnce(
+  page: Page,
+  selector: string,
+  distance: number,
+  cpu: number,
+  traced?: (t: TraceSummary) => void,
+  name = "grid-scroll",
+) {
   await page.bringToFront();
   // The pointer rests on the bar above the list, as no finger hovers on a phone.
   await page.mouse.move(206, 28);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+  if (traced) await startTrace(cdp);
   const run = (await page.evaluate(
     `(${SCROLL_SCRIPT})(${JSON.stringify({ selector, distance, step: STEP_PX })})`,
   )) as {
     frames: number[];
     longTasks: number;
   };
+  if (traced) traced(summariseTrace(await stopTrace(cdp, name)));
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await cdp.detach();
   const n = Math.max(1, run.frames.length);
@@ -140,27 +151,6 @@ async function scrollOnce(page: Page, selector: string, distance: number, cpu: n
     over25: run.frames.filter((f) => f > 25).length / n,
     meanMs: run.frames.reduce((a, b) => a + b, 0) / n,
   } satisfies ScrollRun;
-}
-
-/**
- * Scrolls a list's column through once and waits for every picture in it, so that both the app
- * and its copy are measured scrolling past the same drawn pictures, not past grey boxes.
- */
-async function bringPicturesIn(page: Page, selector: string) {
-  await page.evaluate(`(async () => {
-    const list = document.querySelector(${JSON.stringify(selector)});
-    const el = list.closest("[data-scroll-column]") ?? list.parentElement.parentElement;
-    for (let y = 0; y <= el.scrollHeight; y += 400) {
-      el.scrollTop = y;
-      await new Promise((r) => setTimeout(r, 30));
-    }
-    const pending = Array.from(list.querySelectorAll("img")).filter((img) => !img.complete);
-    await Promise.all(pending.map((img) => new Promise((r) => {
-      img.addEventListener("load", r);
-      img.addEventListener("error", r);
-    })));
-    el.scrollTop = 0;
-  })()`);
 }
 
 /**
@@ -183,7 +173,15 @@ async function staticCopy(page: Page, origin: string): Promise<string> {
   );
 }
 
-export async function gridBench(rounds = 3, opts: { cold?: boolean; cpus?: number[] } = {}) {
+/**
+ * The grid's opening on a cold cache, then 200 loaded products scrolled at 4x CPU slowdown: the
+ * first pass over pictures never drawn, then later passes, each next to the static copy's. With
+ * `trace`, each side's first pass is also recorded with Chromium's tracing.
+ */
+export async function gridBench(
+  opts: { cold?: boolean; laterPasses?: number; trace?: boolean } = {},
+) {
+  const laterPasses = opts.laterPasses ?? 2;
   const dir = mkdtempSync(join(tmpdir(), "kelvora-bench-grid-"));
   const store = await buildStore({ dbPath: join(dir, "store.sqlite"), clientDir: "dist" });
   await store.listen({ host: "127.0.0.1", port: 0 });
@@ -216,27 +214,39 @@ export async function gridBench(rounds = 3, opts: { cold?: boolean; cpus?: numbe
       });
       await app.waitForTimeout(300);
     }
-    await bringPicturesIn(app, CARDS);
     await app
       .getByRole("progressbar", { name: "Loading more products" })
       .waitFor({ state: "detached" });
+    // The grid's warm-ups of each page's pictures run their course.
+    await app.waitForTimeout(2_000);
+    await scroller.evaluate((el) => {
+      el.scrollTop = 0;
+    });
     // Short of the end, so that no further page loads while measuring.
     const distance = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight - 1200);
     html = await staticCopy(app, origin);
     const plain = await (await browser.newContext({ ...PHONE, serviceWorkers: "block" })).newPage();
     await plain.goto(staticUrl, { waitUntil: "load" });
-    await bringPicturesIn(plain, 'ul[aria-label="Products"]');
+    const PLAIN = 'ul[aria-label="Products"]';
 
-    const results: Record<string, { app: ScrollRun[]; plain: ScrollRun[] }> = {};
-    for (const cpu of opts.cpus ?? [1, 4]) {
-      const r = { app: [] as ScrollRun[], plain: [] as ScrollRun[] };
-      for (let i = 0; i < rounds; i++) {
-        for (const side of i % 2 ? ["plain", "app"] : ["app", "plain"]) {
-          if (side === "app") r.app.push(await scrollOnce(app, CARDS, distance, cpu));
-          else r.plain.push(await scrollOnce(plain, 'ul[aria-label="Products"]', distance, cpu));
-        }
+    // Traced only when asked: tracing weighs on the pass it records.
+    const trace: { app?: TraceSummary; plain?: TraceSummary } = {};
+    const keep = (side: "app" | "plain") =>
+      opts.trace
+        ? (t: TraceSummary) => {
+            trace[side] = t;
+          }
+        : undefined;
+    const first = {
+      app: await scrollOnce(app, CARDS, distance, 4, keep("app"), "grid-first-pass-app"),
+      plain: await scrollOnce(plain, PLAIN, distance, 4, keep("plain"), "grid-first-pass-static"),
+    };
+    const later = { app: [] as ScrollRun[], plain: [] as ScrollRun[] };
+    for (let i = 0; i < laterPasses; i++) {
+      for (const side of i % 2 ? ["plain", "app"] : ["app", "plain"]) {
+        if (side === "app") later.app.push(await scrollOnce(app, CARDS, distance, 4));
+        else later.plain.push(await scrollOnce(plain, PLAIN, distance, 4));
       }
-      results[cpu] = r;
     }
     const summary = (runs: ScrollRun[]) => ({
       longTasks: median(runs.map((r) => r.longTasks)),
@@ -247,13 +257,10 @@ export async function gridBench(rounds = 3, opts: { cold?: boolean; cpus?: numbe
     return {
       cold,
       products: await app.locator(`${CARDS} article`).count(),
-      rounds,
-      scroll: Object.fromEntries(
-        Object.entries(results).map(([cpu, r]) => [
-          cpu,
-          { app: summary(r.app), plain: summary(r.plain) },
-        ]),
-      ) as Record<string, { app: ScrollRun; plain: ScrollRun }>,
+      laterPasses,
+      first,
+      later: { app: summary(later.app), plain: summary(later.plain) },
+      trace,
     };
   } finally {
     await browser.close();

@@ -8,6 +8,7 @@ import { signInWithEmail } from "../e2e/login-form";
 import { DEMO_ACCOUNTS } from "../store/seed/customers";
 import { buildStore } from "../store/server";
 import { launchChromium, median, PHONE } from "./browser";
+import { startTrace, stopTrace, summariseTrace, type TraceSummary } from "./trace";
 
 // A warm-cache home opening: which requests it makes, and how long until the first category
 // card is drawn, next to a static page that shows the same feed without any script.
@@ -191,4 +192,49 @@ export async function homeBench(rounds = 9) {
     catalogueRequests: Math.max(...sum("catalogue")),
     first: openings[0] ?? {},
   };
+}
+
+/**
+ * A warm home's start (everything cached, as on a phone's next launch) at 4x CPU slowdown,
+ * traced from the navigation until the feed has drawn its weavers.
+ */
+export async function warmStartTrace(): Promise<TraceSummary> {
+  const { store, origin } = await startBenchStore("kelvora-bench-warm-trace-");
+  const browser = await launchChromium();
+  try {
+    // With its service worker, as an installed app starts.
+    const ctx = await browser.newContext(PHONE);
+    const page = await ctx.newPage();
+    const customer = DEMO_ACCOUNTS.find((a) => a.email === "meera@kelvora.test")!;
+    await page.goto(`${origin}/`);
+    await signInWithEmail(page, customer.email, customer.password);
+    const settled = async () => {
+      await page.getByRole("article").first().waitFor({ timeout: 30_000 });
+      await page
+        .getByRole("progressbar", { name: "Loading products" })
+        .first()
+        .waitFor({ state: "detached" });
+    };
+    await settled();
+    // One unmeasured opening, so that every cache is as a next launch finds it.
+    await page.goto(`${origin}/`);
+    await settled();
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await startTrace(cdp);
+    await page.goto(`${origin}/`);
+    // Polled seldom and without the role queries, which would weigh on the page's own thread.
+    await page.waitForFunction(
+      () =>
+        performance.getEntriesByName("kelvora:first-screen").length > 0 &&
+        document.querySelector('[data-testid="home-feed"] article') !== null,
+      undefined,
+      { polling: 250, timeout: 30_000 },
+    );
+    await page.waitForTimeout(1_500);
+    return summariseTrace(await stopTrace(cdp, "warm-start"));
+  } finally {
+    await browser.close();
+    await store.close();
+  }
 }

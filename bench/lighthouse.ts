@@ -18,6 +18,7 @@ const VERSION = "12.2.3";
 const CACHE = resolve(".cache/bench", `lighthouse-${VERSION}`);
 
 interface LhResult {
+  artifacts?: { Trace?: { traceEvents: unknown[] } };
   lhr: {
     categories: Record<string, { score: number | null } | undefined>;
     audits: Record<string, { numericValue?: number } | undefined>;
@@ -86,11 +87,14 @@ function figures(runs: LhResult[]): LighthouseFigures {
   };
 }
 
-export type LighthouseReport =
-  | { skipped: string }
-  | { login: LighthouseFigures; coldHome: LighthouseFigures; warmHome: LighthouseFigures };
+type Part = "login" | "coldHome" | "warmHome";
+export type LighthouseReport = { skipped: string } | Partial<Record<Part, LighthouseFigures>>;
 
-export async function lighthouseBench(rounds = 3): Promise<LighthouseReport> {
+/** `parts` to measure only some of them, while looking into one figure. */
+export async function lighthouseBench(
+  rounds = 3,
+  parts: readonly Part[] = ["login", "coldHome", "warmHome"],
+): Promise<LighthouseReport> {
   const lighthouse = await loadLighthouse();
   if (typeof lighthouse === "string") return { skipped: lighthouse };
   const { store, origin } = await startBenchStore("kelvora-bench-lh-");
@@ -102,7 +106,7 @@ export async function lighthouseBench(rounds = 3): Promise<LighthouseReport> {
     args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`],
     viewport: { width: 412, height: 823 },
   });
-  // KELVORA_LH_REPORTS=<folder> keeps every report, to see what a figure is made of.
+  // KELVORA_LH_REPORTS=<folder> keeps every report and its trace, to see what a figure is made of.
   const reports = process.env.KELVORA_LH_REPORTS;
   let runs = 0;
   const run = async (url: string, keepStorage: boolean) => {
@@ -119,13 +123,20 @@ export async function lighthouseBench(rounds = 3): Promise<LighthouseReport> {
     if (reports) {
       mkdirSync(reports, { recursive: true });
       writeFileSync(join(reports, `run-${++runs}.json`), JSON.stringify(result.lhr));
+      // The page's own trace too, unthrottled (the simulation scales it), for bench/trace.ts.
+      const trace = result.artifacts?.Trace;
+      if (trace) writeFileSync(join(reports, `run-${runs}.trace.json`), JSON.stringify(trace));
     }
     return result;
   };
   try {
+    const report: Partial<Record<Part, LighthouseFigures>> = {};
     const login: LhResult[] = [];
     // Without the kept storage Lighthouse clears the origin first: a signed-out, cold start.
-    for (let i = 0; i < rounds; i++) login.push(await run(`${origin}/`, false));
+    if (parts.includes("login")) {
+      for (let i = 0; i < rounds; i++) login.push(await run(`${origin}/`, false));
+      report.login = figures(login);
+    }
 
     const page = ctx.pages()[0] ?? (await ctx.newPage());
     const customer = DEMO_ACCOUNTS.find((a) => a.email === "meera@kelvora.test")!;
@@ -134,7 +145,7 @@ export async function lighthouseBench(rounds = 3): Promise<LighthouseReport> {
     await page.locator('[data-screen="HomeScreen"]').waitFor({ timeout: 30_000 });
     const cdp = await ctx.newCDPSession(page);
     const cold: LhResult[] = [];
-    for (let i = 0; i < rounds; i++) {
+    for (let i = 0; i < (parts.includes("coldHome") ? rounds : 0); i++) {
       // Signed in, but nothing of the shop kept: no HTTP cache, no worker, no picture cache.
       await cdp.send("Network.clearBrowserCache");
       await cdp.send("Storage.clearDataForOrigin", {
@@ -143,10 +154,14 @@ export async function lighthouseBench(rounds = 3): Promise<LighthouseReport> {
       });
       cold.push(await run(`${origin}/`, true));
     }
-    const warm: LhResult[] = [];
-    await run(`${origin}/`, true);
-    for (let i = 0; i < rounds; i++) warm.push(await run(`${origin}/`, true));
-    return { login: figures(login), coldHome: figures(cold), warmHome: figures(warm) };
+    if (cold.length > 0) report.coldHome = figures(cold);
+    if (parts.includes("warmHome")) {
+      const warm: LhResult[] = [];
+      await run(`${origin}/`, true);
+      for (let i = 0; i < rounds; i++) warm.push(await run(`${origin}/`, true));
+      report.warmHome = figures(warm);
+    }
+    return report;
   } catch (e) {
     return { skipped: (e as Error).message };
   } finally {

@@ -100,6 +100,8 @@ test("logout asks, lands on the login screen and leaves no token behind", async 
   // one request that asks the store to end the session.
   await page.goto("/");
   await expect(topScreen(page, "LoginScreen")).toBeVisible();
+  // Nor does the page start the home screen's code for a shopper who left.
+  await expect(page.locator('link[href^="/assets/home-screen-"]')).toHaveCount(0);
   const after = requests.slice(since);
   expect(after.length).toBeGreaterThan(0);
   const withAuth = [];

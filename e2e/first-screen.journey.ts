@@ -99,3 +99,70 @@ test("axe finds nothing on login, home and account", async ({ page }) => {
   await openAccountTab(page);
   await expectAccessible(page, "account");
 });
+
+test("a signed-in start asks for the first banner and the home screen's code with the page, each once, within the page's policy", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { violations: string[] };
+    w.violations = [];
+    document.addEventListener("securitypolicyviolation", (e) =>
+      w.violations.push(e.violatedDirective),
+    );
+  });
+  await openHome(page);
+  let asked: string[] = [];
+  page.on("request", (r) => asked.push(new URL(r.url()).pathname + new URL(r.url()).search));
+  const startAgain = async () => {
+    asked = [];
+    await page.reload();
+    await expect(home(page).getByRole("article").first()).toBeVisible();
+    await expectAccessible(page, "home after a signed-in start");
+  };
+  await startAgain();
+
+  // The start-up script added them while the page was read, ahead of the entry script.
+  const early = await page.evaluate(() => {
+    const entry = document.querySelector('script[type="module"][src]')!;
+    const before = (sel: string) =>
+      Array.from(document.head.querySelectorAll(sel)).filter(
+        (l) => l.compareDocumentPosition(entry) & Node.DOCUMENT_POSITION_FOLLOWING,
+      ).length;
+    return {
+      picture: before('link[rel="preload"][as="image"][fetchpriority="high"]'),
+      code: before('link[rel="modulepreload"][href^="/assets/home-screen-"]'),
+    };
+  });
+  expect(early).toEqual({ picture: 1, code: 1 });
+  const count = (pred: (u: string) => boolean) => asked.filter(pred).length;
+  const bannerPicture = asked.find((u) => u.startsWith("/pictures/banners/"));
+  expect(bannerPicture).toBeDefined();
+  expect(count((u) => u === bannerPicture)).toBe(1);
+  expect(count((u) => /^\/assets\/home-screen-.*\.js$/.test(u))).toBe(1);
+  // The stored banners answer is fresh: it is not asked for.
+  expect(count((u) => u.startsWith("/wp-json/kv-app/v1/banners"))).toBe(0);
+
+  // Once it is stale, the script asks for it, and the client takes that answer over.
+  await page.evaluate(async () => {
+    const marks = JSON.parse(localStorage.getItem("kelvora:first-screen")!);
+    localStorage.setItem("kelvora:first-screen", JSON.stringify({ ...marks, freshUntil: 0 }));
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open("kelvora-prefs");
+      open.onsuccess = () => {
+        const tx = open.result.transaction("prefs", "readwrite");
+        tx.objectStore("prefs").put(1, "cache_banners_ts");
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+  });
+  await startAgain();
+  await expect(home(page).getByRole("group", { name: /^Banner \d+ of \d+$/ })).toBeVisible();
+  expect(count((u) => u === "/wp-json/kv-app/v1/banners")).toBe(1);
+  expect(
+    await page.evaluate(() => (window as unknown as { violations: string[] }).violations),
+  ).toEqual([]);
+});

@@ -118,8 +118,13 @@ export function weaverDetail(prefix: string): Promise<ApiResponse> {
   return get(api(`/weaver?prefix=${enc(prefix)}`), NO_CACHE);
 }
 
+/** The banners' address: the page's start-up script may have asked for it already. */
+export function bannersAddress(): string {
+  return api("/banners");
+}
+
 export function banners(): Promise<ApiResponse> {
-  return get(api("/banners"), maxAge(600));
+  return get(bannersAddress(), maxAge(600));
 }
 
 export function searchSuggestions(q: string): Promise<ApiResponse> {

@@ -313,6 +313,18 @@ describe("HomeScreen's first screen", () => {
     },
   );
 
+  it("draws the hidden tabs, and fetches their code, only once the first banner is drawn", async () => {
+    resetFirstScreen(false);
+    banners = PICTURED;
+    const r = await open();
+    expect(screen.queryByText("Cart tab")).toBeNull();
+    expect(screen.queryByText("Account tab")).toBeNull();
+    fireEvent.load(shownBannerPicture());
+    await r.advance(0);
+    expect(await screen.findByText("Cart tab")).toBeTruthy();
+    expect(screen.getByText("Account tab").closest("[hidden]")).not.toBeNull();
+  });
+
   it("does not wait for a picture when the banners have none", async () => {
     resetFirstScreen(false);
     await open();

@@ -1,18 +1,26 @@
-import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
-import { MyAccount } from "../account/my-account";
-import { CartScreen } from "../cart/cart-screen";
-import { WishlistScreen } from "../cart/wishlist-screen";
+import { type ReactNode, Suspense, startTransition, useEffect, useRef, useState } from "react";
 import { HomeFeed } from "../catalogue/home/home-feed";
 import { UnreadCount, useUnreadCount } from "../notifications/unread-count";
 import { platform } from "../platform/current";
+import { ScreenErrorBoundary } from "../ui/error-boundary";
+import { afterFirstScreen } from "../ui/first-screen";
 import { openRoute } from "../ui/navigation";
 import { OfflineBar } from "../ui/offline-bar";
+import { preloadableScreen } from "../ui/preloadable-screen";
+import { Spinner } from "../ui/spinner";
 import { AppBottomNavBar } from "./app-bottom-nav-bar";
 import { AppHeaderBar } from "./app-header-bar";
 import styles from "./home-screen.module.css";
 
 // Where a signed-in shopper lives: the header and the bottom bar around four tabs that are all
-// created at once and kept alive, so each keeps its scroll position and state while hidden.
+// created at once and kept alive, so each keeps its scroll position and state while hidden. The
+// hidden tabs' code comes after the first screen has been drawn, so it does not hold it up.
+
+const wishlist = preloadableScreen(() =>
+  import("../cart/wishlist-screen").then((m) => m.WishlistScreen),
+);
+const cart = preloadableScreen(() => import("../cart/cart-screen").then((m) => m.CartScreen));
+const account = preloadableScreen(() => import("../account/my-account").then((m) => m.MyAccount));
 
 const HOME_TAB = 0;
 const WISHLIST_TAB = 1;
@@ -35,6 +43,23 @@ function TabBody({
   );
 }
 
+/** A tab whose code may still be coming: a spinner until it is, a Retry if it cannot come. */
+function LateTab({ children }: { children: ReactNode }) {
+  return (
+    <ScreenErrorBoundary>
+      <Suspense
+        fallback={
+          <div className={styles.loading}>
+            <Spinner label="Loading" />
+          </div>
+        }
+      >
+        {children}
+      </Suspense>
+    </ScreenErrorBoundary>
+  );
+}
+
 function openSearch(): void {
   void openRoute("/products", { slug: "", name: "", openSearch: true });
 }
@@ -51,10 +76,20 @@ export function HomeScreen() {
   const wishlistScroll = useRef<HTMLDivElement>(null);
   // Selecting a tab only changes the index; the bodies stay mounted.
   const onNavTap = (index: number) => setTab(index);
-  // The hidden tabs are drawn after the first one, in a render that yields to the page, so
-  // opening home is not one long task.
+  // The hidden tabs are drawn after the first screen, in a render that yields to the page, once
+  // their code is in (or has failed to come), so opening home is not one long task.
   const [later, setLater] = useState(false);
-  useEffect(() => startTransition(() => setLater(true)), []);
+  useEffect(() => {
+    let open = true;
+    void afterFirstScreen()
+      .then(() => Promise.allSettled([wishlist.preload(), cart.preload(), account.preload()]))
+      .then(() => {
+        if (open) startTransition(() => setLater(true));
+      });
+    return () => {
+      open = false;
+    };
+  }, []);
   const content = useRef<HTMLElement>(null);
   return (
     <div className={styles.home}>
@@ -78,13 +113,19 @@ export function HomeScreen() {
           <HomeFeed />
         </TabBody>
         <TabBody shown={tab === WISHLIST_TAB} later={later}>
-          <WishlistScreen scrollRef={wishlistScroll} />
+          <LateTab>
+            <wishlist.Screen scrollRef={wishlistScroll} />
+          </LateTab>
         </TabBody>
         <TabBody shown={tab === 2} later={later}>
-          <CartScreen />
+          <LateTab>
+            <cart.Screen />
+          </LateTab>
         </TabBody>
         <TabBody shown={tab === 3} later={later}>
-          <MyAccount />
+          <LateTab>
+            <account.Screen />
+          </LateTab>
         </TabBody>
       </main>
       <AppBottomNavBar

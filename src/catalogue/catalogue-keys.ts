@@ -13,6 +13,10 @@ export const K_CACHE_BANNERS_TS = prefKey("cache_banners_ts", "int");
 export const K_WEAVER_LOGO_MAP = prefKey("weaver_logo_map", "string");
 export const K_WEAVER_LOGO_MAP_TIME = prefKey("weaver_logo_map_time", "int");
 export const K_RECENTLY_VIEWED = prefKey("recently_viewed", "string");
+/** What the next start's first screen asks for first, started by the page's start-up script. */
+export const K_FIRST_SCREEN_LINKS = prefKey("first_screen_links", "string", {
+  startMark: "first-screen",
+});
 
 /** Every weaver products key (texts and times) begins with this. */
 export const WPRODUCTS_STEM = "cache_wproducts_";

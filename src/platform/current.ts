@@ -1,5 +1,5 @@
 import type { Platform } from "./platform";
-import type { PrefKey, PrefKind } from "./ports";
+import type { PrefKey, PrefKind, StartMark } from "./ports";
 
 // The one platform object of the process. `platform/index.ts` picks it at start-up;
 // tests install a memory platform instead.
@@ -17,7 +17,12 @@ export function platform(): Platform {
 export function prefKey<K extends PrefKind>(
   name: string,
   kind: K,
-  opts: { durable?: boolean } = {},
+  opts: { durable?: boolean; startMark?: StartMark } = {},
 ): PrefKey<K> {
-  return opts.durable ? { name, kind, durable: true } : { name, kind };
+  return {
+    name,
+    kind,
+    ...(opts.durable ? { durable: true } : {}),
+    ...(opts.startMark ? { startMark: opts.startMark } : {}),
+  };
 }

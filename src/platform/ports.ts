@@ -32,6 +32,18 @@ export interface PrefKey<K extends PrefKind = PrefKind> {
   readonly kind: K;
   /** Its writes are on disk before they resolve: values a shopper would be upset to lose. */
   readonly durable?: boolean;
+  /** Also kept as this mark, for the page's start-up script (`start-marks.ts`). No secrets. */
+  readonly startMark?: StartMark;
+}
+
+/** The marks the page's start-up script reads. */
+export type StartMark = "signed-in" | "first-screen";
+
+/** Where a preference store keeps the marks, written once the value is in the store. */
+export interface StartMarks {
+  /** Undefined removes the mark. */
+  put(mark: StartMark, value: PrefValue | undefined): void;
+  clear(): void;
 }
 export type PrefValue = PrefTypes[PrefKind];
 

@@ -12,7 +12,7 @@ export interface NetworkImageProps {
   src: string;
   alt?: string;
   className?: string;
-  /** Shown under the picture until it has loaded. */
+  /** Shown in place of the picture until it has loaded. */
   placeholder?: ReactNode;
   /** Shown instead of the picture when it fails. */
   fallback?: ReactNode;
@@ -72,27 +72,27 @@ function LoadedImage({
   fadeIn = true,
   fadeMs,
 }: Omit<NetworkImageProps, "cache">) {
-  const [state, setState] = useState<ImageState>("loading");
+  const [failed, setFailed] = useState(false);
   const sources = !drawnWidth
     ? { src }
     : drawnSizes
       ? fluidPictureSources(src, drawnSizes, drawnWidth)
       : pictureSources(src, drawnWidth);
-  const change = (s: ImageState) => {
-    setState(s);
-    onState?.(s);
-  };
+  // An arrival is marked on the frame itself, where the styles hide the placeholder and fade the
+  // picture in: a long list whose pictures arrive as it scrolls draws no component again for them.
   return (
-    <div className={`${styles.frame} ${className ?? ""}`} data-image-state={state}>
-      {state === "loading" ? <div className={styles.layer}>{placeholder}</div> : null}
-      {state === "failed" ? (
+    <div
+      className={`${styles.frame} ${className ?? ""}`}
+      data-image-state={failed ? "failed" : "loading"}
+    >
+      {!failed ? <div className={styles.layer}>{placeholder}</div> : null}
+      {failed ? (
         <div className={styles.layer}>{fallback}</div>
       ) : (
         <img
-          className={styles.image}
+          className={`${styles.image} ${fadeIn ? styles.fade : ""}`}
           style={{
             objectFit: fit,
-            opacity: !fadeIn || state === "loaded" ? 1 : 0,
             transitionDuration: fadeMs === undefined ? undefined : `${fadeMs}ms`,
           }}
           src={sources.src}
@@ -106,10 +106,18 @@ function LoadedImage({
           decoding="async"
           draggable={false}
           onLoad={(e) => {
-            change("loaded");
-            if (onPainted) whenPainted(e.currentTarget, onPainted);
+            const img = e.currentTarget;
+            const frame = img.parentElement;
+            if (frame) frame.dataset.imageState = "loaded";
+            onState?.("loaded");
+            if (onPainted) whenPainted(img, onPainted);
+            // A lazy picture arrives before it scrolls in: decoded now, it is drawn at once then.
+            else if (typeof img.decode === "function") void img.decode().catch(() => {});
           }}
-          onError={() => change("failed")}
+          onError={() => {
+            setFailed(true);
+            onState?.("failed");
+          }}
         />
       )}
     </div>

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { memoryPlatform } from "../platform/memory/memory-platform";
 
-// The sheet and dialog code arrives after the first screen: a little late, or not at all. Each
-// test starts with fresh modules, so that code has not been fetched yet.
+// The sheet, dialog and bar code arrives after the first screen: a little late, or not at all.
+// Each test starts with fresh modules, so that code has not been fetched yet.
 
 /** The overlays, loaded afresh, on an offline memory platform. */
 async function freshOverlays() {
@@ -55,5 +55,29 @@ describe("sheets and dialogs before their code is in", () => {
       "Still offline. Check your connection.",
     );
     expect(requests).toEqual(["http://localhost:3000/?reachable"]);
+  });
+});
+
+describe("message bars before their code is in", () => {
+  it("draws a bar whose code cannot be fetched plainly, its action still working", async () => {
+    vi.doMock("./message-bars", () => {
+      throw new TypeError("Failed to fetch dynamically imported module: /assets/message-bars.js");
+    });
+    const { OverlayHost, showSnackBar } = await freshOverlays();
+    render(<OverlayHost />);
+    let undone = 0;
+    act(() =>
+      showSnackBar({
+        text: "Removed from cart",
+        tone: "error",
+        action: { label: "UNDO", onClick: () => undone++ },
+      }),
+    );
+    const bar = await screen.findByRole("alert");
+    expect(bar.textContent).toContain("Removed from cart");
+    expect(bar.closest("section")?.getAttribute("aria-label")).toBe("Messages");
+    fireEvent.click(within(bar).getByRole("button", { name: "UNDO" }));
+    expect(undone).toBe(1);
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 });

@@ -137,9 +137,8 @@ describe("closing a sheet or dialog", () => {
     act(() =>
       showSnackBar({ text: "Address deleted", action: { label: "UNDO", onClick: () => undone++ } }),
     );
-    // Sonner draws the bar a task later.
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
-    const undo = screen.getByRole("button", { name: "UNDO" });
+    // The bar is drawn once sonner's code is in, a task later.
+    const undo = await screen.findByRole("button", { name: "UNDO" });
     fireEvent.pointerDown(undo, { button: 0, pointerId: 1 });
     fireEvent.pointerUp(undo, { button: 0, pointerId: 1 });
     fireEvent.click(undo);

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useSyncExternalStore } from "react";
 import { platform } from "../platform/current";
 import type { TimerHandle } from "../platform/ports";
 import { failedChunkUrl, pageRecovery } from "./chunk-reload";
-import { MessageBars } from "./message-bars";
+import { PlainMessageBar } from "./message-bar";
 import type {
   Close,
   DialogAction,
@@ -16,8 +16,8 @@ import type {
 } from "./overlay-types";
 
 // Bottom sheets, dialogs and floating message bars are opened here and nowhere else. This module
-// keeps what is open; the sheets and dialogs are drawn by ./modal-views (vaul and Radix), whose
-// code arrives after the first screen, and the bars by ./message-bars (sonner).
+// keeps what is open; the sheets and dialogs are drawn by ./modal-views (vaul and Radix) and the
+// bars by ./message-bars (sonner), whose code arrives after the first screen.
 
 let nextId = 1;
 let modal: ModalEntry[] = [];
@@ -158,30 +158,49 @@ export function useModalOpen(): boolean {
   return useOverlays().modal.length > 0;
 }
 
-// ---- The code that draws sheets and dialogs, loaded after the first screen -------------------
+// ---- The code that draws sheets, dialogs and bars, loaded after the first screen -----------
 
-type Views = typeof import("./modal-views");
-let views: Views | undefined;
-let loading: Promise<Views> | undefined;
-const viewListeners = new Set<() => void>();
-
-/** Fetches the sheet and dialog code (once); a failed fetch is tried again on the next call. */
-export function loadOverlayViews(): Promise<Views> {
-  loading ??= import("./modal-views").then(
-    (m) => {
-      views = m;
-      for (const l of [...viewListeners]) l();
-      return m;
+/** Code fetched once, when first needed or soon after start; a failed fetch is tried again. */
+function lateCode<T>(load: () => Promise<T>) {
+  let state: { code?: T; failed: boolean } = { failed: false };
+  let loading: Promise<T> | undefined;
+  const listeners = new Set<() => void>();
+  const set = (next: typeof state) => {
+    state = next;
+    for (const l of [...listeners]) l();
+  };
+  return {
+    load(): Promise<T> {
+      loading ??= load().then(
+        (code) => {
+          set({ code, failed: false });
+          return code;
+        },
+        (error: unknown) => {
+          loading = undefined;
+          set({ code: state.code, failed: true });
+          throw error;
+        },
+      );
+      return loading;
     },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
+    subscribe(cb: () => void): () => void {
+      listeners.add(cb);
+      return () => listeners.delete(cb);
     },
-  );
-  return loading;
+    snapshot: () => state,
+  };
 }
 
-/** Soon after start the sheet and dialog code is fetched, so the first one opens at once. */
+const views = lateCode(() => import("./modal-views"));
+const bars = lateCode(() => import("./message-bars"));
+
+/** Fetches the sheet and dialog code (once); a failed fetch is tried again on the next call. */
+export function loadOverlayViews(): Promise<typeof import("./modal-views")> {
+  return views.load();
+}
+
+/** Soon after start the overlays' code is fetched, so the first one opens at once. */
 const VIEWS_PRELOAD_MS = 1500;
 
 /**
@@ -207,30 +226,38 @@ function viewsFailed(error: unknown) {
 
 export function OverlayHost() {
   const { modal: entries, snack: bar } = useOverlays();
-  const loaded = useSyncExternalStore(
-    (cb) => {
-      viewListeners.add(cb);
-      return () => viewListeners.delete(cb);
-    },
-    () => views,
-  );
+  const loaded = useSyncExternalStore(views.subscribe, views.snapshot).code;
+  const barCode = useSyncExternalStore(bars.subscribe, bars.snapshot);
   useEffect(() => {
     const { clock } = platform();
-    const timer = clock.setTimeout(() => void loadOverlayViews().catch(() => {}), VIEWS_PRELOAD_MS);
+    const timer = clock.setTimeout(() => {
+      void views.load().catch(() => {});
+      void bars.load().catch(() => {});
+    }, VIEWS_PRELOAD_MS);
     return () => clock.clearTimeout(timer);
   }, []);
   const waiting = entries.length > 0 && !loaded;
   useEffect(() => {
-    if (waiting) loadOverlayViews().catch(viewsFailed);
+    if (waiting) views.load().catch(viewsFailed);
   }, [waiting]);
+  // A bar before its code is in fetches it; one that cannot be fetched is drawn plainly.
+  const barWaiting = bar !== null && !barCode.code;
+  useEffect(() => {
+    if (barWaiting) bars.load().catch(() => {});
+  }, [barWaiting]);
+  const overSheet = entries.some((e) => e.kind === "sheet");
   return (
     <>
       {loaded ? <loaded.ModalViews entries={entries} /> : null}
-      <MessageBars
-        bar={bar}
-        overSheet={entries.some((e) => e.kind === "sheet")}
-        onHidden={hideSnack}
-      />
+      {/* Always there, so that a sheet opened before the bars' code came leaves it to screen
+          readers (Radix hides what is outside a sheet as it opens, but for elements so marked). */}
+      <div data-radix-aria-hidden-exclude="">
+        {barCode.code ? (
+          <barCode.code.MessageBars bar={bar} overSheet={overSheet} onHidden={hideSnack} />
+        ) : bar && barCode.failed ? (
+          <PlainMessageBar bar={bar} overSheet={overSheet} onHidden={hideSnack} />
+        ) : null}
+      </div>
     </>
   );
 }

@@ -24,6 +24,7 @@ import { IdbFiles } from "./idb-files";
 import { IdbOfflineCopies } from "./idb-offline-copies";
 import { IdbPreferences, PREFS_DB } from "./idb-preferences";
 import { IdbSecureStore } from "./idb-secure-store";
+import { LocalStartMarks } from "./local-start-marks";
 import { WebLocks } from "./web-locks";
 
 /**
@@ -51,7 +52,11 @@ export async function browserPlatform(): Promise<Platform> {
     name: "browser",
     clock: browserClock,
     fetch: fetchFn,
-    prefs: new IdbPreferences(PREFS_DB, { locks: new WebLocks(), pages }),
+    prefs: new IdbPreferences(PREFS_DB, {
+      locks: new WebLocks(),
+      pages,
+      marks: new LocalStartMarks(),
+    }),
     secure,
     files,
     images: new BrowserImageCache(),

@@ -76,3 +76,55 @@ describe("CachedPreferences.reload", () => {
     expect(await prefs.get(NAME)).toBe("Meera");
   });
 });
+
+describe("start marks", () => {
+  const SIGNED_IN = prefKey("is_logged_in", "bool", { startMark: "signed-in" });
+  const LINKS = prefKey("first_screen_links", "string", { startMark: "first-screen" });
+
+  function marked() {
+    const marks = new Map<string, PrefValue>();
+    const { backend, stored } = slowBackend();
+    const prefs = new CachedPreferences(backend, {
+      marks: {
+        put: (mark, value) => (value === undefined ? marks.delete(mark) : marks.set(mark, value)),
+        clear: () => marks.clear(),
+      },
+    });
+    return { prefs, marks, stored };
+  }
+
+  it.each([
+    ["a set", (p: CachedPreferences) => p.set(SIGNED_IN, true), true],
+    ["an update", (p: CachedPreferences) => p.update(SIGNED_IN, () => true), true],
+    [
+      "an update that removes",
+      (p: CachedPreferences) => p.update(SIGNED_IN, () => null),
+      undefined,
+    ],
+    ["a remove", (p: CachedPreferences) => p.remove("is_logged_in"), undefined],
+    ["a clear", (p: CachedPreferences) => p.clear(), undefined],
+  ])("follow %s of a marked key once it is stored", async (_label, write, expected) => {
+    const { prefs, marks, stored } = marked();
+    await prefs.set(SIGNED_IN, false);
+    await prefs.set(LINKS, "[]");
+    await write(prefs);
+    expect(marks.get("signed-in")).toBe(expected);
+    expect(stored.get("is_logged_in")).toBe(expected);
+  });
+
+  it("drop a removed key's mark even when only a read named the key", async () => {
+    const { prefs, marks, stored } = marked();
+    stored.set("first_screen_links", "[]");
+    marks.set("first-screen", "[]");
+    await prefs.get(LINKS);
+    await prefs.remove("first_screen_links");
+    expect(marks.has("first-screen")).toBe(false);
+  });
+
+  it("leave keys that name no mark out, and an update that keeps the value alone", async () => {
+    const { prefs, marks } = marked();
+    await prefs.set(NAME, "Asha");
+    await prefs.update(SIGNED_IN, () => undefined);
+    expect([...marks.keys()]).toEqual([]);
+  });
+});

@@ -8,6 +8,7 @@ import type {
   PrefKind,
   PrefTypes,
   PrefValue,
+  StartMarks,
   Unsubscribe,
 } from "../ports";
 import { copyValue as copy, matchesKind } from "../pref-kind";
@@ -30,10 +31,14 @@ export interface PrefBackend {
   clear(): Promise<void>;
 }
 
-/** What the stores over one set of data share: their lock, and where they tell each other. */
+/**
+ * What the stores over one set of data share: their lock, where they tell each other, and where
+ * the keys that name a start mark are kept for the page's start-up script.
+ */
 export interface SharedStore {
   locks?: Locks;
   pages?: PageChannel;
+  marks?: StartMarks;
 }
 
 type Apply = (data: Map<string, unknown>) => void;
@@ -61,6 +66,9 @@ export class CachedPreferences implements Preferences {
   private replay: Replayed[] | undefined;
   private readonly locks: Locks;
   private readonly pages: PageChannel | undefined;
+  private readonly marks: StartMarks | undefined;
+  // The marked keys this store has been handed, so that removing one by name drops its mark.
+  private readonly marked = new Map<string, PrefKey>();
   private readonly listeners = new Set<(names: readonly string[]) => void>();
   // How often this store changed each key (and cleared them all), so that a key read again for
   // another page's note does not overwrite what this store wrote meanwhile.
@@ -73,6 +81,7 @@ export class CachedPreferences implements Preferences {
   ) {
     this.locks = shared.locks ?? new LocalLocks();
     this.pages = shared.pages;
+    this.marks = shared.marks;
     this.pages?.on(PREFS_TOPIC, (data) => this.heard(data));
   }
 
@@ -109,7 +118,15 @@ export class CachedPreferences implements Preferences {
     if (names.length > 0) tellAll(this.listeners, names);
   }
 
+  /** A marked key's value (undefined: none) goes to its mark once it is in the store. */
+  private markValue(key: PrefKey, value: PrefValue | undefined): void {
+    if (!key.startMark) return;
+    this.marked.set(key.name, key);
+    this.marks?.put(key.startMark, value);
+  }
+
   async get<K extends PrefKind>(key: PrefKey<K>): Promise<PrefTypes[K] | undefined> {
+    if (key.startMark) this.marked.set(key.name, key);
     const v = (await this.load()).get(key.name);
     return matchesKind(key.kind, v) ? (copy(v) as PrefTypes[K]) : undefined;
   }
@@ -121,6 +138,7 @@ export class CachedPreferences implements Preferences {
     const stored = copy(value);
     await this.change((data) => data.set(key.name, copy(stored)), [key.name]);
     await this.backend.write(key.name, copy(stored), key.durable);
+    this.markValue(key, stored);
     this.tell({ names: [key.name] });
   }
 
@@ -131,11 +149,15 @@ export class CachedPreferences implements Preferences {
   async remove(name: string): Promise<void> {
     await this.change((data) => data.delete(name), [name]);
     await this.backend.delete(name);
+    const key = this.marked.get(name);
+    if (key) this.markValue(key, undefined);
     this.tell({ names: [name] });
   }
 
   async clear(): Promise<void> {
     const names = await this.keys();
+    // The marks go first: a start that finds them must find the store they came from.
+    this.marks?.clear();
     await this.change((data) => data.clear(), null);
     await this.backend.clear();
     this.tell({ names, all: true });
@@ -163,6 +185,7 @@ export class CachedPreferences implements Preferences {
       }
       // Only after the write: a value that did not reach the device is not shown.
       await this.change((data) => put(data, key.name, next ?? undefined), [key.name]);
+      this.markValue(key, next ?? undefined);
       return true;
     });
     if (wrote) this.tell({ names: [key.name] });

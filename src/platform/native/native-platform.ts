@@ -3,6 +3,7 @@ import { browserClock } from "../browser/browser-clock";
 import { BrowserImageCache } from "../browser/browser-image-cache";
 import { browserNetwork } from "../browser/browser-network";
 import { IdbOfflineCopies } from "../browser/idb-offline-copies";
+import { LocalStartMarks } from "../browser/local-start-marks";
 import { DemoPaymentCheckout } from "../demo/demo-payment-checkout";
 import { DemoPushMessaging } from "../demo/demo-push-messaging";
 import type { Platform } from "../platform";
@@ -35,7 +36,8 @@ export async function nativePlatform(): Promise<Platform> {
     name: "native",
     clock: browserClock,
     fetch: fetchFn,
-    prefs: new NativePreferences(),
+    // The web view runs the same page and its start-up script.
+    prefs: new NativePreferences({ marks: new LocalStartMarks() }),
     secure,
     files: new NativeFiles(),
     images: new BrowserImageCache(),

@@ -1,5 +1,9 @@
 import { Preferences as Plugin } from "@capacitor/preferences";
-import { CachedPreferences, type PrefBackend } from "../browser/cached-preferences";
+import {
+  CachedPreferences,
+  type PrefBackend,
+  type SharedStore,
+} from "../browser/cached-preferences";
 import type { Preferences, PrefKind, PrefValue } from "../ports";
 import { matchesKind } from "../pref-kind";
 
@@ -66,7 +70,7 @@ class CapacitorPrefBackend implements PrefBackend {
 }
 
 export class NativePreferences extends CachedPreferences implements Preferences {
-  constructor() {
-    super(new CapacitorPrefBackend());
+  constructor(shared: SharedStore = {}) {
+    super(new CapacitorPrefBackend(), shared);
   }
 }
