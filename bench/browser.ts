@@ -1,7 +1,7 @@
 import { execFileSync, execSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { type Browser, chromium } from "playwright-core";
+import { type Browser, chromium, type Page } from "playwright-core";
 
 /**
  * The Chromium the journeys and benchmarks drive: `KELVORA_CHROMIUM`, else one on PATH, else the
@@ -82,4 +82,13 @@ export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+}
+
+/** Home's feed is drawn: its first weaver card is in and no card is still loading its products. */
+export async function feedSettled(page: Page): Promise<void> {
+  await page.getByRole("article").first().waitFor({ timeout: 30_000 });
+  await page
+    .getByRole("progressbar", { name: "Loading products" })
+    .first()
+    .waitFor({ state: "detached" });
 }

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { signInWithEmail } from "../e2e/login-form";
 import { DEMO_ACCOUNTS } from "../store/seed/customers";
-import { launchChromium, PHONE } from "./browser";
+import { feedSettled, launchChromium, PHONE } from "./browser";
 import { startBenchStore } from "./home";
 
 // What a signed-in shopper's phone downloads to open home with nothing kept: the bytes on the
@@ -61,11 +61,7 @@ export async function coldHomeBench(distDir = "dist") {
         builtFiles.add(r.url.pathname);
     });
     await page.goto(`${origin}/`);
-    await page.getByRole("article").first().waitFor({ timeout: 30_000 });
-    await page
-      .getByRole("progressbar", { name: "Loading products" })
-      .first()
-      .waitFor({ state: "detached" });
+    await feedSettled(page);
     // Whatever the opening starts after the feed has drawn (warm-ups, late pictures).
     await page.waitForLoadState("networkidle");
     await page.waitForTimeout(2_500);

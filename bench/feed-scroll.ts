@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from "playwright-core";
 import { signInWithEmail } from "../e2e/login-form";
 import { DEMO_ACCOUNTS } from "../store/seed/customers";
-import { launchChromium, PHONE } from "./browser";
+import { feedSettled, launchChromium, PHONE } from "./browser";
 import { serveStaticFeed, startBenchStore } from "./home";
 import { startTrace, stopTrace, summariseTrace, type TraceSummary } from "./trace";
 
@@ -133,11 +133,7 @@ export async function feedScrollBench(passes = 3, distance = 6000, trace = false
       const customer = DEMO_ACCOUNTS.find((a) => a.email === "meera@kelvora.test")!;
       await page.goto(`${origin}/`);
       await signInWithEmail(page, customer.email, customer.password);
-      await page.getByRole("article").first().waitFor({ timeout: 30_000 });
-      await page
-        .getByRole("progressbar", { name: "Loading products" })
-        .first()
-        .waitFor({ state: "detached" });
+      await feedSettled(page);
     });
     const plain = await measure("static", async (page) => {
       await page.goto(staticUrl, { waitUntil: "load" });

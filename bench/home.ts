@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { signInWithEmail } from "../e2e/login-form";
 import { DEMO_ACCOUNTS } from "../store/seed/customers";
 import { buildStore } from "../store/server";
-import { launchChromium, median, PHONE } from "./browser";
+import { feedSettled, launchChromium, median, PHONE } from "./browser";
 import { startTrace, stopTrace, summariseTrace, type TraceSummary } from "./trace";
 
 // A warm-cache home opening: which requests it makes, and how long until the first category
@@ -144,11 +144,7 @@ export async function homeBench(rounds = 9) {
     await signInWithEmail(page, customer.email, customer.password);
     await page.locator(CARD).first().waitFor({ timeout: 30_000 });
     // Warm: every weaver card has stored its products.
-    await page.getByRole("article").first().waitFor();
-    await page
-      .getByRole("progressbar", { name: "Loading products" })
-      .first()
-      .waitFor({ state: "detached" });
+    await feedSettled(page);
 
     let counts: Record<string, number> = {};
     page.on("request", (r) => {
@@ -169,11 +165,7 @@ export async function homeBench(rounds = 9) {
         app.push(t.total);
         afterHome.push(t.afterHome);
         // Let the cards read their stored products, then count the whole opening.
-        await page.getByRole("article").first().waitFor();
-        await page
-          .getByRole("progressbar", { name: "Loading products" })
-          .first()
-          .waitFor({ state: "detached" });
+        await feedSettled(page);
         openings.push(counts);
       }
     }
@@ -208,17 +200,10 @@ export async function warmStartTrace(): Promise<TraceSummary> {
     const customer = DEMO_ACCOUNTS.find((a) => a.email === "meera@kelvora.test")!;
     await page.goto(`${origin}/`);
     await signInWithEmail(page, customer.email, customer.password);
-    const settled = async () => {
-      await page.getByRole("article").first().waitFor({ timeout: 30_000 });
-      await page
-        .getByRole("progressbar", { name: "Loading products" })
-        .first()
-        .waitFor({ state: "detached" });
-    };
-    await settled();
+    await feedSettled(page);
     // One unmeasured opening, so that every cache is as a next launch finds it.
     await page.goto(`${origin}/`);
-    await settled();
+    await feedSettled(page);
     const cdp = await ctx.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await startTrace(cdp);

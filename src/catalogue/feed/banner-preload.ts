@@ -78,6 +78,9 @@ export async function preloadFirstBanner(): Promise<void> {
   const res = await loadBanners();
   const attrs = res ? firstPictureLink(res) : undefined;
   if (!attrs) return;
+  // The page's start-up script may have added it already.
+  const added = document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]');
+  if ([...added].some((l) => l.getAttribute("href") === attrs.href)) return;
   const link = document.createElement("link");
   for (const [k, v] of Object.entries(attrs)) link.setAttribute(k, v);
   document.head.append(link);
